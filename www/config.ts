@@ -1,0 +1,66 @@
+// Every build setting of the app. Hosts come from DEALER_* variables at build time; an unset host
+// means "the host this page came from", so one build reaches the simulator on a laptop and from a
+// phone on the same network.
+
+const env = import.meta.env;
+
+function pageHost(): string {
+  // file:// (a native wrapper without DEALER_HOST) has no host name; loopback is the only sane guess.
+  return typeof location !== 'undefined' && location.hostname ? location.hostname : 'localhost';
+}
+
+function host(specific: string | undefined): string {
+  return specific || env.DEALER_HOST || pageHost();
+}
+
+function positiveNumber(text: string | undefined, fallback: number): number {
+  const value = Number(text);
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
+export type MainBoardLayout = 'standard' | 'tiles';
+
+export const config = {
+  appName: 'belvark',
+  defaultScripTemplateId: 'belvark',
+  coinsScripTemplateId: 'belvarkcoins',
+  goldCoinTemplateId: 'trevik',
+  cityGroup: 'morvane',
+
+  hosts: {
+    order: host(env.DEALER_ORDER_HOST),
+    rates: host(env.DEALER_RATE_HOST),
+    webPanel: host(env.DEALER_WEB_PANEL_HOST),
+    miniadmin: host(env.DEALER_MINIADMIN_HOST),
+    chart: host(env.DEALER_CHART_HOST),
+    autocall: host(env.DEALER_AUTOCALL_HOST),
+    rateAlert: host(env.DEALER_RATEALERT_HOST),
+    news: host(env.DEALER_NEWS_HOST),
+  },
+  ports: {
+    step2: '8888',
+    streaming: '7767',
+    streamingHttp: '8878',
+    chart: '2290',
+    autocall: '9000',
+    rateAlert: '8250',
+    news: '9100',
+  },
+  // Empty: the app's own origin serves the city list beside the pages.
+  cityListOrigin: env.DEALER_CITY_ORIGIN ?? '',
+
+  refreshPeriodMs: positiveNumber(env.DEALER_REFRESH_MS, 1000),
+  tickerPeriodMs: 30000,
+  // A hanging server must not keep a clock's request open for ever.
+  requestTimeoutMs: 5000,
+  mainBoardLayout: (env.DEALER_MAIN_BOARD_LAYOUT === 'tiles' ? 'tiles' : 'standard') as MainBoardLayout,
+
+  dealer: {
+    name: 'Belvark Bullion',
+    shortName: 'Belvark',
+    whatsappNumber: '919876543210',
+    telephone: '+919876543210',
+    ownershipNotice: '© Belvark Bullion Pvt. Ltd.',
+    vendorCredit: 'App by Ulmar Soft',
+  },
+} as const;

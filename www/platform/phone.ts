@@ -28,7 +28,8 @@ export function whenDeviceReady(handler: Handler): void {
 }
 
 export function whenPageReady(handler: Handler): void {
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', handler, { once: true });
+  if (document.readyState === 'loading')
+    document.addEventListener('DOMContentLoaded', handler, { once: true });
   else queueMicrotask(handler);
 }
 

@@ -1,0 +1,104 @@
+// Every scrip the simulator quotes, keyed by symbol id; a feed is a list of these ids.
+import { cities, type City } from './cityList.ts';
+import { gold999Per10g, gst, silver999PerKg, type Factors } from './market.ts';
+
+export interface ScripDef {
+  id: string;
+  description: string;
+  decimals: number;
+  mid: (f: Factors) => number;
+  // Both as fractions of the price: the bid-ask gap, and how far a scrip may drift on its own.
+  spread: number;
+  jitter: number;
+}
+
+type Mid = (f: Factors) => number;
+
+function scrip(id: string, description: string, mid: Mid, spread: number, jitter = 0.0001): ScripDef {
+  return { id, description, decimals: 0, mid, spread, jitter };
+}
+
+function scaled(base: Mid, factor: number): Mid {
+  return (f) => base(f) * factor;
+}
+
+const goldPerGram: Mid = (f) => gold999Per10g(f) / 10;
+const silverPerGram: Mid = (f) => silver999PerKg(f) / 1000;
+
+// Making charges fall with weight, as at any jeweller's counter.
+function coin(id: string, metal: string, grams: number, perGram: Mid, making: number, premium = 0): ScripDef {
+  return scrip(id, `${metal} COIN ${grams} GM`, scaled(perGram, grams * (1 + making) * (1 + premium)), 0.004);
+}
+
+const headline: ScripDef[] = [
+  { id: 'GOLDSPOT', description: 'GOLD SPOT ($)', decimals: 2, mid: (f) => f.goldSpot, spread: 0.00012, jitter: 0 },
+  { id: 'SILVERSPOT', description: 'SILVER SPOT ($)', decimals: 2, mid: (f) => f.silverSpot, spread: 0.0006, jitter: 0 },
+  { id: 'USDINR', description: 'USD-INR', decimals: 4, mid: (f) => f.usdInr, spread: 0.00003, jitter: 0 },
+];
+
+const rupeeProducts: ScripDef[] = [
+  scrip('GOLD999', 'GOLD 999 (10 GM)', gold999Per10g, 0.0011),
+  scrip('GOLD995', 'GOLD 995 (10 GM)', scaled(gold999Per10g, 995 / 999), 0.0011),
+  scrip('GOLD999IMP', 'GOLD 999 IMP (1 KG)', scaled(gold999Per10g, 0.9994), 0.0009),
+  scrip('GOLDMCX', 'GOLD MCX', (f) => (gold999Per10g(f) / (1 + gst)) * (1 + f.goldBasis), 0.00015, 0.00004),
+  scrip('SILVER999', 'SILVER 999 (1 KG)', silver999PerKg, 0.0018),
+  scrip('SILVERPETI', 'SILVER PETI (30 KG)', scaled(silver999PerKg, 0.998), 0.0015),
+  scrip('SILVERMCX', 'SILVER MCX', (f) => (silver999PerKg(f) / (1 + gst)) * (1 + f.silverBasis), 0.00025, 0.00006),
+  scrip('SILVER9999', 'SILVER 9999 (1 KG)', scaled(silver999PerKg, 1.0015), 0.0018),
+  scrip('SILVERBAR30', 'SILVER BAR 30 KG', scaled(silver999PerKg, 0.9985), 0.0015),
+  coin('SILVERCOIN10', 'SILVER', 10, silverPerGram, 0.12),
+  coin('SILVERCOIN50', 'SILVER', 50, silverPerGram, 0.09),
+  coin('SILVERCOIN100', 'SILVER', 100, silverPerGram, 0.07),
+];
+
+const goldCoinMaking: readonly [number, number][] = [
+  [1, 0.06],
+  [2, 0.05],
+  [5, 0.04],
+  [8, 0.035],
+  [10, 0.03],
+  [20, 0.025],
+  [50, 0.02],
+];
+
+export const goldCoinIds = goldCoinMaking.map(([grams]) => `GOLDCOIN${grams}`);
+
+const goldCoins = goldCoinMaking.map(([grams, making]) => coin(`GOLDCOIN${grams}`, 'GOLD', grams, goldPerGram, making));
+
+export type CityGroup = 'goldbar' | 'goldcoin' | 'silverbar' | 'silvercoin';
+
+export function cityScrips(city: City): Record<CityGroup, ScripDef[]> {
+  const p = city.premium;
+  const code = city.name.toUpperCase();
+  return {
+    goldbar: [
+      scrip(`${code}GOLD999`, 'GOLD 999 (10 GM)', scaled(gold999Per10g, 1 + p), 0.0011),
+      scrip(`${code}GOLD995`, 'GOLD 995 (10 GM)', scaled(gold999Per10g, (995 / 999) * (1 + p)), 0.0011),
+      scrip(`${code}GOLD999KG`, 'GOLD 999 (1 KG BAR)', scaled(gold999Per10g, 0.9994 * (1 + p)), 0.0009),
+    ],
+    goldcoin: [1, 5, 10].map((grams) =>
+      coin(`${code}GCOIN${grams}`, 'GOLD', grams, goldPerGram, goldMaking(grams), p),
+    ),
+    silverbar: [
+      scrip(`${code}SILVER999`, 'SILVER 999 (1 KG)', scaled(silver999PerKg, 1 + p), 0.0018),
+      scrip(`${code}SILVER30KG`, 'SILVER BAR (30 KG)', scaled(silver999PerKg, 0.998 * (1 + p)), 0.0015),
+    ],
+    silvercoin: [
+      coin(`${code}SCOIN10`, 'SILVER', 10, silverPerGram, 0.12, p),
+      coin(`${code}SCOIN100`, 'SILVER', 100, silverPerGram, 0.07, p),
+    ],
+  };
+}
+
+function goldMaking(grams: number): number {
+  return goldCoinMaking.find(([g]) => g === grams)?.[1] ?? 0.03;
+}
+
+export const headlineIds = headline.map((s) => s.id);
+
+export const allScrips: readonly ScripDef[] = [
+  ...headline,
+  ...rupeeProducts,
+  ...goldCoins,
+  ...cities.flatMap((city) => Object.values(cityScrips(city)).flat()),
+];

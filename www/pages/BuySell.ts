@@ -1,0 +1,5 @@
+import { app } from '../template/app.ts';
+import { showChosenScrip } from '../modules/buySellScreen.ts';
+
+app.initialize();
+showChosenScrip(document);

@@ -1,0 +1,36 @@
+import { getSetting } from '../platform/settings.ts';
+import { userAgent, whenPageReady } from '../platform/phone.ts';
+import { app } from '../template/app.ts';
+import { requestLiveRates } from '../template/liveRateRequest.ts';
+import { fnStartClock_0, setClockRequest } from '../template/refreshClocks.ts';
+import { CallWebServiceTemplateID, setRedirectToLiveRates } from '../template/templateId.ts';
+import { config } from '../config.ts';
+import { showTourOnce } from '../modules/guidedTour.ts';
+import { fillLoginSlot } from '../modules/loginSlot.ts';
+import { OnError1, OnSuccess1 } from '../modules/mainRatesBoard.ts';
+import { startLiveRates } from '../modules/startup.ts';
+
+setClockRequest(0, () =>
+  requestLiveRates(
+    getSetting('defaultScripTemplateId') ?? config.defaultScripTemplateId,
+    OnSuccess1,
+    OnError1,
+  ),
+);
+
+startLiveRates({
+  userAgent: userAgent(),
+  loadTemplateId: CallWebServiceTemplateID,
+  whenReady: whenPageReady,
+  initializeApp: () => app.initialize(),
+  buildRateTabs: () => undefined,
+  startAppearance: () => undefined,
+  fetchCityList: () => undefined,
+  startMainClock: fnStartClock_0,
+  ready: {
+    startInstallOverlay: () => undefined,
+    stopRedirectToLiveRates: () => setRedirectToLiveRates(false),
+    fillLoginSlot: () => fillLoginSlot(document.getElementById('divLoginPending'), getSetting('username')),
+    showTourOnce,
+  },
+});

@@ -1,0 +1,30 @@
+import { loadPage } from '../platform/phone.ts';
+import { getSetting, setSetting } from '../platform/settings.ts';
+
+// The settings store is the only thing that carries state from one page to the next.
+export const BUY_SELL_SCRIP_KEY = 'buySellScrip';
+
+export interface Scrip {
+  symbolId: string;
+  description: string;
+}
+
+export function callBuySell(symbolId: string, description?: string): void {
+  const scrip: Scrip = { symbolId, description: description ?? '' };
+  setSetting(BUY_SELL_SCRIP_KEY, JSON.stringify(scrip));
+  loadPage('BuySell');
+}
+
+export function readBuySellScrip(): Scrip | undefined {
+  const text = getSetting(BUY_SELL_SCRIP_KEY);
+  if (!text) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null) return undefined;
+    const { symbolId, description } = value as Record<string, unknown>;
+    if (typeof symbolId !== 'string') return undefined;
+    return { symbolId, description: typeof description === 'string' ? description : '' };
+  } catch {
+    return undefined;
+  }
+}

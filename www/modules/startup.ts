@@ -22,9 +22,11 @@ export interface StartupSteps {
 // One failing step must not stop the rest of the start-up.
 function attempt(step: () => unknown): void {
   try {
-    step();
-  } catch {
+    const result = step();
     // The step's own part of the screen stays as it was; the others go on.
+    if (result instanceof Promise) result.catch(() => undefined);
+  } catch {
+    // As above, for a step that fails before it returns.
   }
 }
 

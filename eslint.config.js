@@ -28,6 +28,11 @@ export default tseslint.config(
     },
   },
   {
+    // Tests read back what they just drew; asserting that it is there is the point.
+    files: ['tests/**/*.ts', 'bench/**/*.ts'],
+    rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
+  },
+  {
     files: ['www/**/*.ts'],
     rules: { 'no-restricted-syntax': ['error', ...noMarkupFromCode] },
   },

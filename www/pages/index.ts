@@ -9,6 +9,10 @@ import { showTourOnce } from '../modules/guidedTour.ts';
 import { fillLoginSlot } from '../modules/loginSlot.ts';
 import { OnError1, OnSuccess1 } from '../modules/mainRatesBoard.ts';
 import { startLiveRates } from '../modules/startup.ts';
+import { buildRateTabs } from '../modules/rateTabs.ts';
+import { CallWebServiceSilverCoins } from '../modules/silverRatesBoard.ts';
+import { CallWebServiceGoldCoins } from '../modules/goldCoinRatesBoard.ts';
+import { city, fnStartClock_DropdownCity } from '../modules/citySelection.ts';
 
 setClockRequest(0, () =>
   requestLiveRates(
@@ -17,15 +21,20 @@ setClockRequest(0, () =>
     OnError1,
   ),
 );
+setClockRequest(1, CallWebServiceGoldCoins);
+setClockRequest(2, CallWebServiceSilverCoins);
+
+// The screen's page-global state, readable from the console (and by the browser tests).
+Object.assign(window, { liveRatesState: { city } });
 
 startLiveRates({
   userAgent: userAgent(),
   loadTemplateId: CallWebServiceTemplateID,
   whenReady: whenPageReady,
   initializeApp: () => app.initialize(),
-  buildRateTabs: () => undefined,
+  buildRateTabs: () => void buildRateTabs(),
   startAppearance: () => undefined,
-  fetchCityList: () => undefined,
+  fetchCityList: fnStartClock_DropdownCity,
   startMainClock: fnStartClock_0,
   ready: {
     startInstallOverlay: () => undefined,

@@ -1,0 +1,44 @@
+import Swiper from 'swiper';
+import 'swiper/css';
+import { Call_Animation } from '../template/animation.ts';
+import { switchClocksTo } from './rateTabClocks.ts';
+
+export function RunAnimationn(): void {
+  Call_Animation();
+}
+
+function markShown(captions: readonly HTMLElement[], index: number): void {
+  captions.forEach((caption, i) => caption.setAttribute('aria-selected', String(i === index)));
+  captions[0]?.parentElement?.style.setProperty('--active-index', String(index));
+}
+
+function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+// Builds the paged view on its first tab. Starts no clock: the start-up starts clock 0 itself.
+export function buildRateTabs(root: ParentNode = document): Swiper | undefined {
+  const view = root.querySelector<HTMLElement>('.rate-tabs');
+  if (!view) return undefined;
+  const captions = [...root.querySelectorAll<HTMLElement>('.rate-tab-caption')];
+  let shown = 0;
+  const swiper = new Swiper(view, {
+    initialSlide: 0,
+    loop: false,
+    rewind: false,
+    speed: reducedMotion() ? 0 : 300,
+    autoHeight: true,
+    on: {
+      slideChange: (s) => markShown(captions, s.activeIndex),
+      // Clocks follow a change only once it has finished, and only if the tab shown really changed.
+      slideChangeTransitionEnd: (s) => {
+        if (s.activeIndex === shown) return;
+        shown = s.activeIndex;
+        switchClocksTo(shown);
+      },
+    },
+  });
+  captions.forEach((caption, index) => caption.addEventListener('click', () => swiper.slideTo(index)));
+  markShown(captions, 0);
+  return swiper;
+}

@@ -1,0 +1,41 @@
+import { getText } from '../platform/http.ts';
+import { getSetting } from '../platform/settings.ts';
+import { config } from '../config.ts';
+import { rateServerUrl } from './liveRateRequest.ts';
+
+export const TICKER_PATH = '/UlmarBroadcastStreaming/Services/xml/GetTickerByAppName/';
+export const TICKER_TEXT_ID = 'tickerText';
+
+// Seconds per character, so a long message scrolls no faster than a short one.
+const SECONDS_PER_CHARACTER = 0.2;
+const SHORTEST_SCROLL_S = 12;
+
+export function tickerUrl(): string {
+  const appName = getSetting('appnameWithMiniadminId') ?? config.appName;
+  return rateServerUrl(TICKER_PATH + encodeURIComponent(appName));
+}
+
+export function showTickerText(target: HTMLElement, answer: string): void {
+  // The line scrolls as one line, whatever breaks the dealer typed into it.
+  const text = answer.replace(/\s+/g, ' ').trim();
+  target.textContent = text;
+  const seconds = Math.max(SHORTEST_SCROLL_S, text.length * SECONDS_PER_CHARACTER);
+  target.style.setProperty('--ticker-duration', `${seconds}s`);
+}
+
+// Refreshes the dealer's scrolling message line.
+export async function CallWebServiceTicker(): Promise<void> {
+  try {
+    const answer = await getText(tickerUrl(), { timeoutMs: config.requestTimeoutMs });
+    const target = document.getElementById(TICKER_TEXT_ID);
+    if (target) showTickerText(target, answer);
+  } catch {
+    // A failed refresh keeps the last message; the next one tries again.
+  }
+}
+
+// Never stopped: the timer ends with the page.
+export function startTicker(periodMs: number = config.tickerPeriodMs): void {
+  void CallWebServiceTicker();
+  setInterval(() => void CallWebServiceTicker(), periodMs);
+}

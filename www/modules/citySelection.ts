@@ -33,8 +33,10 @@ export function OnSuccess1_DropdownCity(data: string, _status: string): void {
   if (!select || select.value !== '' || select.options.length > 0) return;
   const options = document.createDocumentFragment();
   for (const line of splitFeed(data)) {
-    const name = line[0];
-    options.append(new Option(name, name));
+    const option = document.createElement('option');
+    option.value = line[0];
+    option.textContent = line[0];
+    options.append(option);
   }
   select.append(options);
   const first = select.options[0];

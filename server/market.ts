@@ -37,9 +37,9 @@ export interface FactorWalk {
 }
 
 export const factorWalks: readonly FactorWalk[] = [
-  { key: 'goldSpot', step: 0.45, reversion: 0.0005 },
-  { key: 'silverSpot', step: 0.015, reversion: 0.0005 },
-  { key: 'usdInr', step: 0.0015, reversion: 0.0005 },
+  { key: 'goldSpot', step: 0.9, reversion: 0.0001 },
+  { key: 'silverSpot', step: 0.03, reversion: 0.0001 },
+  { key: 'usdInr', step: 0.002, reversion: 0.0001 },
   { key: 'goldBasis', step: 0.00002, reversion: 0.002 },
   { key: 'silverBasis', step: 0.00003, reversion: 0.002 },
 ];

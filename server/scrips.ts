@@ -31,8 +31,22 @@ function coin(id: string, metal: string, grams: number, perGram: Mid, making: nu
 }
 
 const headline: ScripDef[] = [
-  { id: 'GOLDSPOT', description: 'GOLD SPOT ($)', decimals: 2, mid: (f) => f.goldSpot, spread: 0.00012, jitter: 0 },
-  { id: 'SILVERSPOT', description: 'SILVER SPOT ($)', decimals: 2, mid: (f) => f.silverSpot, spread: 0.0006, jitter: 0 },
+  {
+    id: 'GOLDSPOT',
+    description: 'GOLD SPOT ($)',
+    decimals: 2,
+    mid: (f) => f.goldSpot,
+    spread: 0.00012,
+    jitter: 0,
+  },
+  {
+    id: 'SILVERSPOT',
+    description: 'SILVER SPOT ($)',
+    decimals: 2,
+    mid: (f) => f.silverSpot,
+    spread: 0.0006,
+    jitter: 0,
+  },
   { id: 'USDINR', description: 'USD-INR', decimals: 4, mid: (f) => f.usdInr, spread: 0.00003, jitter: 0 },
 ];
 
@@ -43,7 +57,13 @@ const rupeeProducts: ScripDef[] = [
   scrip('GOLDMCX', 'GOLD MCX', (f) => (gold999Per10g(f) / (1 + gst)) * (1 + f.goldBasis), 0.00015, 0.00004),
   scrip('SILVER999', 'SILVER 999 (1 KG)', silver999PerKg, 0.0018),
   scrip('SILVERPETI', 'SILVER PETI (30 KG)', scaled(silver999PerKg, 0.998), 0.0015),
-  scrip('SILVERMCX', 'SILVER MCX', (f) => (silver999PerKg(f) / (1 + gst)) * (1 + f.silverBasis), 0.00025, 0.00006),
+  scrip(
+    'SILVERMCX',
+    'SILVER MCX',
+    (f) => (silver999PerKg(f) / (1 + gst)) * (1 + f.silverBasis),
+    0.00025,
+    0.00006,
+  ),
   scrip('SILVER9999', 'SILVER 9999 (1 KG)', scaled(silver999PerKg, 1.0015), 0.0018),
   scrip('SILVERBAR30', 'SILVER BAR 30 KG', scaled(silver999PerKg, 0.9985), 0.0015),
   coin('SILVERCOIN10', 'SILVER', 10, silverPerGram, 0.12),
@@ -63,7 +83,9 @@ const goldCoinMaking: readonly [number, number][] = [
 
 export const goldCoinIds = goldCoinMaking.map(([grams]) => `GOLDCOIN${grams}`);
 
-const goldCoins = goldCoinMaking.map(([grams, making]) => coin(`GOLDCOIN${grams}`, 'GOLD', grams, goldPerGram, making));
+const goldCoins = goldCoinMaking.map(([grams, making]) =>
+  coin(`GOLDCOIN${grams}`, 'GOLD', grams, goldPerGram, making),
+);
 
 export type CityGroup = 'goldbar' | 'goldcoin' | 'silverbar' | 'silvercoin';
 

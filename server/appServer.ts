@@ -1,0 +1,48 @@
+// The app's own origin: the built pages (or Vite in dev mode) and the city list beside them.
+import { existsSync } from 'node:fs';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { cityListText } from './cityList.ts';
+import type { SimContext } from './context.ts';
+import { createDealerServer } from './dealerServer.ts';
+import { cityGroup } from './feeds.ts';
+import { sendScripted, sendText } from './textReply.ts';
+import { startViteMiddleware } from './viteDev.ts';
+
+export interface AppServerOptions {
+  distDir: string;
+  dev?: boolean;
+}
+
+export const cityListPath = `/city/${cityGroup}/list.txt`;
+
+export async function createAppServer(ctx: SimContext, options: AppServerOptions): Promise<FastifyInstance> {
+  const app = await createDealerServer('app', ctx);
+
+  app.get(cityListPath, async (_request, reply) => {
+    const scripted = ctx.script.next('city-list');
+    if (scripted) return sendScripted(reply, scripted, ctx.closing);
+    return sendText(reply, cityListText());
+  });
+
+  if (options.dev) {
+    const vite = await startViteMiddleware(app.server);
+    app.addHook('onClose', () => vite.close());
+    app.route({
+      method: ['GET', 'HEAD'],
+      url: '/*',
+      handler: (request, reply) => {
+        reply.hijack();
+        vite.handle(request.raw, reply.raw, () => {
+          reply.raw.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not Found');
+        });
+      },
+    });
+  } else if (existsSync(options.distDir)) {
+    // @fastify/static resolves every path inside root; a request cannot climb out of dist/.
+    await app.register(fastifyStatic, { root: options.distDir, cacheControl: false, dotfiles: 'ignore' });
+  } else {
+    app.get('/', async (_request, reply) => sendText(reply, 'The app is not built: run npm run build.', 404));
+  }
+  return app;
+}

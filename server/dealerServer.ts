@@ -1,0 +1,55 @@
+// The frame every simulated dealer server shares: CORS, no caching, plain-text errors, request log.
+import { STATUS_CODES } from 'node:http';
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import type { SimContext } from './context.ts';
+import type { ServerName } from './requestLog.ts';
+import { sendText } from './textReply.ts';
+
+export interface DealerServerOptions {
+  // Names the feed a request asks for, for the request log.
+  templateIdOf?: (request: FastifyRequest) => string | undefined;
+  // A HEAD would run the GET handler and use up a scripted answer.
+  exposeHeadRoutes?: boolean;
+}
+
+function clientErrorStatus(error: unknown): number | undefined {
+  if (typeof error !== 'object' || error === null || !('statusCode' in error)) return undefined;
+  const status = error.statusCode;
+  return typeof status === 'number' && status >= 400 && status < 500 ? status : undefined;
+}
+
+export async function createDealerServer(
+  name: ServerName,
+  ctx: SimContext,
+  options: DealerServerOptions = {},
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: false,
+    // Hanging (scripted) requests must not hold close() open.
+    forceCloseConnections: true,
+    exposeHeadRoutes: options.exposeHeadRoutes ?? true,
+  });
+  app.addHook('onRequest', async (request) => {
+    const templateId = options.templateIdOf?.(request);
+    const path = request.url.split('?', 1)[0] ?? request.url;
+    ctx.log.add({
+      server: name,
+      method: request.method,
+      path,
+      ...(templateId ? { templateId } : {}),
+      at: Date.now(),
+    });
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('Cache-Control', 'no-store');
+  });
+  await app.register(cors, { origin: '*' });
+  app.setNotFoundHandler((_request, reply) => sendText(reply, 'Not Found', 404));
+  app.setErrorHandler((error, _request, reply) => {
+    // Keep a client's fault (a malformed path, say) a 4xx; never show internals.
+    const status = clientErrorStatus(error) ?? 500;
+    return sendText(reply, STATUS_CODES[status] ?? 'Error', status);
+  });
+  return app;
+}

@@ -1,0 +1,29 @@
+// tsx server/main.ts [--host 0.0.0.0] [--dev] [--dist DIR]: every dealer server on its usual port.
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { cliOptions, openAddress } from './cli.ts';
+import { defaultDistDir, defaultPorts, startSimulator } from './simulator.ts';
+
+const options = cliOptions(process.argv.slice(2), process.env);
+const distDir = options.distDir ? resolve(options.distDir) : defaultDistDir;
+
+if (!options.dev && !existsSync(resolve(distDir, 'index.html'))) {
+  console.error(`No built app in ${distDir}: run npm run build first (or npm run dev for hot reload).`);
+  process.exit(1);
+}
+
+const sim = await startSimulator({ host: options.host, distDir, dev: options.dev });
+console.log(`Dealer simulator: rates on ${sim.urls.rates}, app on ${sim.urls.app}`);
+console.log(`Open ${openAddress(options.host, defaultPorts.app)}`);
+
+function stop(): void {
+  sim.close().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
+process.once('SIGINT', stop);
+process.once('SIGTERM', stop);

@@ -1,0 +1,89 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startSimulator, type Simulator } from '../../server/simulator.ts';
+import { get, rawGet } from './http.ts';
+
+let root: string;
+let sim: Simulator;
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), 'sim-app-'));
+  const dist = join(root, 'dist');
+  mkdirSync(join(dist, 'assets'), { recursive: true });
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Start</title>');
+  writeFileSync(join(dist, 'assets', 'main.js'), 'console.log(1);');
+  writeFileSync(join(root, 'secret.txt'), 'SECRET');
+  sim = await startSimulator({ appPort: 0, ratePort: 0, tickMs: 0, distDir: dist });
+});
+afterAll(async () => {
+  await sim.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+describe('app server', () => {
+  it('serves the built pages uncached, index.html at /', async () => {
+    const index = await get(`${sim.urls.app}/`);
+    expect([index.status, index.body]).toEqual([200, '<!doctype html><title>Start</title>']);
+    expect(index.headers.get('cache-control')).toBe('no-store');
+    const script = await get(`${sim.urls.app}/assets/main.js`);
+    expect(script.status).toBe(200);
+    expect(script.headers.get('content-type')).toMatch(/javascript/);
+  });
+
+  it('never serves a file outside dist', async () => {
+    for (const path of [
+      '/../secret.txt',
+      '/assets/../../secret.txt',
+      '/%2e%2e/secret.txt',
+      '/..%2fsecret.txt',
+      '/%2e%2e%2fsecret.txt',
+      '/assets/..%5c..%5csecret.txt',
+    ]) {
+      const { status, body } = await rawGet(sim.urls.app, path);
+      expect(body, path).not.toContain('SECRET');
+      expect(status, path).toBeGreaterThanOrEqual(400);
+    }
+  });
+
+  it('serves the city list, Mumbai first, to any origin', async () => {
+    const { status, headers, body } = await get(`${sim.urls.app}/city/morvane/list.txt`);
+    expect(status).toBe(200);
+    expect(headers.get('content-type')).toBe('text/plain; charset=utf-8');
+    expect(headers.get('access-control-allow-origin')).toBe('*');
+    expect(body).not.toMatch(/\r|\n$/);
+    const names = body.split('\n').map((line) => line.split('\t')[0]);
+    expect(names[0]).toBe('Mumbai');
+    expect(names).toContain('Delhi');
+    expect(names.length).toBeGreaterThanOrEqual(5);
+  });
+});
+
+describe('app server without a build', () => {
+  it('still serves the city list and says how to build', async () => {
+    const bare = await startSimulator({ appPort: 0, ratePort: 0, tickMs: 0, distDir: join(root, 'missing') });
+    try {
+      const index = await get(`${bare.urls.app}/`);
+      expect(index.status).toBe(404);
+      expect(index.body).toContain('npm run build');
+      expect((await get(`${bare.urls.app}/city/morvane/list.txt`)).body).toMatch(/^Mumbai/);
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
+describe('app server in dev mode', () => {
+  it('serves through Vite and keeps the city list', async () => {
+    const dev = await startSimulator({ appPort: 0, ratePort: 0, tickMs: 0, dev: true });
+    try {
+      const client = await get(`${dev.urls.app}/@vite/client`);
+      expect(client.status).toBe(200);
+      expect(client.headers.get('content-type')).toMatch(/javascript/);
+      expect((await get(`${dev.urls.app}/city/morvane/list.txt`)).body).toMatch(/^Mumbai/);
+    } finally {
+      await dev.close();
+    }
+  }, 20_000);
+});

@@ -31,6 +31,6 @@ export const test = base.extend<SimulatorFixtures>({
     await sim.close();
   },
   appUrl: async ({ sim }, use) => {
-    await use(sim.urls.app);
+    await use(`${sim.urls.app}/`);
   },
 });

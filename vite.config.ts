@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
+import { framePlugin } from './build/framePlugin.ts';
 
 const root = resolve(import.meta.dirname, 'www');
 
@@ -18,6 +19,7 @@ export default defineConfig({
   // Relative asset paths, so the build also runs from file:// inside a native wrapper.
   base: './',
   envPrefix: 'DEALER_',
+  plugins: [framePlugin()],
   build: {
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,

@@ -62,5 +62,20 @@ export const config = {
     telephone: '+919876543210',
     ownershipNotice: '© Belvark Bullion Pvt. Ltd.',
     vendorCredit: 'App by Ulmar Soft',
+    // Quick-call dialog: each number is shown as written and dialled as "+" and its digits.
+    quickCall: {
+      dealingDesk: ['+91 22 4000 1001', '+91 22 4000 1002', '+91 22 4000 1003'],
+      accountsAndDelivery: ['+91 22 4000 2001', '+91 22 4000 2002'],
+      goldCoin: ['+91 22 4000 3001', '+91 22 4000 3002'],
+    },
+    // The KYC screen's dialog names the desks that take a firm's particulars.
+    kycDesks: {
+      salesDesk: {
+        telephone: '+91 22 4000 4001',
+        whatsapp: '+91 98765 43211',
+        mail: 'sales@belvark.example',
+      },
+      dealingFixingDesk: { telephone: '+91 22 4000 5001', mail: 'dealing@belvark.example' },
+    },
   },
 } as const;

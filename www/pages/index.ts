@@ -1,3 +1,5 @@
+import { setupPageFrame } from '../template/pageFrame.ts';
+import { startConnectivityWatcher } from '../modules/connectivity.ts';
 import { getSetting } from '../platform/settings.ts';
 import { userAgent, whenPageReady } from '../platform/phone.ts';
 import { app } from '../template/app.ts';
@@ -13,6 +15,9 @@ import { buildRateTabs } from '../modules/rateTabs.ts';
 import { CallWebServiceSilverCoins } from '../modules/silverRatesBoard.ts';
 import { CallWebServiceGoldCoins } from '../modules/goldCoinRatesBoard.ts';
 import { city, fnStartClock_DropdownCity } from '../modules/citySelection.ts';
+
+setupPageFrame();
+startConnectivityWatcher();
 
 setClockRequest(0, () =>
   requestLiveRates(

@@ -1,0 +1,7 @@
+import { app } from '../template/app.ts';
+import { setupPageFrame } from '../template/pageFrame.ts';
+import { setupDeviceEvents } from '../modules/deviceEvents.ts';
+
+setupPageFrame();
+setupDeviceEvents();
+app.initialize();

@@ -1,0 +1,5 @@
+import { app } from '../template/app.ts';
+import { setupPageFrame } from '../template/pageFrame.ts';
+
+setupPageFrame();
+app.initialize();

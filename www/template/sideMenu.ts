@@ -1,0 +1,27 @@
+// Side menu: opened by the footer's toggler, closed by its back arrow (or Escape); a tile tap leaves
+// the page, so closing on navigation is never needed.
+
+const OPEN = 'open';
+
+export function setupSideMenu(root: Document = document): void {
+  const nav = root.getElementById('mobile-nav');
+  if (!nav) return;
+  const togglers = Array.from(root.querySelectorAll<HTMLElement>('.second-nav-toggler'));
+  const close = nav.querySelector<HTMLElement>('.manu-close');
+
+  function setOpen(open: boolean): void {
+    nav?.classList.toggle(OPEN, open);
+    for (const toggler of togglers) toggler.setAttribute('aria-expanded', String(open));
+    // Focus follows the menu, so a keyboard or screen-reader user lands inside it and back out.
+    if (open) close?.focus();
+    else togglers[0]?.focus();
+  }
+
+  for (const toggler of togglers) {
+    toggler.addEventListener('click', () => setOpen(!nav.classList.contains(OPEN)));
+  }
+  close?.addEventListener('click', () => setOpen(false));
+  nav.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape' && nav.classList.contains(OPEN)) setOpen(false);
+  });
+}

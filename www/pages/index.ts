@@ -11,6 +11,8 @@ import { showTourOnce } from '../modules/guidedTour.ts';
 import { fillLoginSlot } from '../modules/loginSlot.ts';
 import { OnError1, OnSuccess1 } from '../modules/mainRatesBoard.ts';
 import { startLiveRates } from '../modules/startup.ts';
+import { startAppearance } from '../modules/appearance.ts';
+import { iPhoneInstallOverlay } from '../plugin/iPhoneInstallOverlay.ts';
 import { buildRateTabs } from '../modules/rateTabs.ts';
 import { CallWebServiceSilverCoins } from '../modules/silverRatesBoard.ts';
 import { CallWebServiceGoldCoins } from '../modules/goldCoinRatesBoard.ts';
@@ -38,11 +40,18 @@ startLiveRates({
   whenReady: whenPageReady,
   initializeApp: () => app.initialize(),
   buildRateTabs: () => void buildRateTabs(),
-  startAppearance: () => undefined,
+  startAppearance,
   fetchCityList: fnStartClock_DropdownCity,
   startMainClock: fnStartClock_0,
   ready: {
-    startInstallOverlay: () => undefined,
+    startInstallOverlay: () =>
+      iPhoneInstallOverlay.init({
+        blurElement: '.plugin-overlay',
+        appIconURL: './android-chrome-384x384.png',
+        spritesURL: './plugin/mobile-sprite.png',
+        showOnReload: true,
+        appName: 'Overlay Demo',
+      }),
     stopRedirectToLiveRates: () => setRedirectToLiveRates(false),
     fillLoginSlot: () => fillLoginSlot(document.getElementById('divLoginPending'), getSetting('username')),
     showTourOnce,

@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { click, inline, input, loadLiveRatesPage, typeInto } from './appearancePage.ts';
+
+const LOAD_PLACES = [
+  ['.modal-content', 'background-color', 'myColor_Background'],
+  ['.color-white', 'color', 'Color_ForeColor'],
+  ['.back_fore_color_td', 'background-color', 'Color_ScriptColor'],
+] as const;
+
+const SIZE_INPUTS = ['Font_Dynamic', 'ScriptNameFontDynamic'] as const;
+const COLOUR_INPUTS = ['myColor_Background', 'Color_ForeColor', 'Color_ScriptColor'] as const;
+
+// Each test is a fresh load of the screen: the appearance values start at their initial values.
+async function openScreen() {
+  vi.resetModules();
+  loadLiveRatesPage();
+  const { startAppearance } = await import('../../www/modules/appearance.ts');
+  const { appearance } = await import('../../www/modules/appearanceValues.ts');
+  startAppearance();
+  return appearance;
+}
+
+const shown = (ids: readonly string[]) => ids.map((id) => input(id).value);
+const stored = (...keys: string[]) => keys.map((key) => localStorage.getItem(key));
+const screenAndTabs = () => [
+  document.body.style.backgroundColor,
+  ...inline('.rate-tab-caption', 'background-color'),
+];
+
+describe('appearance settings', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    localStorage.clear();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('')),
+    );
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('first start: initial values in the inputs, only dialog boxes and marked elements coloured', async () => {
+    await openScreen();
+    expect(shown(COLOUR_INPUTS)).toEqual(['FFF', 'FFF', '011d28']);
+    expect(shown(SIZE_INPUTS)).toEqual(['22', '13']);
+    expect(new Set(inline('.modal-content', 'background-color'))).toEqual(new Set(['#FFF']));
+    expect(new Set(inline('.color-white', 'color'))).toEqual(new Set(['#FFF']));
+    expect(new Set(inline('.back_fore_color_td', 'background-color'))).toEqual(new Set(['#011d28']));
+    expect(screenAndTabs()).toEqual(['', '', '', '']);
+  });
+
+  it('after a restart the stored colours reach the load places only; saving reaches all five', async () => {
+    localStorage.setItem('myColor_Background', '#102030');
+    localStorage.setItem('Color_ForeColor', '#eeddcc');
+    localStorage.setItem('Color_ScriptColor', '#405060');
+    await openScreen();
+    expect(shown(COLOUR_INPUTS)).toEqual(['102030', 'eeddcc', '405060']);
+    for (const [selector, property, key] of LOAD_PLACES) {
+      expect(new Set(inline(selector, property))).toEqual(new Set([localStorage.getItem(key)]));
+    }
+    expect(screenAndTabs()).toEqual(['', '', '', '']);
+
+    click('BtnSaveBackgroundForeColor');
+    expect(screenAndTabs()).toEqual(['#102030', '#405060', '#405060', '#405060']);
+  });
+
+  it('saving colours takes the typed digits with "#" in front, colours all five places and stores them', async () => {
+    const appearance = await openScreen();
+    typeInto('myColor_Background', '222222');
+    typeInto('Color_ForeColor', 'abc');
+    typeInto('Color_ScriptColor', '333333');
+    click('BtnSaveBackgroundForeColor');
+    expect(stored(...COLOUR_INPUTS)).toEqual(['#222222', '#abc', '#333333']);
+    expect(appearance.myColor_Background).toBe('#222222');
+    expect(screenAndTabs()).toEqual(['#222222', '#333333', '#333333', '#333333']);
+    expect(new Set(inline('.modal-content', 'background-color'))).toEqual(new Set(['#222222']));
+    expect(new Set(inline('.color-white', 'color'))).toEqual(new Set(['#abc']));
+  });
+
+  it('an invalid colour is stored unchanged and leaves its places as they were', async () => {
+    await openScreen();
+    typeInto('myColor_Background', 'red;color:blue');
+    click('BtnSaveBackgroundForeColor');
+    expect(localStorage.getItem('myColor_Background')).toBe('#red;color:blue');
+    expect(new Set(inline('.modal-content', 'background-color'))).toEqual(new Set(['#FFF']));
+    expect(inline('.modal-content', 'color').every((value) => value === '')).toBe(true);
+    expect(document.body.style.backgroundColor).toBe('');
+  });
+
+  it('default buttons give "#01141b" and "24px", not the initial values', async () => {
+    const appearance = await openScreen();
+    typeInto('myColor_Background', '999999');
+    click('BtnSetDefault');
+    expect(shown(COLOUR_INPUTS)).toEqual(['01141b', 'FFF', '011d28']);
+    expect(stored(...COLOUR_INPUTS)).toEqual(['#01141b', '#FFF', '#011d28']);
+    expect(screenAndTabs()).toEqual(['#01141b', '#011d28', '#011d28', '#011d28']);
+
+    click('SetDefaultFont');
+    expect(shown(SIZE_INPUTS)).toEqual(['24', '13']);
+    expect(stored('Script_Font_LiveRatesCoins', 'Change_ScriptNameFont')).toEqual(['24px', '13px']);
+    expect(appearance.Script_Font_LiveRatesCoins).toBe('24px');
+  });
+
+  it('saving sizes stores them with "px" and redraws nothing', async () => {
+    const appearance = await openScreen();
+    typeInto('Font_Dynamic', '28');
+    typeInto('ScriptNameFontDynamic', '15');
+    const page = () => document.body.innerHTML.replace(/<p id="appearanceStatus"[^]*?<\/p>/, '');
+    const before = page();
+    click('btnFont_Dynamic');
+    expect(stored('Script_Font_LiveRatesCoins', 'Change_ScriptNameFont')).toEqual(['28px', '15px']);
+    expect(appearance.Script_Font_LiveRatesCoins).toBe('28px');
+    expect(page()).toBe(before);
+
+    await openScreen();
+    expect(shown(SIZE_INPUTS)).toEqual(['28', '15']);
+  });
+
+  it('an empty stored text counts as nothing stored', async () => {
+    for (const key of [...COLOUR_INPUTS, 'Script_Font_LiveRatesCoins', 'Change_ScriptNameFont']) {
+      localStorage.setItem(key, '');
+    }
+    const appearance = await openScreen();
+    expect(shown(COLOUR_INPUTS)).toEqual(['FFF', 'FFF', '011d28']);
+    expect(appearance.Script_Font_LiveRatesCoins).toBe('22px');
+  });
+
+  it('quantity boxes step the size by one', async () => {
+    await openScreen();
+    const [minus, plus] = document.querySelectorAll<HTMLButtonElement>('[data-step-for="Font_Dynamic"]');
+    plus!.click();
+    plus!.click();
+    expect(input('Font_Dynamic').value).toBe('24');
+    minus!.click();
+    expect(input('Font_Dynamic').value).toBe('23');
+    expect(localStorage.getItem('Script_Font_LiveRatesCoins')).toBeNull();
+  });
+
+  it('starts the ticker with the load step', async () => {
+    await openScreen();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vi.mocked(fetch).mock.calls[0]![0]).toContain('/GetTickerByAppName/');
+  });
+});

@@ -1,0 +1,20 @@
+// Quantity boxes: a minus and a plus button around a number input, marked data-step-for="<input id>".
+
+export function stepQuantity(input: HTMLInputElement, direction: 1 | -1): void {
+  // stepUp/stepDown keep to the input's step, min and max, and start an empty box from its minimum.
+  try {
+    if (direction > 0) input.stepUp();
+    else input.stepDown();
+  } catch {
+    // A text that is no number cannot be stepped; the box keeps it until the user types.
+  }
+}
+
+export function setupQuantityBoxes(root: ParentNode = document): void {
+  for (const button of root.querySelectorAll<HTMLButtonElement>('button[data-step-for]')) {
+    const input = document.getElementById(button.dataset.stepFor ?? '');
+    if (!(input instanceof HTMLInputElement)) continue;
+    const direction = button.dataset.step === '-1' ? -1 : 1;
+    button.addEventListener('click', () => stepQuantity(input, direction));
+  }
+}

@@ -5,13 +5,13 @@ import { menuTiles, type Screen } from './screens.ts';
 
 const LOGO = './img/logo.svg';
 
-export function header(dealer: DealerSettings): string {
+function headerRow(dealer: DealerSettings): string {
   return [
-    '<header class="app-header">',
+    '<div class="app-header">',
     `<a class="header-link header-whatsapp" href="${e(whatsappHref(dealer.whatsappNumber))}" target="_blank" rel="noopener noreferrer" aria-label="Chat with ${e(dealer.name)} on WhatsApp">${img('./img/icon-whatsapp.svg', 30, 30)}</a>`,
     img(LOGO, 184, 56, dealer.name, 'header-logo'),
     `<a class="header-link header-call" href="${e(telHref(dealer.telephone))}" aria-label="Call ${e(dealer.name)}">${img('./img/icon-call.svg', 30, 30)}</a>`,
-    '</header>',
+    '</div>',
   ].join('\n');
 }
 
@@ -42,10 +42,19 @@ export function sideMenu(screen: Screen, dealer: DealerSettings): string {
   ].join('\n');
 }
 
-export function titleBand(screen: Screen): string {
-  return screen.title === null ? '' : `<div class="title-band"><h1>${e(screen.title)}</h1></div>`;
+function titleBand(screen: Screen): string {
+  if (screen.title === null) return `<h1 class="sr-only">${e(screen.heading)}</h1>`;
+  return `<div class="title-band"><h1>${e(screen.title)}</h1></div>`;
 }
 
+// The title band sits in the page's banner with the logo; the side menu is an overlay, so its place
+// in the document does not move it on screen.
 export function frameTop(screen: Screen, dealer: DealerSettings): string {
-  return [header(dealer), sideMenu(screen, dealer), titleBand(screen)].filter(Boolean).join('\n');
+  return [
+    '<header class="frame-header">',
+    headerRow(dealer),
+    titleBand(screen),
+    '</header>',
+    sideMenu(screen, dealer),
+  ].join('\n');
 }

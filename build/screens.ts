@@ -4,8 +4,9 @@ export type QuickCall = 'desks' | 'desksAllPhones' | 'kyc' | 'none';
 
 export interface Screen {
   page: string;
-  // Null: no title band (the live-rates screen).
+  // Null: no title band (the live-rates screen); its heading is then for screen readers only.
   title: string | null;
+  heading: string;
   // Six tiles to a row (16 %) instead of five (19 %).
   sixToARow: boolean;
   connectionBar: boolean;
@@ -20,6 +21,7 @@ function screen(page: string, title: string | null, variants: Variants = {}): Sc
   return {
     page,
     title,
+    heading: title ?? page,
     sixToARow: false,
     connectionBar: true,
     quickCall: 'desks',
@@ -29,7 +31,7 @@ function screen(page: string, title: string | null, variants: Variants = {}): Sc
 }
 
 export const screens: readonly Screen[] = [
-  screen('index', null, { loginSlot: true }),
+  screen('index', null, { heading: 'Live Rates', loginSlot: true }),
   screen('Orders', 'PENDING ORDERS'),
   screen('Trades', 'TRADE'),
   screen('Trades_History', 'TRADE HISTORY'),

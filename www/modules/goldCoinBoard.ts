@@ -1,5 +1,6 @@
 import { el, row } from './dom.ts';
-import { rateCell, tapRow, type ScripTap } from './mainBoard.ts';
+import { rateCell, tapWithScrip, type ScripTap } from './mainBoard.ts';
+import { rowTaps } from './rowTaps.ts';
 import { field, type FeedPair } from './rateFeed.ts';
 
 const HEADER = ['DESC', 'BUY', 'SELL', 'HIGH', 'LOW'] as const;
@@ -24,6 +25,7 @@ function header(): HTMLTableElement {
 export function buildGoldCoinBoard({ lines, previous }: FeedPair, onTap: ScripTap): DocumentFragment {
   const content = document.createDocumentFragment();
   const table = el('table', 'board coin-rows');
+  const addTap = rowTaps(table);
   const body = el('tbody');
   lines.forEach((line, position) => {
     if (field(line, 1) === undefined) return;
@@ -39,7 +41,7 @@ export function buildGoldCoinBoard({ lines, previous }: FeedPair, onTap: ScripTa
       el('span', 'high-low', `H : ${field(line, 5) ?? ''}`),
     );
     const tr = row(el('td', 'desc', field(line, 2) ?? ''), buy, sell);
-    tapRow(tr, line, onTap);
+    tapWithScrip(addTap, tr, line, onTap);
     body.append(tr);
   });
   table.append(body);

@@ -1,5 +1,6 @@
 import { captionRow, el, row } from './dom.ts';
 import { field, tickDirection, type FeedPair, type RateLine } from './rateFeed.ts';
+import { rowTaps, type AddTap } from './rowTaps.ts';
 import { tickFigure } from './tickFigure.ts';
 
 export type ScripTap = (symbolId: string, description: string) => void;
@@ -12,10 +13,15 @@ export interface MainBoard {
 export const SUMMARY_POSITIONS = [0, 1, 2] as const;
 export const FIRST_PRODUCT = 3;
 
-export function tapRow(element: HTMLElement, line: RateLine, onTap: ScripTap): void {
+export function tapWithScrip(
+  addTap: AddTap,
+  row: HTMLTableRowElement,
+  line: RateLine,
+  onTap: ScripTap,
+): void {
   const symbolId = field(line, 1) ?? '';
   const description = field(line, 2) ?? '';
-  element.addEventListener('click', () => onTap(symbolId, description));
+  addTap(row, () => onTap(symbolId, description));
 }
 
 // Drawn lines keep the previous line at the same position; a position the previous feed never had
@@ -35,6 +41,7 @@ export function rateCell(
 
 function summaryTable({ lines, previous }: FeedPair, onTap: ScripTap): HTMLTableElement {
   const table = el('table', 'board summary');
+  const addTap = rowTaps(table);
   const body = el('tbody');
   body.append(captionRow(['DESC', 'BID', 'ASK', 'HIGH/LOW']));
   for (const position of SUMMARY_POSITIONS) {
@@ -47,7 +54,7 @@ function summaryTable({ lines, previous }: FeedPair, onTap: ScripTap): HTMLTable
       cellWith(rateCell(line, before, 4)),
       el('td', 'high-low', `${field(line, 5) ?? ''} / ${field(line, 6) ?? ''}`),
     );
-    tapRow(tr, line, onTap);
+    tapWithScrip(addTap, tr, line, onTap);
     body.append(tr);
   }
   table.append(body);
@@ -95,6 +102,7 @@ export function productTable(
   layout: ProductLayout,
 ): HTMLTableElement {
   const table = el('table', layout.className);
+  const addTap = rowTaps(table);
   const body = el('tbody');
   body.append(captionRow(layout.captions));
   for (let position = FIRST_PRODUCT; position < lines.length; position++) {
@@ -109,7 +117,7 @@ export function productTable(
       sell.id = `${symbolId}SELL`;
     }
     const tr = row(el('td', 'desc', field(line, 2) ?? ''), buy, sell);
-    tapRow(tr, line, onTap);
+    tapWithScrip(addTap, tr, line, onTap);
     body.append(tr);
   }
   table.append(body);

@@ -1,6 +1,7 @@
 import { captionRow, el, row } from './dom.ts';
 import { rateCell } from './mainBoard.ts';
 import { field, tickDirection, type FeedPair } from './rateFeed.ts';
+import { rowTaps } from './rowTaps.ts';
 import { tickFigure } from './tickFigure.ts';
 
 interface SilverTile {
@@ -52,6 +53,7 @@ export function buildSilverProducts(
   const content = document.createDocumentFragment();
   if (field(lines[0], 1) !== undefined) {
     const table = el('table', 'board silver-products');
+    const addTap = rowTaps(table);
     const body = el('tbody');
     body.append(captionRow(['PRODUCTS', '995', '999'], ['50%', '25%', '25%']));
     for (let position = FIRST_PRODUCT; position < lines.length; position++) {
@@ -68,7 +70,7 @@ export function buildSilverProducts(
         return td;
       });
       const tr = row(label, ...cells);
-      tr.addEventListener('click', () => onTap(symbolId));
+      addTap(tr, () => onTap(symbolId));
       body.append(tr);
     }
     table.append(body);

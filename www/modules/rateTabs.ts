@@ -16,6 +16,14 @@ function reducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
+// Boards redraw every second and change height with their feeds; the view follows the shown one
+// in the same frame (resize observers run before paint), so a grown board is never cut off.
+function followBoardHeight(swiper: Swiper): void {
+  if (typeof ResizeObserver !== 'function') return;
+  const observer = new ResizeObserver(() => swiper.updateAutoHeight(0));
+  for (const slide of swiper.slides) for (const child of slide.children) observer.observe(child);
+}
+
 // Builds the paged view on its first tab. Starts no clock: the start-up starts clock 0 itself.
 export function buildRateTabs(root: ParentNode = document): Swiper | undefined {
   const view = root.querySelector<HTMLElement>('.rate-tabs');
@@ -39,6 +47,7 @@ export function buildRateTabs(root: ParentNode = document): Swiper | undefined {
     },
   });
   captions.forEach((caption, index) => caption.addEventListener('click', () => swiper.slideTo(index)));
+  followBoardHeight(swiper);
   markShown(captions, 0);
   return swiper;
 }

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 
@@ -185,4 +186,20 @@ test('the tile layout chosen on the panel is drawn by the next refresh and stays
   await expect(page.locator('#gvData .tiles-products')).toBeVisible();
   await openPanel(page);
   await expect(page.getByRole('radio', { name: 'Tiles' })).toBeChecked();
+});
+
+test('the settings button, the ticker and the open panel have no critical or serious accessibility faults', async ({
+  page,
+  appUrl,
+}) => {
+  await page.goto(appUrl);
+  await openPanel(page);
+  const { violations } = await new AxeBuilder({ page })
+    .include('#appearancePanel')
+    .include('.live-rates-toolbar')
+    .include('#ticker')
+    .analyze();
+  expect(violations.filter((violation) => ['critical', 'serious'].includes(violation.impact ?? ''))).toEqual(
+    [],
+  );
 });

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 
@@ -45,6 +46,10 @@ test('in Safari on an iPhone the overlay shows over the blurred page on every lo
   for (const picture of ['.icon-addToHome', '.icon-homePointer']) {
     await expect(page.locator(picture)).toHaveCSS('background-image', /\/plugin\/mobile-sprite\.png"\)$/);
   }
+  const { violations } = await new AxeBuilder({ page }).include('.add-to-home').analyze();
+  expect(violations.filter((violation) => ['critical', 'serious'].includes(violation.impact ?? ''))).toEqual(
+    [],
+  );
   const addToHome = page.locator('.homescreen-text img');
   await expect.poll(() => addToHome.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 

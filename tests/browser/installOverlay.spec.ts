@@ -114,6 +114,13 @@ test('the web app manifest can install the app and lists the nine square icons',
     expect(pngSize(await picture.body())).toEqual([sizes[index], sizes[index]]);
   }
 
+  // Chromium's own verdict; a test browser is always a private window, which alone is no fault of the app.
+  const cdp = await page.context().newCDPSession(page);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  expect(installabilityErrors.map((error) => error.errorId).filter((id) => id !== 'in-incognito')).toEqual(
+    [],
+  );
+
   for (const [path, size] of [
     ['android-chrome-384x384.png', [384, 384]],
     ['plugin/mobile-sprite.png', [160, 360]],

@@ -42,6 +42,8 @@ type Refresh = (feed: string, previous: string) => void;
 // Each run alternates two feeds so every refresh has moves to colour. With forceLayout the cost of
 // laying the new rows out is counted too, which is the same for any way of building them.
 function time(refresh: Refresh, lines: number, runs: number, forceLayout: boolean): number {
+  // Each board is timed alone on the page, so one board's rows do not weigh on the next one's layout.
+  for (const container of document.querySelectorAll('body > div')) container.replaceChildren();
   const feeds = [feedOf(lines, 0), feedOf(lines, 1)];
   const samples: number[] = [];
   for (let i = 0; i < runs + 20; i++) {

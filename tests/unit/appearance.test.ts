@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { click, inline, input, loadLiveRatesPage, typeInto } from './appearancePage.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { click, inline, input, loadLiveRatesPage, quietScreenPerTest, typeInto } from './appearancePage.ts';
 
 const LOAD_PLACES = [
   ['.modal-content', 'background-color', 'myColor_Background'],
@@ -28,19 +28,7 @@ const screenAndTabs = () => [
 ];
 
 describe('appearance settings', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    localStorage.clear();
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => new Response('')),
-    );
-  });
-
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-  });
+  quietScreenPerTest();
 
   it('first start: initial values in the inputs, only dialog boxes and marked elements coloured', async () => {
     await openScreen();

@@ -1,5 +1,6 @@
 // The live-rates page's own markup, plus stand-ins for the frame's coloured places, in a fresh body.
 import { readFileSync } from 'node:fs';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { resolve } from 'node:path';
 
 // The body alone: the head's style sheets are the browser tests' business.
@@ -42,4 +43,20 @@ export function inline(selector: string, property: string): string[] {
   return [...document.querySelectorAll<HTMLElement>(selector)].map((element) =>
     element.style.getPropertyValue(property),
   );
+}
+
+// Each test starts from an empty store, on fake timers, with every request answered empty.
+export function quietScreenPerTest(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    localStorage.clear();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('')),
+    );
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
 }

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { pickerValue } from '../../www/modules/appearancePickers.ts';
-import { click, input, loadLiveRatesPage, typeInto } from './appearancePage.ts';
+import { click, input, loadLiveRatesPage, quietScreenPerTest, typeInto } from './appearancePage.ts';
 
 async function openScreen(): Promise<void> {
   vi.resetModules();
@@ -27,19 +27,7 @@ describe('colour picker value', () => {
 });
 
 describe('appearance panel', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    localStorage.clear();
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => new Response('')),
-    );
-  });
-
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-  });
+  quietScreenPerTest();
 
   it('opens as a modal sheet from the settings button', async () => {
     await openScreen();

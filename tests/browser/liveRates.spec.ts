@@ -140,8 +140,10 @@ test('a tab shown again compares its first new feed with the last one drawn befo
   await expect(page.locator('#G999BUY .rate')).toHaveText('132450');
   await showTab(page, 'GOLD COIN');
   await expectOnlyFeed(sim, 'trevik');
-  // The hidden board keeps its drawing while its clock is stopped.
+  // The hidden board keeps its drawing while its clock is stopped, out of reach of screen readers.
   await expect(page.locator('#G999BUY .rate')).toHaveText('132450');
+  await expect(page.locator('#tab-gold-rates')).toHaveJSProperty('inert', true);
+  await expect(page.locator('#tab-gold-coin')).toHaveJSProperty('inert', false);
 
   sim.setScript('belvark', [`${headline(4179, 52.1)}\n${product(132500)}`, hold('')]);
   await showTab(page, 'GOLD RATES');

@@ -7,8 +7,11 @@ export function RunAnimationn(): void {
   Call_Animation();
 }
 
-function markShown(captions: readonly HTMLElement[], index: number): void {
+// The boards of the other tabs stay in the page, off screen: keep them out of reach of focus and
+// screen readers so a customer never reads a hidden tab's rates as the shown ones.
+function markShown(captions: readonly HTMLElement[], slides: readonly HTMLElement[], index: number): void {
   captions.forEach((caption, i) => caption.setAttribute('aria-selected', String(i === index)));
+  slides.forEach((slide, i) => (slide.inert = i !== index));
   captions[0]?.parentElement?.style.setProperty('--active-index', String(index));
 }
 
@@ -37,7 +40,7 @@ export function buildRateTabs(root: ParentNode = document): Swiper | undefined {
     speed: reducedMotion() ? 0 : 300,
     autoHeight: true,
     on: {
-      slideChange: (s) => markShown(captions, s.activeIndex),
+      slideChange: (s) => markShown(captions, s.slides, s.activeIndex),
       // Clocks follow a change only once it has finished, and only if the tab shown really changed.
       slideChangeTransitionEnd: (s) => {
         if (s.activeIndex === shown) return;
@@ -48,6 +51,6 @@ export function buildRateTabs(root: ParentNode = document): Swiper | undefined {
   });
   captions.forEach((caption, index) => caption.addEventListener('click', () => swiper.slideTo(index)));
   followBoardHeight(swiper);
-  markShown(captions, 0);
+  markShown(captions, swiper.slides, 0);
   return swiper;
 }

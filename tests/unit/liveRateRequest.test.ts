@@ -1,0 +1,70 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { liveRateUrl, requestLiveRates } from '../../www/template/liveRateRequest.ts';
+
+beforeEach(() => {
+  localStorage.clear();
+  localStorage.setItem('ipAddressBCast', 'rates.example');
+  localStorage.setItem('step3StreamingPort', '7767');
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('live rate request', () => {
+  it.each([
+    [
+      'belvark',
+      'http://rates.example:7767/UlmarBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/belvark',
+    ],
+    [
+      '../../admin?x=1',
+      'http://rates.example:7767/UlmarBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/..%2F..%2Fadmin%3Fx%3D1',
+    ],
+  ])('asks the stored rate server for %j, the id kept inside the last path segment', (templateId, url) => {
+    expect(liveRateUrl(templateId)).toBe(url);
+  });
+
+  it('hands the body to the success handler as text, uncached', async () => {
+    const fetch = vi.fn(async () => new Response('0\tG\tGOLD', { headers: { 'content-type': 'text/xml' } }));
+    vi.stubGlobal('fetch', fetch);
+    const onSuccess = vi.fn();
+    await requestLiveRates('belvark', onSuccess, vi.fn());
+    expect(onSuccess).toHaveBeenCalledWith('0\tG\tGOLD', 'success');
+    expect(fetch.mock.calls[0]).toMatchObject([expect.any(String), { cache: 'no-store', method: 'GET' }]);
+  });
+
+  it.each([
+    ['a server error', () => Promise.resolve(new Response('oops', { status: 500 })), 'error'],
+    ['a refused connection', () => Promise.reject(new TypeError('Failed to fetch')), 'error'],
+  ])('calls the error handler on %s, never the success handler', async (_name, answer, status) => {
+    vi.stubGlobal('fetch', vi.fn(answer));
+    const onSuccess = vi.fn();
+    const onError = vi.fn();
+    await requestLiveRates('belvark', onSuccess, onError);
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onError).toHaveBeenCalledWith(
+      { url: expect.stringContaining('/belvark') },
+      status,
+      expect.anything(),
+    );
+  });
+
+  it('gives up on a hanging server after its time limit, so the clock can ask again', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise((_resolve, reject) =>
+            init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+          ),
+      ),
+    );
+    const onError = vi.fn();
+    const done = requestLiveRates('belvark', vi.fn(), onError);
+    await vi.advanceTimersByTimeAsync(5000);
+    await done;
+    expect(onError).toHaveBeenCalledWith(expect.anything(), 'timeout', expect.anything());
+  });
+});

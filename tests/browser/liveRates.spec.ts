@@ -119,6 +119,18 @@ test('only the shown tab refreshes, after taps and swipes, including straight to
   await expectOnlyFeed(sim, 'belvark');
 });
 
+test('with reduced motion a tab changes at once and its clock still follows', async ({
+  page,
+  sim,
+  appUrl,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto(appUrl);
+  await expect(page.locator('#gvData_top3 table')).toBeVisible();
+  await showTab(page, 'GOLD COIN');
+  await expectOnlyFeed(sim, 'trevik');
+});
+
 async function swipe(page: Page, towards: 'left' | 'right'): Promise<void> {
   const box = (await page.locator('.rate-tabs').boundingBox())!;
   const y = box.y + 120;

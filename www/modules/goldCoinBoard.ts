@@ -1,22 +1,17 @@
-import { el, row } from './dom.ts';
-import { rateCell, tapWithScrip, type ScripTap } from './mainBoard.ts';
+import { captionRow, el, row } from './dom.ts';
+import { figureCell, tapWithScrip, type ScripTap, type UnderLine } from './mainBoard.ts';
 import { rowTaps } from './rowTaps.ts';
 import { field, type FeedPair } from './rateFeed.ts';
 
 const HEADER = ['DESC', 'BUY', 'SELL', 'HIGH', 'LOW'] as const;
 const HEADER_WIDTHS = ['24%', '19%', '19%', '19%', '19%'] as const;
+const LOW_UNDER_BUY: UnderLine = ['L : ', 6];
+const HIGH_UNDER_SELL: UnderLine = ['H : ', 5];
 
 function header(): HTMLTableElement {
   const table = el('table', 'board coin-header');
-  const tr = row(
-    ...HEADER.map((caption, index) => {
-      const th = el('th', undefined, caption);
-      th.style.width = HEADER_WIDTHS[index];
-      return th;
-    }),
-  );
   const head = el('thead');
-  head.append(tr);
+  head.append(captionRow(HEADER, HEADER_WIDTHS));
   table.append(head);
   return table;
 }
@@ -30,17 +25,11 @@ export function buildGoldCoinBoard({ lines, previous }: FeedPair, onTap: ScripTa
   lines.forEach((line, position) => {
     if (field(line, 1) === undefined) return;
     const before = previous[position];
-    const buy = el('td', 'figure');
-    buy.append(
-      rateCell(line, before, 3, 'rate large'),
-      el('span', 'high-low', `L : ${field(line, 6) ?? ''}`),
+    const tr = row(
+      el('td', 'desc', field(line, 2) ?? ''),
+      figureCell(line, before, 3, LOW_UNDER_BUY),
+      figureCell(line, before, 4, HIGH_UNDER_SELL),
     );
-    const sell = el('td', 'figure');
-    sell.append(
-      rateCell(line, before, 4, 'rate large'),
-      el('span', 'high-low', `H : ${field(line, 5) ?? ''}`),
-    );
-    const tr = row(el('td', 'desc', field(line, 2) ?? ''), buy, sell);
     tapWithScrip(addTap, tr, line, onTap);
     body.append(tr);
   });

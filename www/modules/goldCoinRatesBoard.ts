@@ -8,12 +8,7 @@ import { pairWithPrevious } from './rateFeed.ts';
 let oldDataGoldCoins: string | undefined;
 
 export function CallWebServiceGoldCoins(): Promise<void> {
-  try {
-    return requestLiveRates(config.goldCoinTemplateId, OnSuccessGoldCoins, OnErrorGoldCoins);
-  } catch {
-    // A request that cannot even be set up is a failed refresh like any other.
-    return Promise.resolve();
-  }
+  return requestLiveRates(config.goldCoinTemplateId, OnSuccessGoldCoins, OnErrorGoldCoins);
 }
 
 export function OnSuccessGoldCoins(data: string, _status: string): void {

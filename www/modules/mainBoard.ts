@@ -71,8 +71,8 @@ export interface ProductLayout {
   captions: readonly string[];
   className: string;
   // Label and field of the small line under the buy and the sell figure.
-  underBuy: readonly [string, number];
-  underSell: readonly [string, number];
+  underBuy: UnderLine;
+  underSell: UnderLine;
   cellIds: boolean;
 }
 
@@ -84,12 +84,10 @@ const STANDARD_PRODUCTS: ProductLayout = {
   cellIds: true,
 };
 
-function figureCell(
-  line: RateLine,
-  before: RateLine | undefined,
-  index: 3 | 4,
-  under: readonly [string, number],
-) {
+// A rate figure with its small label line beneath: the label and the field of that line.
+export type UnderLine = readonly [string, number];
+
+export function figureCell(line: RateLine, before: RateLine | undefined, index: 3 | 4, under: UnderLine) {
   return cellWith(
     rateCell(line, before, index, 'rate large'),
     el('span', 'high-low', under[0] + (field(line, under[1]) ?? '')),

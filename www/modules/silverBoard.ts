@@ -1,8 +1,7 @@
 import { captionRow, el, row } from './dom.ts';
 import { rateCell } from './mainBoard.ts';
-import { field, tickDirection, type FeedPair } from './rateFeed.ts';
+import { field, type FeedPair } from './rateFeed.ts';
 import { rowTaps } from './rowTaps.ts';
-import { tickFigure } from './tickFigure.ts';
 
 interface SilverTile {
   position: number;
@@ -23,7 +22,6 @@ export function buildSilverTiles({ lines, previous }: FeedPair): HTMLElement {
   for (const tile of TILES) {
     const line = lines[tile.position];
     if (field(line, tile.requiredField) === undefined) continue;
-    const figure = field(line, 3);
     const box = el('div', 'silver-tile');
     const lowHigh = el(
       'div',
@@ -32,7 +30,7 @@ export function buildSilverTiles({ lines, previous }: FeedPair): HTMLElement {
     );
     box.append(
       el('div', 'desc', field(line, 2) ?? ''),
-      tickFigure(figure ?? '', tickDirection(figure, field(previous[tile.position], 3)), 'rate large'),
+      rateCell(line, previous[tile.position], 3, 'rate large'),
       lowHigh,
     );
     strip.append(box);

@@ -15,13 +15,8 @@ let oldDataSilverCoins: string | undefined;
 let oldDataTrending_SilverRates: string | undefined;
 
 export function CallWebServiceSilverCoins(): Promise<void> {
-  try {
-    const templateId = getSetting('coinsScripTemplateId') ?? config.coinsScripTemplateId;
-    return requestLiveRates(templateId, OnSuccess_SilverRates, OnError_SilverRates);
-  } catch {
-    // A request that cannot even be set up is a failed refresh like any other.
-    return Promise.resolve();
-  }
+  const templateId = getSetting('coinsScripTemplateId') ?? config.coinsScripTemplateId;
+  return requestLiveRates(templateId, OnSuccess_SilverRates, OnError_SilverRates);
 }
 
 export function OnSuccess_SilverRates(data: string, status: string): void {

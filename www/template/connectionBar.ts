@@ -2,9 +2,8 @@
 // from it hides the bar.
 import { getText } from '../platform/http.ts';
 import { isOnline, onOffline, onOnline } from '../platform/phone.ts';
-import { getSetting } from '../platform/settings.ts';
 import { config } from '../config.ts';
-import { rateServerUrl } from './liveRateRequest.ts';
+import { rateServerUrl, storedAppName } from './liveRateRequest.ts';
 import { TEMPLATE_ID_PATH } from './templateId.ts';
 
 function showConnectionBar(show: boolean): void {
@@ -18,7 +17,7 @@ export async function connectionbtn(): Promise<void> {
   // Taps while a retry is open add nothing but a second request.
   if (retrying) return;
   retrying = true;
-  const appName = getSetting('appnameWithMiniadminId') ?? config.appName;
+  const appName = storedAppName();
   try {
     await getText(rateServerUrl(TEMPLATE_ID_PATH + encodeURIComponent(appName)), {
       timeoutMs: config.requestTimeoutMs,

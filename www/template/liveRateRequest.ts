@@ -11,6 +11,11 @@ export interface FeedRequest {
 export type FeedSuccess = (data: string, status: string) => void;
 export type FeedError = (request: FeedRequest, status: string, error: unknown) => void;
 
+// The app name under which the dealer's servers know this app.
+export function storedAppName(): string {
+  return getSetting('appnameWithMiniadminId') ?? config.appName;
+}
+
 export function rateServerUrl(path: string): string {
   const host = getSetting('ipAddressBCast') ?? config.hosts.rates;
   const port = getSetting('step3StreamingPort') ?? config.ports.streaming;
@@ -27,9 +32,11 @@ export async function requestLiveRates(
   onSuccess: FeedSuccess,
   onError: FeedError,
 ): Promise<void> {
-  const request: FeedRequest = { url: liveRateUrl(templateId) };
+  const request: FeedRequest = { url: '' };
   let data: string;
+  // A failure while the request is set up is a failed request like any other.
   try {
+    request.url = liveRateUrl(templateId);
     data = await getText(request.url, { timeoutMs: config.requestTimeoutMs });
   } catch (error) {
     onError(request, error instanceof Error && error.name === 'AbortError' ? 'timeout' : 'error', error);

@@ -1,8 +1,8 @@
 import { getText } from '../platform/http.ts';
 import { loadPage } from '../platform/phone.ts';
-import { getSetting, setSetting } from '../platform/settings.ts';
+import { setSetting } from '../platform/settings.ts';
 import { config } from '../config.ts';
-import { rateServerUrl } from './liveRateRequest.ts';
+import { rateServerUrl, storedAppName } from './liveRateRequest.ts';
 
 export const TEMPLATE_ID_PATH = '/UlmarBroadcastStreaming/Services/xml/GetTemplateIDByAppName/';
 const TEMPLATE_ID = /^[A-Za-z0-9_-]{1,64}$/;
@@ -19,7 +19,7 @@ function onLiveRatesScreen(): boolean {
 
 // Asks the rate server which template this app's scrips live under; the answer becomes the main feed's id.
 export async function CallWebServiceTemplateID(): Promise<void> {
-  const appName = getSetting('appnameWithMiniadminId') ?? config.appName;
+  const appName = storedAppName();
   try {
     const answer = await getText(rateServerUrl(TEMPLATE_ID_PATH + encodeURIComponent(appName)), {
       timeoutMs: config.requestTimeoutMs,

@@ -1,7 +1,6 @@
 import { getText } from '../platform/http.ts';
-import { getSetting } from '../platform/settings.ts';
 import { config } from '../config.ts';
-import { rateServerUrl } from './liveRateRequest.ts';
+import { rateServerUrl, storedAppName } from './liveRateRequest.ts';
 
 export const TICKER_PATH = '/UlmarBroadcastStreaming/Services/xml/GetTickerByAppName/';
 export const TICKER_TEXT_ID = 'tickerText';
@@ -11,7 +10,7 @@ const SECONDS_PER_CHARACTER = 0.2;
 const SHORTEST_SCROLL_S = 12;
 
 export function tickerUrl(): string {
-  const appName = getSetting('appnameWithMiniadminId') ?? config.appName;
+  const appName = storedAppName();
   return rateServerUrl(TICKER_PATH + encodeURIComponent(appName));
 }
 

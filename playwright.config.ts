@@ -3,7 +3,7 @@ import { findChromium } from './tests/browser/findChromium.ts';
 
 export default defineConfig({
   testDir: 'tests/browser',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: 0,

@@ -5,6 +5,7 @@ export interface CliOptions {
   host: string;
   dev: boolean;
   distDir?: string;
+  dataFile?: string;
 }
 
 export function cliOptions(argv: string[], env: NodeJS.ProcessEnv): CliOptions {
@@ -14,13 +15,16 @@ export function cliOptions(argv: string[], env: NodeJS.ProcessEnv): CliOptions {
       host: { type: 'string' },
       dev: { type: 'boolean', default: false },
       dist: { type: 'string' },
+      data: { type: 'string' },
     },
   });
   const distDir = values.dist ?? env.SIM_DIST;
+  const dataFile = values.data ?? env.SIM_DATA;
   return {
     host: values.host ?? env.SIM_HOST ?? '127.0.0.1',
     dev: values.dev ?? false,
     ...(distDir ? { distDir } : {}),
+    ...(dataFile ? { dataFile } : {}),
   };
 }
 

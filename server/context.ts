@@ -1,12 +1,19 @@
-// What every simulated dealer server is handed: shared prices, scripts and request log.
+// What every simulated dealer server is handed: shared prices, data, scripts and request log.
+import type { Db } from './database.ts';
 import type { PriceModel } from './priceModel.ts';
 import type { RequestLog } from './requestLog.ts';
 import type { ScriptBook } from './script.ts';
 
 export interface SimContext {
   model: PriceModel;
+  db: Db;
   script: ScriptBook;
   log: RequestLog;
   // Aborted when the simulator closes, so delayed answers let go at once.
   closing: AbortSignal;
+  // The built app served by the app server, and whether Vite serves it live instead.
+  distDir: string;
+  dev: boolean;
+  // Called after every tick of the price model (alerts, limit orders), in registration order.
+  onTick(listener: () => void): void;
 }

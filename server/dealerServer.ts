@@ -1,17 +1,10 @@
 // The frame every simulated dealer server shares: CORS, no caching, plain-text errors, request log.
 import { STATUS_CODES } from 'node:http';
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import type { SimContext } from './context.ts';
-import type { ServerName } from './requestLog.ts';
+import type { DealerServerModule } from './serverModule.ts';
 import { sendText } from './textReply.ts';
-
-export interface DealerServerOptions {
-  // Names the feed a request asks for, for the request log.
-  templateIdOf?: (request: FastifyRequest) => string | undefined;
-  // A HEAD would run the GET handler and use up a scripted answer.
-  exposeHeadRoutes?: boolean;
-}
 
 function clientErrorStatus(error: unknown): number | undefined {
   if (typeof error !== 'object' || error === null || !('statusCode' in error)) return undefined;
@@ -20,18 +13,18 @@ function clientErrorStatus(error: unknown): number | undefined {
 }
 
 export async function createDealerServer(
-  name: ServerName,
+  module: DealerServerModule,
   ctx: SimContext,
-  options: DealerServerOptions = {},
 ): Promise<FastifyInstance> {
+  const { name } = module;
   const app = Fastify({
     logger: false,
     // Hanging (scripted) requests must not hold close() open.
     forceCloseConnections: true,
-    exposeHeadRoutes: options.exposeHeadRoutes ?? true,
+    exposeHeadRoutes: module.exposeHeadRoutes ?? true,
   });
   app.addHook('onRequest', async (request) => {
-    const templateId = options.templateIdOf?.(request);
+    const templateId = module.templateIdOf?.(request);
     const path = request.url.split('?', 1)[0] ?? request.url;
     ctx.log.add({
       server: name,
@@ -51,5 +44,6 @@ export async function createDealerServer(
     const status = clientErrorStatus(error) ?? 500;
     return sendText(reply, STATUS_CODES[status] ?? 'Error', status);
   });
+  await module.routes(app, ctx);
   return app;
 }

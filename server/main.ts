@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { cliOptions, openAddress } from './cli.ts';
-import { defaultDistDir, defaultPorts, startSimulator } from './simulator.ts';
+import { defaultDataFile, defaultDistDir, defaultPorts, startSimulator } from './simulator.ts';
 
 const options = cliOptions(process.argv.slice(2), process.env);
 const distDir = options.distDir ? resolve(options.distDir) : defaultDistDir;
@@ -12,8 +12,10 @@ if (!options.dev && !existsSync(resolve(distDir, 'index.html'))) {
   process.exit(1);
 }
 
-const sim = await startSimulator({ host: options.host, distDir, dev: options.dev });
-console.log(`Dealer simulator: rates on ${sim.urls.rates}, app on ${sim.urls.app}`);
+const dataFile = options.dataFile ? resolve(options.dataFile) : defaultDataFile;
+const sim = await startSimulator({ host: options.host, distDir, dataFile, dev: options.dev });
+console.log(`Dealer simulator (data in ${dataFile}):`);
+for (const [name, url] of Object.entries(sim.urls)) console.log(`  ${name.padEnd(10)} ${url}`);
 console.log(`Open ${openAddress(options.host, defaultPorts.app)}`);
 
 function stop(): void {

@@ -1,5 +1,7 @@
 // Every request any simulator server sees, kept in a ring so a run of hours stays bounded.
-export type ServerName = 'rates' | 'app';
+import type { DealerServerName } from '../protocol/servers.ts';
+
+export type ServerName = DealerServerName;
 
 export interface LoggedRequest {
   server: ServerName;

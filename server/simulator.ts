@@ -1,19 +1,24 @@
-// Starts every simulated dealer server on its port. A new dealer server is one file exporting
-// create<Name>Server(ctx) and one row in the table below.
+// Starts every simulated dealer server on its port, all sharing one price model and one database.
 import { resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { createAppServer } from './appServer.ts';
+import { dealerPorts, type DealerServerName } from '../protocol/servers.ts';
 import type { SimContext } from './context.ts';
-import { createPriceModel } from './priceModel.ts';
-import { createRateServer } from './rateServer.ts';
+import { MEMORY, openDatabase, type Db } from './database.ts';
+import { createDealerServer } from './dealerServer.ts';
+import { createPriceModel, type PriceModel } from './priceModel.ts';
 import { createRequestLog, type LoggedRequest } from './requestLog.ts';
 import { createScriptBook, type ScriptEntry } from './script.ts';
+import { dealerServers } from './servers/index.ts';
+import { ensureCustomer, issueSession } from './sessions.ts';
 
 export interface SimulatorOptions {
   host?: string;
-  appPort?: number;
-  ratePort?: number;
+  // Port per server; a server not named takes its default port, or any free one with freePorts.
+  ports?: Partial<Record<DealerServerName, number>>;
+  freePorts?: boolean;
   distDir?: string;
+  // SQLite file of the stored data; memory when not given, so tests start empty.
+  dataFile?: string;
   seed?: number;
   // 0: no timer; prices move only by step().
   tickMs?: number;
@@ -21,28 +26,27 @@ export interface SimulatorOptions {
   dev?: boolean;
 }
 
+export type SimulatorUrls = Record<DealerServerName, string>;
+
 export interface Simulator {
-  urls: { app: string; rates: string };
+  urls: SimulatorUrls;
+  model: PriceModel;
+  db: Db;
   close(): Promise<void>;
-  // Moves the price model on by count ticks (default 1).
+  // Moves the price model on by count ticks (default 1), with everything that follows a tick.
   step(count?: number): void;
   setScript(key: string, entries: ScriptEntry[]): void;
   requests(): LoggedRequest[];
   clearRequests(): void;
   feedRequests(templateId: string): LoggedRequest[];
+  // Test helper: a valid session token of this customer (made if missing), as a login would give.
+  openSession(username: string): string;
 }
 
-export const defaultPorts = { app: 8080, rates: 7767 } as const;
+export const defaultPorts = dealerPorts;
 export const defaultDistDir = resolve(import.meta.dirname, '..', 'dist');
+export const defaultDataFile = resolve(import.meta.dirname, '..', 'data', 'simulator.sqlite');
 const defaultTickMs = 300;
-
-type UrlName = keyof Simulator['urls'];
-
-interface ServerRow {
-  url: UrlName;
-  port: number;
-  create: (ctx: SimContext) => Promise<FastifyInstance>;
-}
 
 function urlOf(host: string, port: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
@@ -51,57 +55,71 @@ function urlOf(host: string, port: number): string {
 export async function startSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
   const host = options.host ?? '127.0.0.1';
   const model = createPriceModel({ seed: options.seed ?? Date.now() >>> 0 });
+  const db = openDatabase(options.dataFile ?? MEMORY);
   const script = createScriptBook(options.script);
   const log = createRequestLog();
   const closing = new AbortController();
-  const ctx: SimContext = { model, script, log, closing: closing.signal };
-
-  const rows: ServerRow[] = [
-    {
-      url: 'app',
-      port: options.appPort ?? defaultPorts.app,
-      create: (c) =>
-        createAppServer(c, { distDir: options.distDir ?? defaultDistDir, dev: options.dev ?? false }),
-    },
-    { url: 'rates', port: options.ratePort ?? defaultPorts.rates, create: createRateServer },
-  ];
+  const tickListeners: (() => void)[] = [];
+  const ctx: SimContext = {
+    model,
+    db,
+    script,
+    log,
+    closing: closing.signal,
+    distDir: options.distDir ?? defaultDistDir,
+    dev: options.dev ?? false,
+    onTick: (listener) => tickListeners.push(listener),
+  };
 
   const started: FastifyInstance[] = [];
-  const urls: Record<UrlName, string> = { app: '', rates: '' };
+  const urls = {} as SimulatorUrls;
   try {
-    for (const row of rows) {
-      const app = await row.create(ctx);
+    for (const module of dealerServers) {
+      const port = options.ports?.[module.name] ?? (options.freePorts ? 0 : dealerPorts[module.name]);
+      const app = await createDealerServer(module, ctx);
       started.push(app);
-      await app.listen({ host, port: row.port });
+      await app.listen({ host, port });
       const address = app.server.address();
-      urls[row.url] = urlOf(host, typeof address === 'object' && address ? address.port : row.port);
+      urls[module.name] = urlOf(host, typeof address === 'object' && address ? address.port : port);
     }
   } catch (error) {
     await Promise.all(started.map((app) => app.close()));
+    db.close();
     throw error;
   }
 
+  function step(count = 1): void {
+    for (let i = 0; i < count; i++) {
+      model.step();
+      for (const listener of tickListeners) listener();
+    }
+  }
+
   const tickMs = options.tickMs ?? defaultTickMs;
-  const timer = tickMs > 0 ? setInterval(() => model.step(), tickMs) : undefined;
+  const timer = tickMs > 0 ? setInterval(() => step(), tickMs) : undefined;
   // The servers keep a process alive; the price clock alone never should.
   timer?.unref();
 
   let closed: Promise<void> | undefined;
   return {
     urls,
+    model,
+    db,
     close() {
       closed ??= (async () => {
         clearInterval(timer);
         closing.abort();
         await Promise.all(started.map((app) => app.close()));
+        db.close();
       })();
       return closed;
     },
-    step: (count) => model.step(count),
+    step,
     setScript: (key, entries) => script.set(key, entries),
     requests: () => log.entries(),
     clearRequests: () => log.clear(),
     feedRequests: (templateId) =>
       log.entries().filter((e) => e.server === 'rates' && e.method === 'GET' && e.templateId === templateId),
+    openSession: (username) => issueSession(db, ensureCustomer(db, username).id),
   };
 }

@@ -2,6 +2,8 @@
 // means "the host this page came from", so one build reaches the simulator on a laptop and from a
 // phone on the same network.
 
+import { dealerPorts } from '../protocol/servers.ts';
+
 const env = import.meta.env;
 
 function pageHost(): string {
@@ -38,21 +40,28 @@ export const config = {
     news: host(env.DEALER_NEWS_HOST),
   },
   ports: {
-    step2: '8888',
-    streaming: '7767',
+    step2: String(dealerPorts.order),
+    streaming: String(dealerPorts.rates),
     streamingHttp: '8878',
-    chart: '2290',
-    autocall: '9000',
-    rateAlert: '8250',
-    news: '9100',
+    chart: String(dealerPorts.chart),
+    autocall: String(dealerPorts.autocall),
+    rateAlert: String(dealerPorts.rateAlert),
+    news: String(dealerPorts.news),
   },
+  // Order, account and KYC requests carry passwords and session tokens: a dealer's production build
+  // sets https; the simulator on loopback speaks http.
+  accountScheme: env.DEALER_ACCOUNT_SCHEME === 'https' ? 'https' : 'http',
   // Empty: the app's own origin serves the city list beside the pages.
   cityListOrigin: env.DEALER_CITY_ORIGIN ?? '',
 
   refreshPeriodMs: positiveNumber(env.DEALER_REFRESH_MS, 1000),
+  // Clock periods without a fresh answer after which a rate is shown as not live.
+  staleAfterTicks: positiveNumber(env.DEALER_STALE_AFTER_TICKS, 3),
   tickerPeriodMs: 30000,
   // A hanging server must not keep a clock's request open for ever.
   requestTimeoutMs: 5000,
+  // A runaway answer counts as a failed request instead of freezing the phone.
+  maxAnswerBytes: 4 * 1024 * 1024,
   mainBoardLayout: (env.DEALER_MAIN_BOARD_LAYOUT === 'tiles' ? 'tiles' : 'standard') as MainBoardLayout,
 
   dealer: {

@@ -12,8 +12,11 @@ interface SimulatorFixtures {
 
 // Each worker plays the dealer on a loopback address of its own, on the app's real ports, so the
 // built app reaches "its" simulator exactly as it reaches a dealer: by the page's own host name.
+// E2E_HOST_BASE moves the range, so two checkouts can run their browser tests side by side.
+const hostBase = Number(process.env.E2E_HOST_BASE ?? 20);
+
 function workerHost(workerIndex: number): string {
-  return `127.0.0.${20 + (workerIndex % 200)}`;
+  return `127.0.0.${hostBase + (workerIndex % 30)}`;
 }
 
 export const test = base.extend<SimulatorFixtures>({
@@ -21,8 +24,6 @@ export const test = base.extend<SimulatorFixtures>({
   sim: async ({ simOptions }, use, testInfo) => {
     const sim = await startSimulator({
       host: workerHost(testInfo.parallelIndex),
-      appPort: 8080,
-      ratePort: 7767,
       distDir: resolve(import.meta.dirname, '../../dist'),
       seed: 7,
       ...simOptions,

@@ -15,7 +15,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Start</title>');
   writeFileSync(join(dist, 'assets', 'main.js'), 'console.log(1);');
   writeFileSync(join(root, 'secret.txt'), 'SECRET');
-  sim = await startSimulator({ appPort: 0, ratePort: 0, tickMs: 0, distDir: dist });
+  sim = await startSimulator({ freePorts: true, tickMs: 0, distDir: dist });
 });
 afterAll(async () => {
   await sim.close();
@@ -62,7 +62,7 @@ describe('app server', () => {
 
 describe('app server without a build', () => {
   it('still serves the city list and says how to build', async () => {
-    const bare = await startSimulator({ appPort: 0, ratePort: 0, tickMs: 0, distDir: join(root, 'missing') });
+    const bare = await startSimulator({ freePorts: true, tickMs: 0, distDir: join(root, 'missing') });
     try {
       const index = await get(`${bare.urls.app}/`);
       expect(index.status).toBe(404);
@@ -76,7 +76,7 @@ describe('app server without a build', () => {
 
 describe('app server in dev mode', () => {
   it('serves through Vite and keeps the city list', async () => {
-    const dev = await startSimulator({ appPort: 0, ratePort: 0, tickMs: 0, dev: true });
+    const dev = await startSimulator({ freePorts: true, tickMs: 0, dev: true });
     try {
       const client = await get(`${dev.urls.app}/@vite/client`);
       expect(client.status).toBe(200);

@@ -6,7 +6,7 @@ let sim: Simulator;
 const feed = (id: string) => `${sim.urls.rates}${ratesBase}/GetLiveRateByTemplateID/${id}`;
 
 beforeAll(async () => {
-  sim = await startSimulator({ host: '127.0.0.1', appPort: 0, ratePort: 0, tickMs: 0, seed: 1 });
+  sim = await startSimulator({ host: '127.0.0.1', freePorts: true, tickMs: 0, seed: 1 });
 });
 afterAll(() => sim.close());
 beforeEach(() => sim.clearRequests());

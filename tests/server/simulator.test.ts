@@ -17,7 +17,7 @@ function freePort(port = 0): Promise<number> {
 }
 
 async function start(options: SimulatorOptions = {}): Promise<Simulator> {
-  const sim = await startSimulator({ appPort: 0, ratePort: 0, tickMs: 0, seed: 1, ...options });
+  const sim = await startSimulator({ freePorts: true, tickMs: 0, seed: 1, ...options });
   running.push(sim);
   return sim;
 }
@@ -131,7 +131,9 @@ describe('simulator', () => {
     const first = await start();
     const ratePort = Number(new URL(first.urls.rates).port);
     const appPort = await freePort();
-    await expect(startSimulator({ appPort, ratePort, tickMs: 0 })).rejects.toThrow(/EADDRINUSE/);
+    await expect(
+      startSimulator({ ports: { app: appPort, rates: ratePort }, freePorts: true, tickMs: 0 }),
+    ).rejects.toThrow(/EADDRINUSE/);
     // The app server had started before the rate server failed; its port must be free again.
     expect(await freePort(appPort)).toBe(appPort);
   });

@@ -14,8 +14,8 @@ const COLOUR_INPUTS = ['myColor_Background', 'Color_ForeColor', 'Color_ScriptCol
 async function openScreen() {
   vi.resetModules();
   loadLiveRatesPage();
-  const { startAppearance } = await import('../../www/modules/appearance.ts');
-  const { appearance } = await import('../../www/modules/appearanceValues.ts');
+  const { startAppearance } = await import('../../www/modules/appearance/appearance.ts');
+  const { appearance } = await import('../../www/modules/appearance/appearanceValues.ts');
   startAppearance();
   return appearance;
 }

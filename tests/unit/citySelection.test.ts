@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { OnSuccess1_DropdownCity, city, onCityChange } from '../../www/modules/citySelection.ts';
+import { OnSuccess1_DropdownCity, city, onCityChange } from '../../www/modules/liverates/citySelection.ts';
 
 function box(): HTMLSelectElement {
   return document.getElementById('mySelect_Dropdown_city') as HTMLSelectElement;

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as phone from '../../www/platform/phone.ts';
-import { onOffline, onOnline, startConnectivityWatcher } from '../../www/modules/connectivity.ts';
+import {
+  onOffline,
+  onOnline,
+  startConnectivityWatcher,
+} from '../../www/modules/connectivity/connectivity.ts';
 
 vi.mock('../../www/platform/phone.ts', async (importOriginal) => ({
   ...(await importOriginal<typeof phone>()),

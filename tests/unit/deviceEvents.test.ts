@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as phone from '../../www/platform/phone.ts';
-import { onBackKeyDown, onDeviceReady1, onPause } from '../../www/modules/deviceEvents.ts';
+import { onBackKeyDown, onDeviceReady1, onPause } from '../../www/modules/connectivity/deviceEvents.ts';
 
 vi.mock('../../www/platform/phone.ts', async (importOriginal) => ({
   ...(await importOriginal<typeof phone>()),

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { buildGoldCoinBoard } from '../../www/modules/goldCoinBoard.ts';
-import { pairWithPrevious } from '../../www/modules/rateFeed.ts';
+import { buildGoldCoinBoard } from '../../www/modules/liverates/goldCoinBoard.ts';
+import { pairWithPrevious } from '../../www/modules/liverates/rateFeed.ts';
 import { cellTexts, feed, rowsOf, tickOf } from './helpers.ts';
 
 const coins = [

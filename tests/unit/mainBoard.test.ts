@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { buildMainBoard } from '../../www/modules/mainBoard.ts';
-import { buildMainBoardTiles } from '../../www/modules/mainBoardTiles.ts';
-import { pairWithPrevious } from '../../www/modules/rateFeed.ts';
+import { buildMainBoard } from '../../www/modules/liverates/mainBoard.ts';
+import { buildMainBoardTiles } from '../../www/modules/liverates/mainBoardTiles.ts';
+import { pairWithPrevious } from '../../www/modules/liverates/rateFeed.ts';
 import { cellTexts, feed, figureText, rowsOf, tickOf } from './helpers.ts';
 
 const headline = [

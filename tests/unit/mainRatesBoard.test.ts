@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { OnError1, OnSuccess1, resetMainBoard } from '../../www/modules/mainRatesBoard.ts';
-import { MAIN_BOARD_LAYOUT_KEY } from '../../www/modules/mainBoardLayout.ts';
+import { OnError1, OnSuccess1, resetMainBoard } from '../../www/modules/liverates/mainRatesBoard.ts';
+import { MAIN_BOARD_LAYOUT_KEY } from '../../www/modules/liverates/mainBoardLayout.ts';
 import { feed, tickOf } from './helpers.ts';
 
 const line = (bid: string) => ['0', 'GOLDSPOT', 'Gold', bid, '2', '3', '4'];

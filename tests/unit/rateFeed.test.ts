@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { pairWithPrevious, rateValue, splitFeed, tickDirection } from '../../www/modules/rateFeed.ts';
+import {
+  pairWithPrevious,
+  rateValue,
+  splitFeed,
+  tickDirection,
+} from '../../www/modules/liverates/rateFeed.ts';
 
 describe('splitFeed', () => {
   it.each([

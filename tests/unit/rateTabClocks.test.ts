@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { switchClocksTo } from '../../www/modules/rateTabClocks.ts';
+import { switchClocksTo } from '../../www/modules/liverates/rateTabClocks.ts';
 import {
   fnStopClock_0,
   fnStopClock_1,

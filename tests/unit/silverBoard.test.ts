@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildSilverProducts, buildSilverTiles } from '../../www/modules/silverBoard.ts';
-import { OnSuccess_SilverRates, resetSilverBoard } from '../../www/modules/silverRatesBoard.ts';
-import { appearance } from '../../www/modules/appearanceValues.ts';
-import { pairWithPrevious } from '../../www/modules/rateFeed.ts';
+import { buildSilverProducts, buildSilverTiles } from '../../www/modules/liverates/silverBoard.ts';
+import { OnSuccess_SilverRates, resetSilverBoard } from '../../www/modules/liverates/silverRatesBoard.ts';
+import { appearance } from '../../www/modules/appearance/appearanceValues.ts';
+import { pairWithPrevious } from '../../www/modules/liverates/rateFeed.ts';
 import { cellTexts, feed, figureText, rowsOf, tickOf } from './helpers.ts';
 
 const headline = [

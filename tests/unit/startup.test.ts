@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { phoneType, writeConfiguration } from '../../www/modules/configuration.ts';
-import { showTourOnce } from '../../www/modules/guidedTour.ts';
-import { fillLoginSlot } from '../../www/modules/loginSlot.ts';
-import { startLiveRates } from '../../www/modules/startup.ts';
+import { phoneType, writeConfiguration } from '../../www/modules/liverates/configuration.ts';
+import { showTourOnce } from '../../www/modules/liverates/guidedTour.ts';
+import { fillLoginSlot } from '../../www/modules/liverates/loginSlot.ts';
+import { startLiveRates } from '../../www/modules/liverates/startup.ts';
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36';

@@ -1,6 +1,6 @@
 import { app } from '../template/app.ts';
 import { setupPageFrame } from '../template/pageFrame.ts';
-import { setupDeviceEvents } from '../modules/deviceEvents.ts';
+import { setupDeviceEvents } from '../modules/connectivity/deviceEvents.ts';
 
 setupPageFrame();
 setupDeviceEvents();

@@ -1,7 +1,7 @@
 import { setupPageFrame } from '../template/pageFrame.ts';
-import { startConnectivityWatcher } from '../modules/connectivity.ts';
+import { startConnectivityWatcher } from '../modules/connectivity/connectivity.ts';
 import { app } from '../template/app.ts';
-import { showChosenScrip } from '../modules/buySellScreen.ts';
+import { showChosenScrip } from '../modules/orders/buySellScreen.ts';
 
 setupPageFrame();
 startConnectivityWatcher();

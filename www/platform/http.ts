@@ -1,32 +1,97 @@
-// Plain GET, body as text, never cached, bounded in time so a hanging server cannot pile up requests.
+// The phone's HTTP: never cached, bounded in time and in size, so neither a hanging server nor a
+// runaway answer can pile up requests or freeze the page.
+
+export type HttpFailure = 'timeout' | 'network' | 'status' | 'too-large';
 
 export class HttpError extends Error {
   constructor(
     message: string,
-    readonly status: number,
+    readonly kind: HttpFailure,
+    readonly status = 0,
+    // The server's own plain-text reason, for a message on screen; shown as text only.
+    readonly body = '',
   ) {
     super(message);
     this.name = 'HttpError';
   }
 }
 
-export interface GetOptions {
+export interface HttpRequest {
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  headers?: Record<string, string>;
+  body?: string | FormData;
   timeoutMs: number;
+  maxBytes?: number;
 }
 
-export async function getText(url: string, options: GetOptions): Promise<string> {
+async function readCapped(response: Response, maxBytes: number, url: string): Promise<string> {
+  const declared = Number(response.headers.get('Content-Length'));
+  if (declared > maxBytes) throw new HttpError(`${url}: answer too large`, 'too-large', response.status);
+  if (!response.body) return '';
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > maxBytes) {
+      void reader.cancel();
+      throw new HttpError(`${url}: answer too large`, 'too-large', response.status);
+    }
+    chunks.push(value);
+  }
+  const all = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    all.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return new TextDecoder().decode(all);
+}
+
+// Resolves with the body of a 2xx answer; anything else is an HttpError.
+export async function httpText(url: string, request: HttpRequest): Promise<string> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), options.timeoutMs);
+  const timer = setTimeout(() => controller.abort(), request.timeoutMs);
+  const maxBytes = request.maxBytes ?? Number.POSITIVE_INFINITY;
   try {
-    const response = await fetch(url, {
-      method: 'GET',
-      cache: 'no-store',
-      signal: controller.signal,
-      credentials: 'omit',
-    });
-    if (!response.ok) throw new HttpError(`GET ${url}: ${response.status}`, response.status);
-    return await response.text();
+    let response: Response;
+    try {
+      response = await fetch(url, {
+        method: request.method ?? 'GET',
+        cache: 'no-store',
+        signal: controller.signal,
+        credentials: 'omit',
+        ...(request.headers ? { headers: request.headers } : {}),
+        ...(request.body !== undefined ? { body: request.body } : {}),
+      });
+    } catch (error) {
+      throw controller.signal.aborted
+        ? new HttpError(`${url}: timed out`, 'timeout')
+        : new HttpError(`${url}: ${error instanceof Error ? error.message : 'network error'}`, 'network');
+    }
+    let body: string;
+    try {
+      body = await readCapped(response, maxBytes, url);
+    } catch (error) {
+      if (error instanceof HttpError) throw error;
+      throw controller.signal.aborted
+        ? new HttpError(`${url}: timed out`, 'timeout')
+        : new HttpError(`${url}: answer broken off`, 'network');
+    }
+    if (!response.ok) throw new HttpError(`${url}: ${response.status}`, 'status', response.status, body);
+    return body;
   } finally {
     clearTimeout(timer);
   }
+}
+
+export interface GetOptions {
+  timeoutMs: number;
+  maxBytes?: number;
+}
+
+export function getText(url: string, options: GetOptions): Promise<string> {
+  return httpText(url, { method: 'GET', ...options });
 }

@@ -1,10 +1,9 @@
 // Connection bar: shown while the phone is offline; "Retry" asks the rate server, and only an answer
 // from it hides the bar.
-import { getText } from '../platform/http.ts';
 import { isOnline, onOffline, onOnline } from '../platform/phone.ts';
-import { config } from '../config.ts';
-import { rateServerUrl, storedAppName } from './liveRateRequest.ts';
-import { TEMPLATE_ID_PATH } from './templateId.ts';
+import { TEMPLATE_ID_PATH } from '../../protocol/rates.ts';
+import { storedAppName } from './liveRateRequest.ts';
+import { getText } from './request.ts';
 
 function showConnectionBar(show: boolean): void {
   const bar = document.getElementById('connectiondiv');
@@ -19,9 +18,7 @@ export async function connectionbtn(): Promise<void> {
   retrying = true;
   const appName = storedAppName();
   try {
-    await getText(rateServerUrl(TEMPLATE_ID_PATH + encodeURIComponent(appName)), {
-      timeoutMs: config.requestTimeoutMs,
-    });
+    await getText('rates', TEMPLATE_ID_PATH + encodeURIComponent(appName));
     showConnectionBar(false);
   } catch {
     // Still no network: the bar stays and the user may retry.

@@ -1,8 +1,9 @@
-import { getText } from '../platform/http.ts';
+import { LIVE_RATE_PATH } from '../../protocol/rates.ts';
 import { getSetting } from '../platform/settings.ts';
 import { config } from '../config.ts';
+import { dealerUrl, getText, HttpError } from './request.ts';
 
-export const LIVE_RATE_PATH = '/UlmarBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/';
+export { LIVE_RATE_PATH };
 
 export interface FeedRequest {
   url: string;
@@ -16,14 +17,8 @@ export function storedAppName(): string {
   return getSetting('appnameWithMiniadminId') ?? config.appName;
 }
 
-export function rateServerUrl(path: string): string {
-  const host = getSetting('ipAddressBCast') ?? config.hosts.rates;
-  const port = getSetting('step3StreamingPort') ?? config.ports.streaming;
-  return `http://${host}:${port}${path}`;
-}
-
 export function liveRateUrl(templateId: string): string {
-  return rateServerUrl(LIVE_RATE_PATH + encodeURIComponent(templateId));
+  return dealerUrl('rates', LIVE_RATE_PATH + encodeURIComponent(templateId));
 }
 
 // Resolves when the answer has been handed on, so a refresh clock knows its request is closed.
@@ -36,10 +31,11 @@ export async function requestLiveRates(
   let data: string;
   // A failure while the request is set up is a failed request like any other.
   try {
-    request.url = liveRateUrl(templateId);
-    data = await getText(request.url, { timeoutMs: config.requestTimeoutMs });
+    const path = LIVE_RATE_PATH + encodeURIComponent(templateId);
+    request.url = dealerUrl('rates', path);
+    data = await getText('rates', path);
   } catch (error) {
-    onError(request, error instanceof Error && error.name === 'AbortError' ? 'timeout' : 'error', error);
+    onError(request, error instanceof HttpError && error.kind === 'timeout' ? 'timeout' : 'error', error);
     return;
   }
   onSuccess(data, 'success');

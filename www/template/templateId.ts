@@ -1,11 +1,10 @@
-import { getText } from '../platform/http.ts';
 import { loadPage } from '../platform/phone.ts';
 import { setSetting } from '../platform/settings.ts';
-import { config } from '../config.ts';
-import { rateServerUrl, storedAppName } from './liveRateRequest.ts';
+import { TEMPLATE_ID_PATH, SAFE_NAME } from '../../protocol/rates.ts';
+import { storedAppName } from './liveRateRequest.ts';
+import { getText } from './request.ts';
 
-export const TEMPLATE_ID_PATH = '/UlmarBroadcastStreaming/Services/xml/GetTemplateIDByAppName/';
-const TEMPLATE_ID = /^[A-Za-z0-9_-]{1,64}$/;
+export { TEMPLATE_ID_PATH };
 
 let redirectToLiveRates = true;
 
@@ -21,12 +20,10 @@ function onLiveRatesScreen(): boolean {
 export async function CallWebServiceTemplateID(): Promise<void> {
   const appName = storedAppName();
   try {
-    const answer = await getText(rateServerUrl(TEMPLATE_ID_PATH + encodeURIComponent(appName)), {
-      timeoutMs: config.requestTimeoutMs,
-    });
+    const answer = await getText('rates', TEMPLATE_ID_PATH + encodeURIComponent(appName));
     const templateId = answer.trim();
     // Only a plain id is taken: the value ends up in every later feed address.
-    if (!TEMPLATE_ID.test(templateId)) return;
+    if (!SAFE_NAME.test(templateId)) return;
     setSetting('defaultScripTemplateId', templateId);
     // The live-rates screen never reloads itself: that would restart its own start-up in a loop.
     if (redirectToLiveRates && !onLiveRatesScreen()) loadPage('index');

@@ -1,8 +1,9 @@
-import { getText } from '../platform/http.ts';
+import { TICKER_PATH } from '../../protocol/rates.ts';
 import { config } from '../config.ts';
-import { rateServerUrl, storedAppName } from './liveRateRequest.ts';
+import { storedAppName } from './liveRateRequest.ts';
+import { dealerUrl, getText } from './request.ts';
 
-export const TICKER_PATH = '/UlmarBroadcastStreaming/Services/xml/GetTickerByAppName/';
+export { TICKER_PATH };
 export const TICKER_TEXT_ID = 'tickerText';
 
 // Seconds per character, so a long message scrolls no faster than a short one.
@@ -11,7 +12,7 @@ const SHORTEST_SCROLL_S = 12;
 
 export function tickerUrl(): string {
   const appName = storedAppName();
-  return rateServerUrl(TICKER_PATH + encodeURIComponent(appName));
+  return dealerUrl('rates', TICKER_PATH + encodeURIComponent(appName));
 }
 
 export function showTickerText(target: HTMLElement, answer: string): void {
@@ -25,7 +26,7 @@ export function showTickerText(target: HTMLElement, answer: string): void {
 // Refreshes the dealer's scrolling message line.
 export async function CallWebServiceTicker(): Promise<void> {
   try {
-    const answer = await getText(tickerUrl(), { timeoutMs: config.requestTimeoutMs });
+    const answer = await getText('rates', TICKER_PATH + encodeURIComponent(storedAppName()));
     const target = document.getElementById(TICKER_TEXT_ID);
     if (target) showTickerText(target, answer);
   } catch {

@@ -1,0 +1,30 @@
+// Every table of the simulator, as an ordered list of migrations. Append, never edit: a data file
+// made by an older simulator is brought up to date by the entries it has not seen.
+export interface Migration {
+  name: string;
+  sql: string;
+}
+
+export const migrations: readonly Migration[] = [
+  {
+    name: 'customers and sessions',
+    sql: `
+      CREATE TABLE customers (
+        id INTEGER PRIMARY KEY,
+        username TEXT NOT NULL UNIQUE,
+        display_name TEXT NOT NULL DEFAULT '',
+        -- A slow salted hash; empty for a customer made by a test that never logs in by password.
+        password_hash TEXT NOT NULL DEFAULT ''
+      );
+      CREATE TABLE sessions (
+        -- Only a hash of the token is kept: a copied database opens no account.
+        token_hash TEXT PRIMARY KEY,
+        customer_id INTEGER NOT NULL REFERENCES customers(id),
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        revoked_at INTEGER
+      );
+      CREATE INDEX sessions_customer ON sessions(customer_id);
+    `,
+  },
+];

@@ -1,0 +1,16 @@
+import { startTicker } from '../../template/ticker.ts';
+import { colourLoadPlaces } from './appearanceColours.ts';
+import { showColours, showSizes } from './appearanceInputs.ts';
+import { setupAppearancePanel } from './appearancePanel.ts';
+import { reloadColor, reloadFontt } from './appearanceStore.ts';
+
+// The load step of the live-rates screen: stored choices first, then the ticker.
+export function startAppearance(): void {
+  reloadColor();
+  reloadFontt();
+  colourLoadPlaces();
+  setupAppearancePanel();
+  showColours();
+  showSizes();
+  startTicker();
+}

@@ -1,0 +1,33 @@
+import { setupAppearanceButtons } from './appearanceButtons.ts';
+import { setupLayoutChoice } from './appearanceLayout.ts';
+import { setupColourPickers } from '../widgets/colourPicker.ts';
+import { setupQuantityBoxes } from '../widgets/quantityBox.ts';
+
+export const PANEL_ID = 'appearancePanel';
+export const OPEN_BUTTON_ID = 'btnAppearance';
+export const STATUS_ID = 'appearanceStatus';
+
+function announce(message: string): void {
+  const status = document.getElementById(STATUS_ID);
+  if (status) status.textContent = message;
+}
+
+function setupDialog(dialog: HTMLDialogElement): void {
+  document.getElementById(OPEN_BUTTON_ID)?.addEventListener('click', () => {
+    announce('');
+    dialog.showModal();
+  });
+  // A tap on the backdrop lands on the dialog itself, never on its sheet.
+  dialog.addEventListener('click', (event) => {
+    if (event.target === dialog) dialog.close();
+  });
+}
+
+export function setupAppearancePanel(): void {
+  const dialog = document.getElementById(PANEL_ID);
+  if (dialog instanceof HTMLDialogElement) setupDialog(dialog);
+  setupColourPickers();
+  setupQuantityBoxes();
+  setupAppearanceButtons(announce);
+  setupLayoutChoice(announce);
+}

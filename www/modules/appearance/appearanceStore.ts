@@ -1,0 +1,52 @@
+import { getSetting, setSetting } from '../../platform/settings.ts';
+import { appearance } from './appearanceValues.ts';
+
+type Appearance = typeof appearance;
+export type ColourKey = 'myColor_Background' | 'Color_ForeColor' | 'Color_ScriptColor';
+export type SizeKey = 'Script_Font_LiveRatesCoins' | 'Change_ScriptNameFont';
+
+export const COLOUR_KEYS: readonly ColourKey[] = [
+  'myColor_Background',
+  'Color_ForeColor',
+  'Color_ScriptColor',
+];
+export const SIZE_KEYS: readonly SizeKey[] = ['Script_Font_LiveRatesCoins', 'Change_ScriptNameFont'];
+
+// What the default buttons set; two of them differ from the values a first start begins with.
+export const DEFAULT_COLOURS: Readonly<Record<ColourKey, string>> = {
+  myColor_Background: '#01141b',
+  Color_ForeColor: '#FFF',
+  Color_ScriptColor: '#011d28',
+};
+export const DEFAULT_SIZES: Readonly<Record<SizeKey, string>> = {
+  Script_Font_LiveRatesCoins: '24px',
+  Change_ScriptNameFont: '13px',
+};
+
+// An empty stored text counts as nothing stored: the variable keeps what it has.
+function reload(keys: readonly (keyof Appearance)[]): void {
+  for (const key of keys) {
+    const stored = getSetting(key);
+    if (stored) appearance[key] = stored;
+  }
+}
+
+function save(keys: readonly (keyof Appearance)[]): void {
+  for (const key of keys) setSetting(key, appearance[key]);
+}
+
+export function reloadColor(): void {
+  reload(COLOUR_KEYS);
+}
+
+export function reloadFontt(): void {
+  reload(SIZE_KEYS);
+}
+
+export function saveColor(): void {
+  save(COLOUR_KEYS);
+}
+
+export function SaveFontt(): void {
+  save(SIZE_KEYS);
+}

@@ -1,0 +1,26 @@
+// Connectivity watcher: offers the live-rates screen when the network goes or comes back.
+import { confirmDialog } from '../../platform/dialog.ts';
+import * as phone from '../../platform/phone.ts';
+import { getSetting, setSetting } from '../../platform/settings.ts';
+
+export const IS_OFFLINE_KEY = 'isOffline';
+
+export function onOffline(): void {
+  setSetting(IS_OFFLINE_KEY, '1');
+  if (confirmDialog('Internet is NOT working. Do you want to re-load?')) phone.loadPage('index');
+}
+
+// Only the first online event after an offline one asks; the flag is reset before the question.
+export function onOnline(): void {
+  if (getSetting(IS_OFFLINE_KEY) !== '1') return;
+  setSetting(IS_OFFLINE_KEY, '0');
+  if (confirmDialog('Internet is working now. Do you want to re-load?')) phone.loadPage('index');
+}
+
+export function startConnectivityWatcher(): void {
+  phone.whenPageReady(() => {
+    phone.onOffline(onOffline);
+    phone.onOnline(onOnline);
+    setSetting(IS_OFFLINE_KEY, '0');
+  });
+}

@@ -1,0 +1,71 @@
+import { config } from '../../config.ts';
+import { dealerUrl, getText } from '../../template/request.ts';
+import { splitFeed } from './rateFeed.ts';
+
+export const CITY_LIST_PATH = `/city/${config.cityGroup}/list.txt`;
+const BOX_ID = 'mySelect_Dropdown_city';
+
+export const city = {
+  Main_City_Tab1: '',
+  Main_City_Tab2: '',
+  Main_City_Tab3: '',
+  Main_City_Tab4: '',
+  Main_ID: '',
+  Main_Name: '',
+};
+
+function deriveCityIds(name: string): void {
+  const prefix = config.cityGroup + name.toLowerCase();
+  city.Main_City_Tab1 = `${prefix}goldbar`;
+  city.Main_City_Tab2 = `${prefix}goldcoin`;
+  city.Main_City_Tab3 = `${prefix}silverbar`;
+  city.Main_City_Tab4 = `${prefix}silvercoin`;
+}
+
+function box(): HTMLSelectElement | null {
+  const element = document.getElementById(BOX_ID);
+  return element instanceof HTMLSelectElement ? element : null;
+}
+
+export function OnSuccess1_DropdownCity(data: string, _status: string): void {
+  const select = box();
+  // Only an empty box is filled: a list arriving later never replaces the customer's choice.
+  if (!select || select.value !== '' || select.options.length > 0) return;
+  const options = document.createDocumentFragment();
+  for (const line of splitFeed(data)) {
+    const option = document.createElement('option');
+    option.value = line[0];
+    option.textContent = line[0];
+    options.append(option);
+  }
+  select.append(options);
+  const first = select.options[0];
+  if (!first) return;
+  city.Main_ID = first.value;
+  city.Main_Name = first.value;
+  select.selectedIndex = 0;
+  deriveCityIds(first.value);
+}
+
+export function OnError1_DropdownCity(_error: unknown): void {
+  // No second attempt: the box stays empty until the screen opens again.
+}
+
+export function onCityChange(): void {
+  const select = box();
+  if (select) deriveCityIds(select.value);
+}
+
+export function cityListUrl(): string {
+  return dealerUrl('city', CITY_LIST_PATH);
+}
+
+// Fetched once per opening of the screen; it does not repeat.
+export async function fnStartClock_DropdownCity(): Promise<void> {
+  box()?.addEventListener('change', onCityChange);
+  try {
+    OnSuccess1_DropdownCity(await getText('city', CITY_LIST_PATH), 'success');
+  } catch (error) {
+    OnError1_DropdownCity(error);
+  }
+}

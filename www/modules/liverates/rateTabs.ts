@@ -1,0 +1,56 @@
+import Swiper from 'swiper';
+import 'swiper/css';
+import { Call_Animation } from '../../template/animation.ts';
+import { switchClocksTo } from './rateTabClocks.ts';
+
+export function RunAnimationn(): void {
+  Call_Animation();
+}
+
+// The boards of the other tabs stay in the page, off screen: keep them out of reach of focus and
+// screen readers so a customer never reads a hidden tab's rates as the shown ones.
+function markShown(captions: readonly HTMLElement[], slides: readonly HTMLElement[], index: number): void {
+  captions.forEach((caption, i) => caption.setAttribute('aria-selected', String(i === index)));
+  slides.forEach((slide, i) => (slide.inert = i !== index));
+  captions[0]?.parentElement?.style.setProperty('--active-index', String(index));
+}
+
+function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+// Boards redraw every second and change height with their feeds; the view follows the shown one
+// in the same frame (resize observers run before paint), so a grown board is never cut off.
+function followBoardHeight(swiper: Swiper): void {
+  if (typeof ResizeObserver !== 'function') return;
+  const observer = new ResizeObserver(() => swiper.updateAutoHeight(0));
+  for (const slide of swiper.slides) for (const child of slide.children) observer.observe(child);
+}
+
+// Builds the paged view on its first tab. Starts no clock: the start-up starts clock 0 itself.
+export function buildRateTabs(root: ParentNode = document): Swiper | undefined {
+  const view = root.querySelector<HTMLElement>('.rate-tabs');
+  if (!view) return undefined;
+  const captions = [...root.querySelectorAll<HTMLElement>('.rate-tab-caption')];
+  let shown = 0;
+  const swiper = new Swiper(view, {
+    initialSlide: 0,
+    loop: false,
+    rewind: false,
+    speed: reducedMotion() ? 0 : 300,
+    autoHeight: true,
+    on: {
+      slideChange: (s) => markShown(captions, s.slides, s.activeIndex),
+      // Clocks follow a change only once it has finished, and only if the tab shown really changed.
+      slideChangeTransitionEnd: (s) => {
+        if (s.activeIndex === shown) return;
+        shown = s.activeIndex;
+        switchClocksTo(shown);
+      },
+    },
+  });
+  captions.forEach((caption, index) => caption.addEventListener('click', () => swiper.slideTo(index)));
+  followBoardHeight(swiper);
+  markShown(captions, swiper.slides, 0);
+  return swiper;
+}

@@ -1,0 +1,184 @@
+// The one request client of the app: every dealer server's address from the settings store, the
+// time limit, the size cap and the session token. Nothing else in the app calls the network.
+import { bearer, SESSION_HEADER } from '../../protocol/servers.ts';
+import { config } from '../config.ts';
+import { httpText, type HttpRequest } from '../platform/http.ts';
+import { getSetting, removeSetting, setSetting } from '../platform/settings.ts';
+
+export { HttpError } from '../platform/http.ts';
+
+// 'city' is the origin of the city list: the app's own unless a build names another.
+export type DealerServer = 'rates' | 'order' | 'chart' | 'autocall' | 'rateAlert' | 'news' | 'city';
+
+interface Address {
+  hostKey: string;
+  portKey: string;
+  host: string;
+  port: string;
+  scheme: string;
+}
+
+function address(server: Exclude<DealerServer, 'city'>): Address {
+  const { hosts, ports } = config;
+  switch (server) {
+    case 'rates':
+      return {
+        hostKey: 'ipAddressBCast',
+        portKey: 'step3StreamingPort',
+        host: hosts.rates,
+        port: ports.streaming,
+        scheme: 'http',
+      };
+    case 'order':
+      return {
+        hostKey: 'ipAddressOrder',
+        portKey: 'step2Port',
+        host: hosts.order,
+        port: ports.step2,
+        scheme: config.accountScheme,
+      };
+    case 'chart':
+      return {
+        hostKey: 'chartIpAddress',
+        portKey: 'chartPort',
+        host: hosts.chart,
+        port: ports.chart,
+        scheme: 'http',
+      };
+    case 'autocall':
+      return {
+        hostKey: 'autocallIpAddress',
+        portKey: 'autocallPort',
+        host: hosts.autocall,
+        port: ports.autocall,
+        scheme: 'http',
+      };
+    case 'rateAlert':
+      return {
+        hostKey: 'ratealertIpAddress',
+        portKey: 'ratealertPort',
+        host: hosts.rateAlert,
+        port: ports.rateAlert,
+        scheme: config.accountScheme,
+      };
+    case 'news':
+      return {
+        hostKey: 'newsIpAddress',
+        portKey: 'newsPort',
+        host: hosts.news,
+        port: ports.news,
+        scheme: 'http',
+      };
+  }
+}
+
+function bracketed(host: string): string {
+  return host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
+}
+
+// The start-up writes every address into the settings store; a screen opened first falls back to the build.
+export function serverBase(server: DealerServer): string {
+  if (server === 'city') return config.cityListOrigin.replace(/\/+$/, '');
+  const a = address(server);
+  const host = getSetting(a.hostKey) ?? a.host;
+  const port = getSetting(a.portKey) ?? a.port;
+  return `${a.scheme}://${bracketed(host)}:${port}`;
+}
+
+export function dealerUrl(server: DealerServer, path: string): string {
+  return serverBase(server) + path;
+}
+
+// The session token of the logged-in customer, sent with every account request.
+const SESSION_TOKEN_KEY = 'sessionToken';
+
+export function sessionToken(): string | null {
+  return getSetting(SESSION_TOKEN_KEY);
+}
+
+export function setSessionToken(token: string): void {
+  setSetting(SESSION_TOKEN_KEY, token);
+}
+
+export function clearSessionToken(): void {
+  removeSetting(SESSION_TOKEN_KEY);
+}
+
+export interface RequestOptions {
+  // Send the session token; account requests need it, public ones never carry it.
+  session?: boolean;
+  timeoutMs?: number;
+  maxBytes?: number;
+  headers?: Record<string, string>;
+}
+
+function send(
+  server: DealerServer,
+  path: string,
+  request: Omit<HttpRequest, 'timeoutMs'>,
+  options: RequestOptions,
+): Promise<string> {
+  const headers: Record<string, string> = { ...request.headers, ...options.headers };
+  const token = options.session ? sessionToken() : null;
+  if (token) headers[SESSION_HEADER] = bearer(token);
+  return httpText(dealerUrl(server, path), {
+    ...request,
+    headers,
+    timeoutMs: options.timeoutMs ?? config.requestTimeoutMs,
+    maxBytes: options.maxBytes ?? config.maxAnswerBytes,
+  });
+}
+
+// Undefined for a body that is no JSON: callers treat it as the empty answer.
+export function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+export function getText(server: DealerServer, path: string, options: RequestOptions = {}): Promise<string> {
+  return send(server, path, { method: 'GET' }, options);
+}
+
+export async function getJson(
+  server: DealerServer,
+  path: string,
+  options: RequestOptions = {},
+): Promise<unknown> {
+  return parseJson(await getText(server, path, options));
+}
+
+export async function postJson(
+  server: DealerServer,
+  path: string,
+  body: unknown,
+  options: RequestOptions = {},
+): Promise<unknown> {
+  const text = await send(
+    server,
+    path,
+    { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
+    options,
+  );
+  return parseJson(text);
+}
+
+export async function deleteJson(
+  server: DealerServer,
+  path: string,
+  options: RequestOptions = {},
+): Promise<unknown> {
+  return parseJson(await send(server, path, { method: 'DELETE' }, options));
+}
+
+// Multipart form data: the browser writes the boundary itself.
+export async function postForm(
+  server: DealerServer,
+  path: string,
+  form: FormData,
+  options: RequestOptions = {},
+): Promise<unknown> {
+  return parseJson(await send(server, path, { method: 'POST', body: form }, options));
+}

@@ -1,5 +1,10 @@
 // Every table of the simulator, as an ordered list of migrations. Append, never edit: a data file
 // made by an older simulator is brought up to date by the entries it has not seen.
+import { accountTables } from './account/schema.ts';
+import { alertTables } from './alerts/schema.ts';
+import { kycTables } from './kyc/schema.ts';
+import { orderTables } from './order/schema.ts';
+
 export interface Migration {
   name: string;
   sql: string;
@@ -27,4 +32,8 @@ export const migrations: readonly Migration[] = [
       CREATE INDEX sessions_customer ON sessions(customer_id);
     `,
   },
+  { name: 'orders and trades', sql: orderTables },
+  { name: 'account data', sql: accountTables },
+  { name: 'kyc submissions', sql: kycTables },
+  { name: 'rate alerts', sql: alertTables },
 ];

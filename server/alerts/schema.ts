@@ -1,0 +1,2 @@
+// Tables of rate alerts; applied by server/schema.ts.
+export const alertTables = ``;

@@ -1,0 +1,2 @@
+// Tables of KYC submissions and their photos; applied by server/schema.ts.
+export const kycTables = ``;

@@ -1,0 +1,20 @@
+// The dealer's order server: login and sessions, orders and trades, the customer's account data and
+// KYC submissions. Each group of routes lives with its own data.
+import type { FastifyInstance } from 'fastify';
+import type { SimContext } from '../context.ts';
+import type { DealerServerModule } from '../serverModule.ts';
+import { accountRoutes } from '../account/routes.ts';
+import { kycRoutes } from '../kyc/routes.ts';
+import { orderRoutes } from '../order/orderRoutes.ts';
+import { sessionRoutes } from '../order/sessionRoutes.ts';
+
+type RouteGroup = (app: FastifyInstance, ctx: SimContext) => Promise<void> | void;
+
+const groups: readonly RouteGroup[] = [sessionRoutes, orderRoutes, accountRoutes, kycRoutes];
+
+export const orderServer: DealerServerModule = {
+  name: 'order',
+  async routes(app, ctx) {
+    for (const group of groups) await group(app, ctx);
+  },
+};

@@ -39,7 +39,7 @@ test('the main board ticks green and red against the previous answer, shows mark
   await page.goto(appUrl);
   const gold = figure(page, '#gvData_top3', '4181');
   await expect(gold).toHaveClass(/tick-up/);
-  await expect(gold).toHaveCSS('background-color', 'rgb(10, 143, 60)');
+  await expect(gold).toHaveCSS('background-color', 'rgb(8, 130, 58)');
   await expect(gold).toHaveCSS('color', 'rgb(255, 255, 255)');
   await expect(figure(page, '#gvData_top3', '52')).toHaveClass(/tick-down/);
   await expect(page.locator('#G999BUY .rate')).toHaveClass(/tick-down/);

@@ -1,8 +1,6 @@
-// No connection bar on the chart: the watcher's question is the only sign that the network went.
+// The chart has no connection bar; the watcher's questions belong to the rate screens alone.
 import { app } from '../template/app.ts';
 import { setupPageFrame } from '../template/pageFrame.ts';
-import { startConnectivityWatcher } from '../modules/connectivity/connectivity.ts';
 
 setupPageFrame();
-startConnectivityWatcher();
 app.initialize();

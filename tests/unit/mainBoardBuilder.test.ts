@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { buildMainBoard } from '../../www/modules/liverates/mainBoard.ts';
-import { buildMainBoardTiles } from '../../www/modules/liverates/mainBoardTiles.ts';
+import { buildMainBoard } from '../../www/modules/liverates/mainBoardBuilder.ts';
+import { buildMainBoardTiles } from '../../www/modules/liverates/mainBoardTilesBuilder.ts';
 import { pairWithPrevious } from '../../www/modules/liverates/rateFeed.ts';
 import { cellTexts, feed, figureText, rowsOf, tickOf } from './helpers.ts';
 

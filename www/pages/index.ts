@@ -4,7 +4,7 @@ import { getSetting } from '../platform/settings.ts';
 import { userAgent, whenPageReady } from '../platform/phone.ts';
 import { app } from '../template/app.ts';
 import { fnStartClock_0 } from '../template/refreshClocks.ts';
-import { CallWebServiceTemplateID, setRedirectToLiveRates } from '../template/templateId.ts';
+import { startTemplateIdLoader } from '../template/templateId.ts';
 import { showTourOnce } from '../modules/liverates/guidedTour.ts';
 import { fillLoginSlot } from '../modules/liverates/loginSlot.ts';
 import { startRateBoards } from '../modules/liverates/rateBoards.ts';
@@ -19,10 +19,11 @@ setupPageFrame();
 startConnectivityWatcher();
 
 startRateBoards(() => appearance.Script_Font_LiveRatesCoins);
+const templateIds = startTemplateIdLoader();
 
 startLiveRates({
   userAgent: userAgent(),
-  loadTemplateId: CallWebServiceTemplateID,
+  loadTemplateId: templateIds.load,
   whenReady: whenPageReady,
   initializeApp: () => app.initialize(),
   buildRateTabs: () => void buildRateTabs(),
@@ -38,7 +39,7 @@ startLiveRates({
         showOnReload: true,
         appName: 'Overlay Demo',
       }),
-    stopRedirectToLiveRates: () => setRedirectToLiveRates(false),
+    stopRedirectToLiveRates: templateIds.stopRedirectToLiveRates,
     fillLoginSlot: () => fillLoginSlot(document.getElementById('divLoginPending'), getSetting('username')),
     showTourOnce,
   },

@@ -73,6 +73,7 @@ describe('appearance settings', () => {
     click('BtnSaveBackgroundForeColor');
     expect(localStorage.getItem('myColor_Background')).toBe('#red;color:blue');
     expect(new Set(inline('.modal-content', 'background-color'))).toEqual(new Set(['#FFF']));
+    expect(inline('.modal-content', 'color')).not.toHaveLength(0);
     expect(inline('.modal-content', 'color').every((value) => value === '')).toBe(true);
     expect(document.body.style.backgroundColor).toBe('');
   });

@@ -1,7 +1,7 @@
 // Runs in Chromium: times one refresh of each board against a naive innerHTML baseline.
-import { OnSuccess1 } from '../www/modules/liverates/mainRatesBoard.ts';
-import { OnSuccessGoldCoins } from '../www/modules/liverates/goldCoinRatesBoard.ts';
-import { OnSuccess_SilverRates } from '../www/modules/liverates/silverRatesBoard.ts';
+import { OnSuccess1 } from '../www/modules/liverates/mainBoardRefresh.ts';
+import { OnSuccessGoldCoins } from '../www/modules/liverates/goldCoinBoardRefresh.ts';
+import { OnSuccess_SilverRates } from '../www/modules/liverates/silverBoardRefresh.ts';
 
 function feedOf(lines: number, shift: number): string {
   const rows: string[] = [];

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { OnError1, OnSuccess1, resetMainBoard } from '../../www/modules/liverates/mainRatesBoard.ts';
-import { MAIN_BOARD_LAYOUT_KEY } from '../../www/modules/liverates/mainBoardLayout.ts';
+import { OnError1, OnSuccess1, startMainBoard } from '../../www/modules/liverates/mainBoardRefresh.ts';
+import { MAIN_BOARD_LAYOUT_KEY } from '../../www/template/mainBoardLayout.ts';
 import { feed, tickOf } from './helpers.ts';
 
 const line = (bid: string) => ['0', 'GOLDSPOT', 'Gold', bid, '2', '3', '4'];
@@ -11,7 +11,7 @@ function summaryTicks(): string[] {
 
 describe('OnSuccess1', () => {
   beforeEach(() => {
-    resetMainBoard();
+    startMainBoard();
     localStorage.clear();
     document.body.replaceChildren();
     document.body.insertAdjacentHTML('beforeend', '<div id="gvData_top3"></div><div id="gvData"></div>');

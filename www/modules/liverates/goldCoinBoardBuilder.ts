@@ -1,5 +1,5 @@
 import { captionRow, el, row } from '../../template/dom.ts';
-import { figureCell, tapWithScrip, type ScripTap, type UnderLine } from './mainBoard.ts';
+import { figureCell, tapWithScrip, type ScripTap, type UnderLine } from './mainBoardBuilder.ts';
 import { rowTaps } from './rowTaps.ts';
 import { field, type FeedPair } from './rateFeed.ts';
 

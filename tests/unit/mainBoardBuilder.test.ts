@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { buildMainBoard } from '../../www/modules/liverates/mainBoard.ts';
-import { buildMainBoardTiles } from '../../www/modules/liverates/mainBoardTiles.ts';
+import { buildMainBoard } from '../../www/modules/liverates/mainBoardBuilder.ts';
+import { buildMainBoardTiles } from '../../www/modules/liverates/mainBoardTilesBuilder.ts';
 import { pairWithPrevious } from '../../www/modules/liverates/rateFeed.ts';
 import { cellTexts, feed, figureText, rowsOf, tickOf } from './helpers.ts';
 
@@ -44,6 +44,7 @@ describe('main board, standard layout', () => {
   it('shows the first feed, and an equal feed, all unchanged', () => {
     for (const drawn of [board(base), board(base, base)]) {
       const all = [...figures(drawn.summary), ...figures(drawn.products)];
+      expect(all.length).toBeGreaterThan(0);
       expect(all.every(([, tick]) => tick === 'unchanged')).toBe(true);
     }
   });
@@ -78,9 +79,10 @@ describe('main board, standard layout', () => {
     const grown = board(base, feed(headline[0]));
     expect(rowsOf(grown.summary)).toHaveLength(4);
     expect(rowsOf(grown.products)).toHaveLength(3);
-    expect(figures(grown.products).every(([, tick]) => tick === 'unchanged')).toBe(true);
-    const afterEmpty = board(base, '');
-    expect(figures(afterEmpty.summary).every(([, tick]) => tick === 'unchanged')).toBe(true);
+    const allUnchanged = (drawn: ReturnType<typeof figures>) =>
+      drawn.length > 0 && drawn.every(([, tick]) => tick === 'unchanged');
+    expect(allUnchanged(figures(grown.products))).toBe(true);
+    expect(allUnchanged(figures(board(base, '').summary))).toBe(true);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { captionRow, el, row } from '../../template/dom.ts';
-import { rateCell } from './mainBoard.ts';
+import { rateCell } from './mainBoardBuilder.ts';
 import { field, type FeedPair } from './rateFeed.ts';
 import { rowTaps } from './rowTaps.ts';
 

@@ -6,7 +6,7 @@ import {
   type MainBoard,
   type ProductLayout,
   type ScripTap,
-} from './mainBoard.ts';
+} from './mainBoardBuilder.ts';
 import { field, type FeedPair } from './rateFeed.ts';
 
 // The tile layout: headline tiles with the buy rate only, and a product table with low under buy.

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { buildGoldCoinBoard } from '../../www/modules/liverates/goldCoinBoard.ts';
+import { buildGoldCoinBoard } from '../../www/modules/liverates/goldCoinBoardBuilder.ts';
 import { pairWithPrevious } from '../../www/modules/liverates/rateFeed.ts';
 import { cellTexts, feed, rowsOf, tickOf } from './helpers.ts';
 

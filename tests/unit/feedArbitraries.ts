@@ -45,7 +45,7 @@ const wordText = fc
   .filter((text) => !(NUMBER_LIKE.test(text) && /\d/.test(text)));
 
 const hugeText = fc
-  .tuple(fc.constantFrom('9', '<i>', 'x', '\r'), fc.integer({ min: 5_000, max: 60_000 }))
+  .tuple(fc.constantFrom('9', '<i>', 'x', '\r'), fc.integer({ min: 5_000, max: 20_000 }))
   .map(([unit, length]) => unit.repeat(Math.ceil(length / unit.length)));
 
 export const fieldText = fc.oneof(

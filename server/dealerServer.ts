@@ -38,6 +38,8 @@ export async function createDealerServer(
     reply.header('Cache-Control', 'no-store');
   });
   await app.register(cors, { origin: '*' });
+  // After CORS, so a played failure reaches the page as that failure and not as a CORS refusal.
+  app.addHook('onRequest', ctx.faults.hook(name));
   app.setNotFoundHandler((_request, reply) => sendText(reply, 'Not Found', 404));
   app.setErrorHandler((error, _request, reply) => {
     // Keep a client's fault (a malformed path, say) a 4xx; never show internals.

@@ -133,7 +133,9 @@ export function calendarPage(settings: CalendarSettings): string {
   );
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Economic calendar</title>
+<meta name="color-scheme" content="dark">
 <style>
+:root{color-scheme:dark}
 body{margin:0;font:13px system-ui,sans-serif;color:#fff;background:transparent}
 p{margin:6px 8px;color:#ddb667}
 table{border-collapse:collapse;min-width:560px;width:100%}

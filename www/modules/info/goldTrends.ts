@@ -2,7 +2,7 @@
 import { GOLD_TRENDS_PATH } from '../../../protocol/info.ts';
 import { Call_Animation, setAnimation } from '../../template/animation.ts';
 import { getText, parseJson } from '../../template/request.ts';
-import { showStatusLine, hideStatusLine } from '../../template/statusLine.ts';
+import { showStatusLine } from '../../template/statusLine.ts';
 import { animateGauges } from './gauge.ts';
 import { buildGoldTrends } from './goldTrendsView.ts';
 
@@ -21,7 +21,9 @@ export function OnSuccess_goldTrends(data: string): void {
   if (answer === undefined) showStatusLine(TRENDS_STATUS_ID, 'Gold trends could not be loaded');
   else if (!content) showStatusLine(TRENDS_STATUS_ID, 'No gold trends yet');
   else {
-    hideStatusLine(TRENDS_STATUS_ID);
+    // Fetched once: say when, so the figures are never taken for live ones.
+    const asOf = new Date().toLocaleTimeString('en-GB', { hour12: false });
+    showStatusLine(TRENDS_STATUS_ID, `Figures as of ${asOf}`);
     Call_Animation();
   }
 }

@@ -38,7 +38,8 @@ export function alertRoutes(app: FastifyInstance, ctx: SimContext): void {
     const customer = requireCustomer(ctx.db, request, reply);
     if (!customer) return reply;
     const symbolId = field(request.body, 'symbolId');
-    const quote = typeof symbolId === 'string' && SYMBOL_ID.test(symbolId) ? ctx.model.quote(symbolId) : undefined;
+    const quote =
+      typeof symbolId === 'string' && SYMBOL_ID.test(symbolId) ? ctx.model.quote(symbolId) : undefined;
     if (!quote) return sendText(reply, 'Choose a symbol from the list.', 400);
     const checked = checkRate(field(request.body, 'rate'));
     if (!checked.ok) return sendText(reply, checked.message, 400);

@@ -136,4 +136,12 @@ describe('deleting', () => {
     expect(await list()).toEqual([]);
     expect((await setAlert('GOLD999', String(sell('GOLD999') + 100))).id).toBeGreaterThan(alert.id);
   });
+
+  it('lets a page of another origin send a DELETE', async () => {
+    const preflight = await fetch(`${sim.urls.rateAlert}/alerts/1`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://phone', 'Access-Control-Request-Method': 'DELETE' },
+    });
+    expect(preflight.headers.get('access-control-allow-methods')).toContain('DELETE');
+  });
 });

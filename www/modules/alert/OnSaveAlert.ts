@@ -18,6 +18,8 @@ export async function OnSaveAlert(
   rates: AlertRates,
   refill: () => Promise<void>,
 ): Promise<void> {
+  // Enter pressed while a save is on its way sets nothing twice.
+  if (view.button.disabled) return;
   const scrip = rates.chosen();
   if (!scrip) return say(view, 'Choose a symbol first; the rates are still loading.', true);
   const checked = checkRate(view.input.value);
@@ -28,6 +30,7 @@ export async function OnSaveAlert(
   try {
     await saveAlert({ symbolId: scrip.symbolId, rate: view.input.value.trim() });
     view.input.value = '';
+    view.listNote.textContent = '';
     say(view, `Alert set for ${scrip.description}.`, false);
     await refill();
   } catch (error) {

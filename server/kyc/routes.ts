@@ -13,7 +13,7 @@ import {
 } from '../../protocol/kyc.ts';
 import type { SimContext } from '../context.ts';
 import { bearerToken, requireCustomer, type Customer } from '../sessions.ts';
-import { sendText } from '../textReply.ts';
+import { sendScripted, sendText } from '../textReply.ts';
 import { photoStoreFor } from './photoStore.ts';
 import { photoKind, type ReceivedPhoto } from './photos.ts';
 import { storeSubmission } from './store.ts';
@@ -104,6 +104,9 @@ export async function kycRoutes(app: FastifyInstance, ctx: SimContext): Promise<
     });
 
     scope.post(KYC_PATH, async (request, reply) => {
+      // A test plays a refusing or hanging dealer; the submission is then not kept.
+      const scripted = ctx.script.next('kyc');
+      if (scripted) return sendScripted(reply, scripted, ctx.closing);
       const customer = sender(ctx, request, reply);
       if (customer === undefined) return reply;
       const declared = Number(request.headers['content-length']);

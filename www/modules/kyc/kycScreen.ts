@@ -1,0 +1,126 @@
+// The KYC screen: the state choice, the document slots, the draft kept on the phone and "SAVE".
+import {
+  checkKycParticulars,
+  INDIAN_STATES,
+  KYC_DOCUMENTS,
+  MAX_PHOTO_BYTES,
+  missingDocumentProblems,
+  type KycProblems,
+} from '../../../protocol/kyc.ts';
+import { getCamera, getImage, showPhoto, startPhotoCapture } from '../../template/camera.ts';
+import { isLoggedIn, isSessionRefused, sessionRefused } from '../../template/session.ts';
+import { buildDocumentSlots, previewId } from './documentSlots.ts';
+import { openDraftStore, type DraftStore } from './draftStore.ts';
+import { clearProblems, showProblems } from './fieldProblems.ts';
+import { kycForm, failureMessage, sendKyc, successMessage } from './kycSend.ts';
+import { controlOf, fillParticulars, PARTICULAR_NAMES, readParticulars } from './particulars.ts';
+import { fillStateArea } from './stateSelection.ts';
+
+export interface KycElements {
+  form: HTMLFormElement;
+  stateArea: HTMLElement;
+  saveButton: HTMLButtonElement;
+  status: HTMLElement;
+  slots: HTMLElement;
+}
+
+const DOCUMENT_KEYS = KYC_DOCUMENTS.map((doc) => doc.key);
+
+function tell(status: HTMLElement, text: string, kind: 'info' | 'error' | 'done'): void {
+  status.textContent = text;
+  status.dataset.kind = kind;
+}
+
+export async function startKycScreen(elements: KycElements): Promise<void> {
+  const { form, stateArea, saveButton, status, slots } = elements;
+  fillStateArea(stateArea, INDIAN_STATES);
+  const photos = new Map<string, Blob>();
+  const captionOf = (key: string) => KYC_DOCUMENTS.find((doc) => doc.key === key)?.caption ?? key;
+
+  function slotOf(key: string): HTMLElement | null {
+    return slots.querySelector<HTMLElement>(`[data-document-key="${key}"]`);
+  }
+
+  function keep(key: string, photo: Blob): void {
+    photos.set(key, photo);
+    const image = document.getElementById(previewId(key));
+    if (image instanceof HTMLImageElement) image.alt = `Photo of the ${captionOf(key)}`;
+  }
+
+  slots.replaceChildren(buildDocumentSlots(KYC_DOCUMENTS, { camera: getCamera, upload: getImage }));
+
+  const draft: DraftStore = await openDraftStore();
+  const saved = await draft.load().catch(() => ({ fields: {}, photos: new Map<string, Blob>() }));
+  fillParticulars(form, saved.fields);
+  for (const [key, photo] of saved.photos) {
+    if (!DOCUMENT_KEYS.includes(key)) continue;
+    showPhoto(previewId(key), photo);
+    keep(key, photo);
+  }
+
+  const keepFields = () => void draft.saveFields(readParticulars(form)).catch(() => undefined);
+  form.addEventListener('input', keepFields);
+  form.addEventListener('change', keepFields);
+  // Enter in a field must not send the page anywhere.
+  form.addEventListener('submit', (event) => event.preventDefault());
+
+  startPhotoCapture({
+    maxBytes: MAX_PHOTO_BYTES,
+    onPhoto(key, _imageId, photo) {
+      keep(key, photo);
+      slotOf(key)?.querySelector('.kyc-problem')?.remove();
+      void draft.savePhoto(key, photo).catch(() => undefined);
+    },
+    onFailure(key, message) {
+      const slot = slotOf(key);
+      if (!slot) return;
+      slot.querySelector('.kyc-problem')?.remove();
+      showProblems({ [key]: message }, [key], () => slot.querySelector('button'), () => slot);
+    },
+  });
+
+  let sending = false;
+  saveButton.addEventListener('click', async () => {
+    if (sending) return;
+    clearProblems(form);
+    clearProblems(slots);
+    const particulars = readParticulars(form);
+    const checked = checkKycParticulars(particulars);
+    const problems: KycProblems = {
+      ...(checked.ok ? {} : checked.problems),
+      ...missingDocumentProblems(particulars, new Set(photos.keys())),
+    };
+    if (!checked.ok || Object.keys(problems).length > 0) {
+      const first = showProblems(
+        problems,
+        [...PARTICULAR_NAMES, ...DOCUMENT_KEYS],
+        (name) => controlOf(form, name) ?? slotOf(name)?.querySelector('button') ?? null,
+        (control) => control.closest<HTMLElement>('.kyc-field, .kyc-slot') ?? control.parentElement ?? form,
+      );
+      tell(status, 'Please correct the marked entries; nothing was sent.', 'error');
+      first?.focus();
+      return;
+    }
+    sending = true;
+    saveButton.disabled = true;
+    saveButton.setAttribute('aria-busy', 'true');
+    tell(status, 'Sending your KYC to the dealer…', 'info');
+    const loggedIn = isLoggedIn();
+    try {
+      const reference = await sendKyc(kycForm(checked.value, photos), loggedIn);
+      await draft.clear().catch(() => undefined);
+      tell(status, successMessage(reference), 'done');
+    } catch (error) {
+      if (loggedIn && isSessionRefused(error)) {
+        tell(status, 'Please log in again. Nothing you typed or picked is lost.', 'error');
+        sessionRefused();
+        return;
+      }
+      tell(status, failureMessage(error), 'error');
+    } finally {
+      sending = false;
+      saveButton.disabled = false;
+      saveButton.removeAttribute('aria-busy');
+    }
+  });
+}

@@ -13,14 +13,21 @@ export class PhotoError extends Error {
   }
 }
 
-export function fitWithin(width: number, height: number, max = MAX_PHOTO_SIDE): { width: number; height: number } {
+export function fitWithin(
+  width: number,
+  height: number,
+  max = MAX_PHOTO_SIDE,
+): { width: number; height: number } {
   const scale = Math.min(1, max / Math.max(width, height));
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
 type Canvas2d = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
 
-function canvasOf(width: number, height: number): { context: Canvas2d | null; toBlob(q: number): Promise<Blob | null> } {
+function canvasOf(
+  width: number,
+  height: number,
+): { context: Canvas2d | null; toBlob(q: number): Promise<Blob | null> } {
   if (typeof OffscreenCanvas !== 'undefined') {
     const canvas = new OffscreenCanvas(width, height);
     return {

@@ -16,7 +16,10 @@ function button(text: string, onTap: () => void): HTMLButtonElement {
   return b;
 }
 
-export function buildDocumentSlots(documents: readonly KycDocument[], actions: SlotActions): DocumentFragment {
+export function buildDocumentSlots(
+  documents: readonly KycDocument[],
+  actions: SlotActions,
+): DocumentFragment {
   const fragment = document.createDocumentFragment();
   for (const doc of documents) {
     const imageId = previewId(doc.key);

@@ -75,7 +75,12 @@ export async function startKycScreen(elements: KycElements): Promise<void> {
       const slot = slotOf(key);
       if (!slot) return;
       slot.querySelector('.kyc-problem')?.remove();
-      showProblems({ [key]: message }, [key], () => slot.querySelector('button'), () => slot);
+      showProblems(
+        { [key]: message },
+        [key],
+        () => slot.querySelector('button'),
+        () => slot,
+      );
     },
   });
 

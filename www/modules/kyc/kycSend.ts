@@ -15,7 +15,10 @@ export function kycForm(particulars: KycParticulars, photos: ReadonlyMap<string,
 export class UnreadableAnswer extends Error {}
 
 export async function sendKyc(form: FormData, withSession: boolean): Promise<string> {
-  const answer = await postForm('order', KYC_PATH, form, { session: withSession, timeoutMs: SEND_TIMEOUT_MS });
+  const answer = await postForm('order', KYC_PATH, form, {
+    session: withSession,
+    timeoutMs: SEND_TIMEOUT_MS,
+  });
   if (!isKycReceipt(answer)) throw new UnreadableAnswer('no reference number');
   return answer.reference;
 }

@@ -206,7 +206,7 @@ export function missingDocumentProblems(
 ): KycProblems {
   const problems: KycProblems = {};
   for (const doc of requiredDocuments(particulars)) {
-    if (!present.has(doc.key)) problems[doc.key] = `Please add a photo of the ${doc.caption}.`;
+    if (!present.has(doc.key)) problems[doc.key] = `Please add a photo: ${doc.caption}.`;
   }
   return problems;
 }

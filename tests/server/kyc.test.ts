@@ -173,14 +173,14 @@ describe('KYC submissions', () => {
       particulars,
       allCompanyPhotos().slice(0, 4),
       400,
-      /^Please add a photo of the GST Certificate\.$/,
+      /^Please add a photo: GST Certificate\.$/,
     ],
     [
       'a named person without a photo',
       { ...particulars, authorisedPerson2: 'Vikram' },
       allCompanyPhotos(),
       400,
-      /^Please add a photo of the Authorised Person 2 Photo\.$/,
+      /^Please add a photo: Authorised Person 2 Photo\.$/,
     ],
     [
       'a photo under a key of no document',

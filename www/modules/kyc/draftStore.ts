@@ -49,17 +49,20 @@ export async function openDraftStore(): Promise<DraftStore> {
   const store = (mode: IDBTransactionMode) => db.transaction(STORE, mode).objectStore(STORE);
   return {
     async load() {
-      const keys = (await done(store('readonly').getAllKeys())).map(String);
+      // One transaction, so a write that comes in meanwhile cannot split what is read.
+      const read = store('readonly');
+      const [keys, values] = await Promise.all([done(read.getAllKeys()), done(read.getAll())]);
       const fields: Record<string, string> = {};
       const photos = new Map<string, Blob>();
-      for (const key of keys) {
-        const value: unknown = await done(store('readonly').get(key));
+      keys.forEach((rawKey, index) => {
+        const key = String(rawKey);
+        const value: unknown = values[index];
         if (key === FIELDS && typeof value === 'object' && value !== null) {
           for (const [name, text] of Object.entries(value)) if (typeof text === 'string') fields[name] = text;
         } else if (key.startsWith(PHOTO_PREFIX) && value instanceof Blob) {
           photos.set(key.slice(PHOTO_PREFIX.length), value);
         }
-      }
+      });
       return { fields, photos };
     },
     async saveFields(fields) {

@@ -49,16 +49,11 @@ export async function startKycScreen(elements: KycElements): Promise<void> {
 
   slots.replaceChildren(buildDocumentSlots(KYC_DOCUMENTS, { camera: getCamera, upload: getImage }));
 
-  const draft: DraftStore = await openDraftStore();
-  const saved = await draft.load().catch(() => ({ fields: {}, photos: new Map<string, Blob>() }));
-  fillParticulars(form, saved.fields);
-  for (const [key, photo] of saved.photos) {
-    if (!DOCUMENT_KEYS.includes(key)) continue;
-    showPhoto(previewId(key), photo);
-    keep(key, photo);
-  }
-
-  const keepFields = () => void draft.saveFields(readParticulars(form)).catch(() => undefined);
+  // A draft that cannot be written costs only the draft: sending works without it.
+  const draftReady: Promise<DraftStore> = openDraftStore();
+  const toDraft = (write: (draft: DraftStore) => Promise<void>) =>
+    void draftReady.then(write).catch(() => undefined);
+  const keepFields = () => toDraft((draft) => draft.saveFields(readParticulars(form)));
   form.addEventListener('input', keepFields);
   form.addEventListener('change', keepFields);
   // Enter in a field must not send the page anywhere.
@@ -69,7 +64,7 @@ export async function startKycScreen(elements: KycElements): Promise<void> {
     onPhoto(key, _imageId, photo) {
       keep(key, photo);
       slotOf(key)?.querySelector('.kyc-problem')?.remove();
-      void draft.savePhoto(key, photo).catch(() => undefined);
+      toDraft((draft) => draft.savePhoto(key, photo));
     },
     onFailure(key, message) {
       const slot = slotOf(key);
@@ -113,7 +108,8 @@ export async function startKycScreen(elements: KycElements): Promise<void> {
     const loggedIn = isLoggedIn();
     try {
       const reference = await sendKyc(kycForm(checked.value, photos), loggedIn);
-      await draft.clear().catch(() => undefined);
+      // Done before telling, so a reload right after the message finds no old draft.
+      await draftReady.then((draft) => draft.clear()).catch(() => undefined);
       tell(status, successMessage(reference), 'done');
     } catch (error) {
       if (loggedIn && isSessionRefused(error)) {
@@ -128,4 +124,18 @@ export async function startKycScreen(elements: KycElements): Promise<void> {
       saveButton.removeAttribute('aria-busy');
     }
   });
+
+  const saved = await draftReady.then((draft) => draft.load()).catch(() => undefined);
+  if (!saved) return;
+  // What was typed while the draft loaded wins over the draft.
+  fillParticulars(
+    form,
+    Object.fromEntries(Object.entries(saved.fields).filter(([name]) => !controlOf(form, name)?.value)),
+  );
+  keepFields();
+  for (const [key, photo] of saved.photos) {
+    if (!DOCUMENT_KEYS.includes(key) || photos.has(key)) continue;
+    showPhoto(previewId(key), photo);
+    keep(key, photo);
+  }
 }

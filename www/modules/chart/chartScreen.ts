@@ -14,7 +14,7 @@ import { requestLiveRates } from '../../template/liveRateRequest.ts';
 import { createRefreshClock } from '../../template/refreshClock.ts';
 import { getJson } from '../../template/request.ts';
 import { readBars, readScrips, readSpot } from './chartAnswers.ts';
-import { chartKindOf } from './chartKinds.ts';
+import { chartKindOf, type ChartKind } from './chartKinds.ts';
 import { createChartView, type ChartView } from './chartView.ts';
 import { followLivePrice } from './liveBar.ts';
 import { liveRateOf } from './liveRate.ts';
@@ -47,10 +47,17 @@ interface Drawing {
 
 const RETRY_MS = 5000;
 
-export function startChartScreen(elements: ChartElements): void {
+// What the screen shows, readable from the console (and by the browser tests).
+export interface ChartState {
+  lastBar(): ChartBar | undefined;
+  drawnKind(): string | undefined;
+}
+
+export function startChartScreen(elements: ChartElements): ChartState {
   let scrips: ChartScrip[] = [];
   let drawing: Drawing | undefined;
   let view: ChartView | undefined;
+  let drawnKind: ChartKind = 'candlestick';
   let lastFeed: string | undefined;
   // Answers to an earlier choice are dropped once the user has chosen again.
   let generation = 0;
@@ -81,7 +88,8 @@ export function startChartScreen(elements: ChartElements): void {
     drawing = next;
     showPlot('drawn', '');
     view ??= createChartView(elements.chart);
-    view.draw(next.bars, chartKindOf(elements.kind.value), next.decimals);
+    drawnKind = chartKindOf(elements.kind.value);
+    view.draw(next.bars, drawnKind, next.decimals);
   }
 
   async function loadSpot(scrip: ChartScrip, asked: number): Promise<void> {
@@ -147,6 +155,8 @@ export function startChartScreen(elements: ChartElements): void {
   function onFeed(feed: string): void {
     lastFeed = feed;
     const scrip = chosen();
+    // Before the scrip list is in, any answer of the feed counts: its figures show once a scrip is.
+    if (!scrip) freshness.answered();
     const rate = scrip && liveRateOf(feed, scrip.id);
     if (!scrip || !rate) return;
     freshness.answered();
@@ -185,6 +195,13 @@ export function startChartScreen(elements: ChartElements): void {
   freshness.resume();
   clock.start();
   void loadScrips();
+  return {
+    lastBar: () => {
+      const last = drawing?.bars[drawing.bars.length - 1];
+      return last && { ...last };
+    },
+    drawnKind: () => (drawing ? drawnKind : undefined),
+  };
 }
 
 // The answer's own decimals, else as many as its figures use.

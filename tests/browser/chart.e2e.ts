@@ -84,6 +84,27 @@ test('opens on the first scrip, "15 mins" and "Candlesticks", drawn, with spot a
   await expect.poll(() => drawnKind(page)).toBe('candlestick');
 });
 
+test('the chart fills the width from 320 to 430 px and follows a resize', async ({ page, appUrl }) => {
+  await page.setViewportSize({ width: 320, height: 700 });
+  await page.goto(appUrl + 'Chart.html');
+  await expect.poll(() => drawnKind(page)).toBe('candlestick');
+  const widths = () =>
+    page.evaluate(() => {
+      const plot = document.getElementById('gvData_Chart');
+      const widest = Math.max(
+        ...[...document.querySelectorAll('#gvData_Chart canvas')].map((c) => c.getBoundingClientRect().right),
+      );
+      return [
+        plot?.getBoundingClientRect().width,
+        widest - (plot?.getBoundingClientRect().left ?? 0),
+        document.documentElement.scrollWidth,
+      ];
+    });
+  await expect.poll(widths).toEqual([308, 308, 320]);
+  await page.setViewportSize({ width: 430, height: 700 });
+  await expect.poll(widths).toEqual([418, 418, 430]);
+});
+
 test('"1 day" asks for period 720; a new kind is redrawn in its colours without asking again', async ({
   page,
   appUrl,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readBars, readScrips, readSpot } from '../../www/modules/chart/chartAnswers.ts';
+import { readBars, readDecimals, readScrips, readSpot } from '../../www/modules/chart/chartAnswers.ts';
 
 const bar = (
   time: unknown,
@@ -85,5 +85,19 @@ describe('chart answers', () => {
       low: '',
     });
     expect(readSpot([])).toBeUndefined();
+  });
+
+  it('takes the price decimals from the answer, else from the figures', () => {
+    const bars = readBars([bar(60, 10.5, 12.25, 9, 11)]);
+    const cases: [unknown, number][] = [
+      [{ decimals: 4 }, 4],
+      [{ decimals: 2.5 }, 2],
+      [{ decimals: -1 }, 2],
+      [{ decimals: '3' }, 2],
+      [[], 2],
+    ];
+    for (const [answer, decimals] of cases)
+      expect(readDecimals(answer, bars), JSON.stringify(answer)).toBe(decimals);
+    expect(readDecimals({}, [])).toBe(0);
   });
 });

@@ -70,3 +70,17 @@ export function readBars(answer: unknown): ChartBar[] {
   }
   return [...byTime.values()].sort((a, b) => a.time - b.time);
 }
+
+// The answer's own decimals, else as many as its figures use.
+export function readDecimals(answer: unknown, bars: readonly ChartBar[]): number {
+  const given = isFields(answer) ? answer.decimals : undefined;
+  if (typeof given === 'number' && Number.isInteger(given) && given >= 0 && given <= 8) return given;
+  let decimals = 0;
+  for (const bar of bars.slice(-20)) {
+    for (const value of [bar.open, bar.high, bar.low, bar.close]) {
+      const fraction = String(value).split('.')[1];
+      decimals = Math.max(decimals, Math.min(8, fraction?.length ?? 0));
+    }
+  }
+  return decimals;
+}

@@ -13,7 +13,7 @@ import { createFreshness } from '../../template/freshness.ts';
 import { requestLiveRates } from '../../template/liveRateRequest.ts';
 import { createRefreshClock } from '../../template/refreshClock.ts';
 import { getJson } from '../../template/request.ts';
-import { readBars, readScrips, readSpot } from './chartAnswers.ts';
+import { readBars, readDecimals, readScrips, readSpot } from './chartAnswers.ts';
 import { chartKindOf, type ChartKind } from './chartKinds.ts';
 import { createChartView, type ChartView } from './chartView.ts';
 import { followLivePrice } from './liveBar.ts';
@@ -118,7 +118,7 @@ export function startChartScreen(elements: ChartElements): ChartState {
       const answer = await getJson('chart', chartBarsPath(scrip.id, period));
       if (asked !== generation) return;
       const bars = readBars(answer);
-      const decimals = decimalsOf(answer, bars);
+      const decimals = readDecimals(answer, bars);
       if (bars.length === 0) {
         drawing = undefined;
         view?.draw([], chartKindOf(elements.kind.value), decimals);
@@ -202,19 +202,4 @@ export function startChartScreen(elements: ChartElements): ChartState {
     },
     drawnKind: () => (drawing ? drawnKind : undefined),
   };
-}
-
-// The answer's own decimals, else as many as its figures use.
-function decimalsOf(answer: unknown, bars: readonly ChartBar[]): number {
-  const given =
-    typeof answer === 'object' && answer !== null ? (answer as { decimals?: unknown }).decimals : undefined;
-  if (typeof given === 'number' && Number.isInteger(given) && given >= 0 && given <= 8) return given;
-  let decimals = 0;
-  for (const bar of bars.slice(-20)) {
-    for (const value of [bar.open, bar.high, bar.low, bar.close]) {
-      const fraction = String(value).split('.')[1];
-      decimals = Math.max(decimals, Math.min(8, fraction?.length ?? 0));
-    }
-  }
-  return decimals;
 }

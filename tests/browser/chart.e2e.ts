@@ -2,13 +2,13 @@ import type { Page } from '@playwright/test';
 import type { ChartBar } from '../../protocol/chart.ts';
 import { expect, test } from './fixtures.ts';
 
-interface ChartWindow {
-  chartState: { lastBar(): ChartBar | undefined; drawnKind(): string | undefined };
-}
-
-const lastBar = (page: Page) => page.evaluate(() => (window as unknown as ChartWindow).chartState.lastBar());
-const drawnKind = (page: Page) =>
-  page.evaluate(() => (window as unknown as ChartWindow).chartState.drawnKind());
+// The screen writes what it drew onto the plot box, so the tests read the page, not a hook.
+const lastBar = async (page: Page): Promise<ChartBar | undefined> => {
+  const text = await page.locator('#chartPlot').getAttribute('data-last-bar');
+  return text ? (JSON.parse(text) as ChartBar) : undefined;
+};
+const drawnKind = async (page: Page): Promise<string | undefined> =>
+  (await page.locator('#chartPlot').getAttribute('data-kind')) || undefined;
 
 // Pixels of the plot in the candle colours and in the gold of lines and bars.
 function plotColours(page: Page) {

@@ -16,7 +16,7 @@ setupPageFrame();
 app.initialize();
 applyChartColours();
 app.initialize();
-const chartState = startChartScreen({
+startChartScreen({
   scrips: byId<HTMLSelectElement>('mySelect'),
   spot: byId('gvDataSpot'),
   chart: byId('gvData_Chart'),
@@ -28,6 +28,3 @@ const chartState = startChartScreen({
   live: byId('chartLive'),
   note: byId('chartFreshness'),
 });
-
-// Readable from the console (and by the browser tests).
-Object.assign(window, { chartState });

@@ -84,12 +84,20 @@ export function startChartScreen(elements: ChartElements): ChartState {
     fillHighLow(elements.highLow, figures);
   }
 
+  // What is drawn, on the page itself, for a reader of the page (and the browser tests).
+  function publish(): void {
+    const last = drawing?.bars[drawing.bars.length - 1];
+    elements.plotBox.dataset.kind = drawing ? drawnKind : '';
+    elements.plotBox.dataset.lastBar = last ? JSON.stringify(last) : '';
+  }
+
   function draw(next: Drawing): void {
     drawing = next;
     showPlot('drawn', '');
     view ??= createChartView(elements.chart);
     drawnKind = chartKindOf(elements.kind.value);
     view.draw(next.bars, drawnKind, next.decimals);
+    publish();
   }
 
   async function loadSpot(scrip: ChartScrip, asked: number): Promise<void> {
@@ -121,6 +129,7 @@ export function startChartScreen(elements: ChartElements): ChartState {
       const decimals = readDecimals(answer, bars);
       if (bars.length === 0) {
         drawing = undefined;
+        publish();
         view?.draw([], chartKindOf(elements.kind.value), decimals);
         showPlot('unavailable', 'No chart data for this scrip');
         return;
@@ -169,6 +178,7 @@ export function startChartScreen(elements: ChartElements): ChartState {
     if (bar.time === last.time) drawing.bars[drawing.bars.length - 1] = bar;
     else drawing.bars.push(bar);
     view?.update(bar);
+    publish();
   }
 
   elements.scrips.addEventListener('change', () => void loadChosen());

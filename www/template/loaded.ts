@@ -23,6 +23,11 @@ export function loaded(): void {
   if (!wrapper.hasAttribute('tabindex')) wrapper.tabIndex = 0;
   fit(wrapper);
   window.addEventListener('resize', () => fit(wrapper));
+  // A status line or form above the rows that grows or shrinks moves the wrapper's top.
+  if (typeof ResizeObserver === 'undefined') return;
+  const observer = new ResizeObserver(() => fit(wrapper));
+  for (let node = wrapper.previousElementSibling; node; node = node.previousElementSibling)
+    observer.observe(node);
 }
 
 // Calls handler once the page and everything it loads are in, as the window's load event does.

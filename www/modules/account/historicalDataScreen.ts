@@ -3,6 +3,7 @@
 import {
   accountPaths,
   checkDayRange,
+  dayNumber,
   dayText,
   dealerDay,
   readDailyRates,
@@ -37,10 +38,19 @@ export function choose(scrip: HistoricalScrip): void {
 }
 
 const rateFormat = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 4 });
+// Short enough that five columns fit a 320 px screen.
+const dateFormat = new Intl.DateTimeFormat('en-IN', {
+  day: '2-digit',
+  month: 'short',
+  year: '2-digit',
+  timeZone: 'UTC',
+});
 
 export function dailyRateCells(rate: DailyRate, today: string): string[] {
   // Today's row is the rate when asked, not a closing one: say so.
-  const date = rate.date === today ? `${rate.date} (so far)` : rate.date;
+  const day = dayNumber(rate.date);
+  const shown = day === undefined ? rate.date : dateFormat.format(new Date(day * 86_400_000));
+  const date = rate.date === today ? 'Today, so far' : shown;
   return [date, ...[rate.open, rate.high, rate.low, rate.close].map((v) => rateFormat.format(v))];
 }
 
@@ -118,6 +128,7 @@ export function startHistoricalDataScreen(now = Date.now()): void {
               textTable(
                 ['Date', 'Open', 'High', 'Low', 'Close'],
                 rates.map((r) => dailyRateCells(r, today)),
+                'account-table historical-table',
               ),
             )
           : area.replaceChildren(),

@@ -177,7 +177,12 @@ export function readBookingDesk(answer: unknown): BookingDeskEntry[] {
   return readList(answer, 'entries', (f) => {
     const desk = text(f.desk);
     if (desk === undefined) return undefined;
-    return { desk, name: text(f.name) ?? '', telephone: text(f.telephone) ?? '', whatsapp: text(f.whatsapp) ?? '' };
+    return {
+      desk,
+      name: text(f.name) ?? '',
+      telephone: text(f.telephone) ?? '',
+      whatsapp: text(f.whatsapp) ?? '',
+    };
   });
 }
 
@@ -232,7 +237,9 @@ export function readHistoricalScrips(answer: unknown): HistoricalScrip[] {
   return readList(answer, 'scrips', (f) => {
     const id = finite(f.id);
     const name = text(f.name);
-    return id !== undefined && Number.isInteger(id) && id > 0 && name !== undefined ? { id, name } : undefined;
+    return id !== undefined && Number.isInteger(id) && id > 0 && name !== undefined
+      ? { id, name }
+      : undefined;
   });
 }
 
@@ -240,7 +247,13 @@ export function readDailyRates(answer: unknown): DailyRate[] {
   return readList(answer, 'days', (f) => {
     const date = text(f.date);
     const [open, high, low, close] = [finite(f.open), finite(f.high), finite(f.low), finite(f.close)];
-    if (date === undefined || open === undefined || high === undefined || low === undefined || close === undefined)
+    if (
+      date === undefined ||
+      open === undefined ||
+      high === undefined ||
+      low === undefined ||
+      close === undefined
+    )
       return undefined;
     return { date, open, high, low, close };
   });

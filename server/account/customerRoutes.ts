@@ -1,6 +1,12 @@
 // The logged-in customer's own data: trades, margin and deliveries, only ever behind a session token.
 import type { FastifyInstance } from 'fastify';
-import { accountPaths, checkDayRange, dealerDay, dealerDayStart, type Trade } from '../../protocol/account.ts';
+import {
+  accountPaths,
+  checkDayRange,
+  dealerDay,
+  dealerDayStart,
+  type Trade,
+} from '../../protocol/account.ts';
 import type { SimContext } from '../context.ts';
 import type { Db } from '../database.ts';
 import { requireCustomer } from '../sessions.ts';

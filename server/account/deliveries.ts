@@ -1,6 +1,12 @@
 // Deliveries follow purchases: every buy of an earlier trade day gets a docket, dispatched the day
 // after the trade, and its status moves on with the days since dispatch.
-import { dayText, dealerDay, dealerDayStart, type DeliveryDocket, type DeliveryStatus } from '../../protocol/account.ts';
+import {
+  dayText,
+  dealerDay,
+  dealerDayStart,
+  type DeliveryDocket,
+  type DeliveryStatus,
+} from '../../protocol/account.ts';
 import type { Db } from '../database.ts';
 
 const couriers = ['Swiftline Couriers', 'Sequel Secure Logistics'];

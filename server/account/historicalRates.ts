@@ -6,7 +6,16 @@ import type { PriceModel } from '../priceModel.ts';
 import { noise, seededRandom } from '../random.ts';
 import { allScrips } from '../scrips.ts';
 
-const historicalIds = ['GOLD999', 'GOLD995', 'SILVER999', 'GOLDMCX', 'SILVERMCX', 'GOLDSPOT', 'SILVERSPOT', 'USDINR'];
+const historicalIds = [
+  'GOLD999',
+  'GOLD995',
+  'SILVER999',
+  'GOLDMCX',
+  'SILVERMCX',
+  'GOLDSPOT',
+  'SILVERSPOT',
+  'USDINR',
+];
 
 interface Known {
   id: number;
@@ -19,7 +28,15 @@ interface Known {
 const known: readonly Known[] = historicalIds.flatMap((symbolId, index) => {
   const def = allScrips.find((s) => s.id === symbolId);
   return def
-    ? [{ id: index + 1, symbolId, name: def.description, decimals: def.decimals, opening: def.mid(openingFactors) }]
+    ? [
+        {
+          id: index + 1,
+          symbolId,
+          name: def.description,
+          decimals: def.decimals,
+          opening: def.mid(openingFactors),
+        },
+      ]
     : [];
 });
 

@@ -34,7 +34,11 @@ export function bankAccountCard(account: BankAccount, announce: Announce): HTMLE
   const list = el('dl', 'bank-lines');
   list.append(
     line('Account name', account.accountName),
-    line('Account number', account.accountNumber, copyButton('Account number', account.accountNumber, announce)),
+    line(
+      'Account number',
+      account.accountNumber,
+      copyButton('Account number', account.accountNumber, announce),
+    ),
     line('IFSC', account.ifsc, copyButton('IFSC', account.ifsc, announce)),
     line('Branch', account.branch),
   );

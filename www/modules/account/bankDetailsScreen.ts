@@ -7,13 +7,14 @@ import { loadList } from './loadList.ts';
 
 type Announce = (text: string) => void;
 
-function copyButton(what: string, value: string, announce: Announce): HTMLButtonElement {
+// `what` starts a sentence, `inSentence` stands inside one.
+function copyButton(what: string, inSentence: string, value: string, announce: Announce): HTMLButtonElement {
   const button = el('button', 'bank-copy', 'Copy');
   button.type = 'button';
   button.setAttribute('aria-label', `Copy ${what}`);
   button.addEventListener('click', () => {
     void copyText(value).then((copied) =>
-      announce(copied ? `${what} copied.` : `Could not copy. Select the ${what.toLowerCase()} and copy it.`),
+      announce(copied ? `${what} copied.` : `Could not copy. Select the ${inSentence} and copy it.`),
     );
   });
   return button;
@@ -37,9 +38,9 @@ export function bankAccountCard(account: BankAccount, announce: Announce): HTMLE
     line(
       'Account number',
       account.accountNumber,
-      copyButton('Account number', account.accountNumber, announce),
+      copyButton('Account number', 'account number', account.accountNumber, announce),
     ),
-    line('IFSC', account.ifsc, copyButton('IFSC', account.ifsc, announce)),
+    line('IFSC', account.ifsc, copyButton('IFSC', 'IFSC', account.ifsc, announce)),
     line('Branch', account.branch),
   );
   card.append(el('h2', 'bank-name', account.bank), list);

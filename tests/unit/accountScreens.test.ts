@@ -119,6 +119,22 @@ describe('loading a list', () => {
     expect(status.querySelector('button') !== null).toBe(retry);
   });
 
+  it('lets a slow answer go once a newer load of the list has begun', async () => {
+    const status = document.createElement('p');
+    const show = vi.fn();
+    let latest = 0;
+    const begin = (answer: Promise<number[]>) => {
+      const mine = ++latest;
+      return loadList({ status, texts, fetch: () => answer, show, superseded: () => mine !== latest });
+    };
+    let answerSlow: (items: number[]) => void = () => undefined;
+    const slow = begin(new Promise((resolve) => (answerSlow = resolve)));
+    await begin(Promise.resolve([2]));
+    answerSlow([1]);
+    await slow;
+    expect(show.mock.calls).toEqual([[[2]]]);
+  });
+
   it('tries again from the failure line', async () => {
     const status = document.createElement('p');
     const fetch = vi.fn().mockRejectedValueOnce(new HttpError('down', 'network')).mockResolvedValueOnce([7]);

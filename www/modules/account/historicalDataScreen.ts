@@ -12,6 +12,7 @@ import {
   type HistoricalScrip,
 } from '../../../protocol/account.ts';
 import { getJson } from '../../template/request.ts';
+import { stopSpinner } from '../../template/spinner.ts';
 import { loadList } from './loadList.ts';
 import { showStatus } from './screenStatus.ts';
 import { textTable } from './textTable.ts';
@@ -98,11 +99,14 @@ export function startHistoricalDataScreen(now = Date.now()): void {
   from.value = dayText(dealerDay(now) - DEFAULT_HISTORICAL_DAYS + 1);
   to.max = from.max = today;
   let scrips: HistoricalScrip[] = [];
+  let latest = 0;
 
   function show(): void {
+    const mine = ++latest;
     const scrip = scrips.find((s) => String(s.id) === select.value);
     if (!scrip) {
       resetChoice();
+      stopSpinner();
       area.replaceChildren();
       showStatus(status, 'Choose a scrip to see its daily rates.');
       return;
@@ -110,6 +114,7 @@ export function startHistoricalDataScreen(now = Date.now()): void {
     choose(scrip);
     const range = checkDayRange(from.value, to.value);
     if (!range.ok) {
+      stopSpinner();
       showStatus(status, range.message);
       return;
     }
@@ -122,6 +127,7 @@ export function startHistoricalDataScreen(now = Date.now()): void {
         failed: 'The rates could not be loaded.',
       },
       fetch: async () => readDailyRates(await getJson('order', path)),
+      superseded: () => mine !== latest,
       show: (rates) =>
         rates.length
           ? area.replaceChildren(

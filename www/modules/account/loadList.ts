@@ -17,6 +17,8 @@ export interface ListLoad<T> {
   fetch: () => Promise<T[]>;
   // Puts the whole new content in place at once; called with [] on failure.
   show: (items: T[]) => void;
+  // True once a newer load of the same list has begun: a slow answer must not overwrite it.
+  superseded?: () => boolean;
 }
 
 // A server's refusal of what was asked (a 400 with its reason) says more than the general line.
@@ -32,10 +34,12 @@ export async function loadList<T>(load: ListLoad<T>): Promise<void> {
   startSpinner();
   try {
     const items = await load.fetch();
+    if (load.superseded?.()) return;
     load.show(items);
     if (items.length === 0) showStatus(status, texts.empty);
     else clearStatus(status);
   } catch (error) {
+    if (load.superseded?.()) return;
     if (isSessionRefused(error)) {
       sessionRefused();
       return;
@@ -43,6 +47,7 @@ export async function loadList<T>(load: ListLoad<T>): Promise<void> {
     load.show([]);
     showStatus(status, failureText(error, texts.failed), () => void loadList(load));
   } finally {
-    stopSpinner();
+    // A newer load owns the busy indicator now.
+    if (!load.superseded?.()) stopSpinner();
   }
 }

@@ -12,8 +12,17 @@ export function createTradesList(texts: ListTexts): TradesList | undefined {
   const status = document.getElementById('tradesStatus');
   if (!(table instanceof HTMLTableElement) || !status) return undefined;
   const body = table.tBodies[0] ?? table.createTBody();
+  let latest = 0;
   return {
-    load: (fetch) =>
-      loadList({ status, texts, fetch, show: (trades) => body.replaceChildren(tradeRows(trades)) }),
+    load: (fetch) => {
+      const mine = ++latest;
+      return loadList({
+        status,
+        texts,
+        fetch,
+        show: (trades) => body.replaceChildren(tradeRows(trades)),
+        superseded: () => mine !== latest,
+      });
+    },
   };
 }

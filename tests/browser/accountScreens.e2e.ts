@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { dealerDay, dealerDayStart } from '../../protocol/account.ts';
 import { dayMs, insertTrades } from '../server/accountData.ts';
@@ -166,4 +167,36 @@ test('a refused session token leads to the login', async ({ page, appUrl }) => {
   });
   await page.goto(appUrl + 'Trades.html');
   await expect(page).toHaveURL(/Login\.html$/);
+});
+
+test('the filled account and service screens have no critical or serious accessibility faults', async ({
+  page,
+  sim,
+  appUrl,
+}) => {
+  insertTrades(sim.db, 'demo', [
+    { description: 'GOLD 999', side: 'B', quantity: 1, price: 131834, tradedAt: todayStart() + 10 },
+    { description: 'SILVER 999', side: 'B', quantity: 2, price: 91234, tradedAt: todayStart() - 5 * dayMs },
+  ]);
+  await logIn(page, sim);
+  const found: string[] = [];
+  for (const screen of [
+    'Trades',
+    'Trades_History',
+    'Margin',
+    'BookingDesk',
+    'Bank_details',
+    'DeliveryCharges',
+    'DeliveryDocket',
+    'DeliveryStatus',
+    'HistoricalData',
+  ]) {
+    await page.goto(appUrl + `${screen}.html`);
+    if (screen === 'HistoricalData') await page.locator('#historicalScrip').selectOption({ index: 1 });
+    await expect(page.locator('main table, main .bank-card').first()).toBeVisible();
+    const { violations } = await new AxeBuilder({ page }).include('#content').analyze();
+    for (const v of violations)
+      if (v.impact === 'critical' || v.impact === 'serious') found.push(`${screen} ${v.id}`);
+  }
+  expect(found).toEqual([]);
 });

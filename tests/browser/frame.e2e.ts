@@ -43,9 +43,6 @@ async function expectScreen(page: Page, pageName: string, title: string | null):
   else await expect(band).toHaveText(title);
 }
 
-// Screens of the customer's own data send a visitor to the login screen; the menu test logs in first.
-const loginScreens = new Set(['Alert']);
-
 async function openMenu(page: Page): Promise<void> {
   await page.locator('.second-nav-toggler').click();
   await expect(page.locator('#mobile-nav')).toBeVisible();
@@ -58,20 +55,10 @@ for (const [half, list] of [
 ] as const) {
   test(`every side-menu tile of the ${half} half loads its screen with its title band`, async ({
     page,
-    sim,
     appUrl,
   }) => {
     for (const [caption, pageName, title] of list) {
       await page.goto(appUrl + 'AboutUs.html');
-      const token = loginScreens.has(pageName) ? sim.openSession('demo') : '';
-      await page.evaluate((sessionToken) => {
-        if (!sessionToken) {
-          localStorage.removeItem('sessionToken');
-          return localStorage.removeItem('username');
-        }
-        localStorage.setItem('sessionToken', sessionToken);
-        localStorage.setItem('username', 'demo');
-      }, token);
       await openMenu(page);
       await page.locator('#mobile-nav').getByRole('link', { name: caption, exact: true }).click();
       await expectScreen(page, pageName, title);

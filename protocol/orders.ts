@@ -10,6 +10,11 @@ export function orderPath(id: number): string {
   return `${ORDERS_PATH}/${id}`;
 }
 
+// A POST, not a DELETE: a plain cross-origin POST is what every dealer server's CORS set-up allows.
+export function cancelOrderPath(id: number): string {
+  return `${orderPath(id)}/cancel`;
+}
+
 export type Side = 'B' | 'S';
 export type OrderKind = 'market' | 'limit';
 export type OrderStatus = 'pending' | 'filled' | 'cancelled';

@@ -137,7 +137,7 @@ export function orderRoutes(app: FastifyInstance, ctx: SimContext): void {
     return reply.send({ order: customerOrder(ctx.db, customer.id, id) });
   });
 
-  app.delete(`${ORDERS_PATH}/:id`, async (request, reply) => {
+  app.post(`${ORDERS_PATH}/:id/cancel`, async (request, reply) => {
     const customer = requireCustomer(ctx.db, request, reply);
     if (!customer) return reply;
     const id = orderId(request);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
+  cancelOrderPath,
   LOGIN_PATH,
   LOGOUT_PATH,
   orderPath,
@@ -196,14 +197,14 @@ describe('orders', () => {
     expect((await call('POST', orderPath(nearId), { quantity: '1', rate: '1000' }, token)).status).toBe(409);
 
     const other = sim.openSession('ravi');
-    expect((await call('DELETE', orderPath(farId), undefined, other)).status).toBe(404);
+    expect((await call('POST', cancelOrderPath(farId), {}, other)).status).toBe(404);
     const changed = await call('POST', orderPath(farId), { quantity: '3.5', rate: '1200' }, token);
     expect(changed.json).toMatchObject({ order: { quantity: 3.5, limitRate: 1200, status: 'pending' } });
     expect((await call('POST', orderPath(farId), { quantity: '3', rate: 'abc' }, token)).status).toBe(400);
-    expect((await call('DELETE', orderPath(farId), undefined, token)).json).toMatchObject({
+    expect((await call('POST', cancelOrderPath(farId), {}, token)).json).toMatchObject({
       order: { status: 'cancelled' },
     });
-    expect((await call('DELETE', orderPath(farId), undefined, token)).status).toBe(409);
+    expect((await call('POST', cancelOrderPath(farId), {}, token)).status).toBe(409);
     expect((await call('GET', PENDING_ORDERS_PATH, undefined, token)).json).toEqual({ orders: [] });
   });
 });

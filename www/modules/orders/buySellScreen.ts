@@ -4,7 +4,8 @@ import { confirmDialog } from '../../platform/dialog.ts';
 import { readBuySellScrip, type Scrip } from '../../template/buySell.ts';
 import { HttpError } from '../../template/request.ts';
 import { requestFailureText } from '../../template/requestFailure.ts';
-import { isSessionRefused, requireLogin, sessionRefused } from '../../template/session.ts';
+import { showLoginPrompt } from '../../template/loginPrompt.ts';
+import { goToLogin, isLoggedIn, isSessionRefused, sessionRefused } from '../../template/session.ts';
 import { saveDraft, takeDraft } from './buySellDraft.ts';
 import { startLiveScripRate } from './liveScripRate.ts';
 import { sendOrder } from './orderApi.ts';
@@ -28,8 +29,9 @@ export function showChosenScrip(page: Document): Scrip | undefined {
 }
 
 export function startBuySellScreen(): void {
-  const scrip = showChosenScrip(document);
-  if (!scrip || !requireLogin()) return;
+  const shown = showChosenScrip(document);
+  if (!shown) return;
+  const scrip: Scrip = shown;
 
   const form = byId<HTMLFormElement>('orderForm');
   const quantity = byId<HTMLInputElement>('orderQuantity');
@@ -40,6 +42,14 @@ export function startBuySellScreen(): void {
   const fieldMessages = { quantity: byId('quantityMessage'), limitRate: byId('limitRateMessage') };
   const kinds = Array.from(form.querySelectorAll<HTMLInputElement>('input[name="kind"]'));
   form.hidden = false;
+  if (!isLoggedIn()) showLoginPrompt(byId('loginNeeded'), 'Log in to book. What you type here stays.');
+  const keepDraft = () =>
+    saveDraft({
+      symbolId: scrip.symbolId,
+      quantity: quantity.value,
+      kind: kind(),
+      limitRate: limitRate.value,
+    });
 
   const kind = (): OrderKind => (kinds.find((k) => k.checked)?.value === 'limit' ? 'limit' : 'market');
   function showKind(): void {
@@ -79,6 +89,11 @@ export function startBuySellScreen(): void {
 
   function book(side: Side): void {
     if (sending) return;
+    if (!isLoggedIn()) {
+      keepDraft();
+      goToLogin();
+      return;
+    }
     fieldMessages.quantity.textContent = '';
     fieldMessages.limitRate.textContent = '';
     const checked = checkOrderForm({ quantity: quantity.value, kind: kind(), limitRate: limitRate.value });
@@ -95,7 +110,7 @@ export function startBuySellScreen(): void {
     }
     const marketRate = side === 'B' ? rate.ask : rate.bid;
     const orderRate = checked.limitRate === null ? marketRate : limitRate.value.trim();
-    const name = scrip?.description || rate.description || scrip?.symbolId || '';
+    const name = scrip.description || rate.description || scrip.symbolId || '';
     const question = confirmText({ side, quantity: checked.quantity, kind: kind(), rate: orderRate, name });
     if (!confirmDialog(question)) return;
 
@@ -107,7 +122,7 @@ export function startBuySellScreen(): void {
     result.textContent = 'Sending the order…';
     sendOrder({
       clientKey: key,
-      symbolId: scrip?.symbolId ?? '',
+      symbolId: scrip.symbolId ?? '',
       side,
       quantity: quantity.value.trim(),
       kind: kind(),
@@ -121,7 +136,7 @@ export function startBuySellScreen(): void {
         if (isSessionRefused(error)) {
           unanswered = undefined;
           saveDraft({
-            symbolId: scrip?.symbolId ?? '',
+            symbolId: scrip.symbolId ?? '',
             quantity: quantity.value,
             kind: kind(),
             limitRate: limitRate.value,

@@ -1,6 +1,7 @@
 // A customer's list from the order server: loading, filled, empty and failed, each with its own line.
 import { requestFailureText } from '../../template/requestFailure.ts';
-import { isSessionRefused, requireLogin, sessionRefused } from '../../template/session.ts';
+import { showLoginPrompt } from '../../template/loginPrompt.ts';
+import { isLoggedIn, isSessionRefused, sessionRefused } from '../../template/session.ts';
 import { byId } from './byId.ts';
 
 export interface ListScreen<T> {
@@ -8,14 +9,19 @@ export interface ListScreen<T> {
   rows: (items: T[]) => HTMLTableRowElement[];
   what: string;
   emptyText: string;
+  loggedOutText: string;
 }
 
 export function startListScreen<T>(screen: ListScreen<T>): void {
-  if (!requireLogin()) return;
   const status = byId('listStatus');
   const table = byId<HTMLTableElement>('listTable');
   const body = byId<HTMLTableSectionElement>('listBody');
   const refresh = byId<HTMLButtonElement>('listRefresh');
+  if (!isLoggedIn()) {
+    refresh.hidden = true;
+    showLoginPrompt(status, screen.loggedOutText);
+    return;
+  }
 
   function show(): void {
     refresh.disabled = true;

@@ -3,7 +3,8 @@ import type { Order } from '../../../protocol/orders.ts';
 import { confirmDialog } from '../../platform/dialog.ts';
 import { getSetting } from '../../platform/settings.ts';
 import { requestFailureText } from '../../template/requestFailure.ts';
-import { isSessionRefused, requireLogin, sessionRefused } from '../../template/session.ts';
+import { showLoginPrompt } from '../../template/loginPrompt.ts';
+import { isLoggedIn, isSessionRefused, sessionRefused } from '../../template/session.ts';
 import { byId } from './byId.ts';
 import { fetchOrder, sendOrderCancel, sendOrderChange } from './orderApi.ts';
 import { checkOrderForm } from './orderForm.ts';
@@ -23,8 +24,8 @@ export function chosenOrderId(): number | undefined {
 }
 
 export function startModifyOrderScreen(): void {
-  if (!requireLogin()) return;
   const status = byId('modifyStatus');
+  if (!isLoggedIn()) return showLoginPrompt(status, 'Log in to change or cancel your orders.');
   const card = byId('modifyOrder');
   const form = byId<HTMLFormElement>('modifyForm');
   const quantity = byId<HTMLInputElement>('modifyQuantity');

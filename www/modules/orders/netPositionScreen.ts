@@ -7,6 +7,7 @@ export function startNetPositionScreen(): void {
     load: fetchPositions,
     rows: positionRows,
     what: 'net position',
+    loggedOutText: 'Log in to see your net position.',
     emptyText: 'No position yet. Booked orders show here.',
   });
 }

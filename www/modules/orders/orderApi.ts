@@ -1,5 +1,6 @@
 // The order server's account requests; each carries the session token.
 import {
+  cancelOrderPath,
   orderPath,
   ORDERS_PATH,
   PENDING_ORDERS_PATH,
@@ -14,7 +15,7 @@ import {
   type OrderChange,
   type Position,
 } from '../../../protocol/orders.ts';
-import { deleteJson, getJson, postJson } from '../../template/request.ts';
+import { getJson, postJson } from '../../template/request.ts';
 
 const session = { session: true } as const;
 
@@ -47,5 +48,5 @@ export async function sendOrderChange(id: number, change: OrderChange): Promise<
 }
 
 export async function sendOrderCancel(id: number): Promise<Order> {
-  return orderOf(await deleteJson('order', orderPath(id), session));
+  return orderOf(await postJson('order', cancelOrderPath(id), {}, session));
 }

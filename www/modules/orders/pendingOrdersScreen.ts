@@ -14,6 +14,7 @@ export function startPendingOrdersScreen(): void {
         loadPage('ModiyDeleteOrders');
       }),
     what: 'pending orders',
+    loggedOutText: 'Log in to see your pending orders.',
     emptyText: 'No pending orders. Limit orders wait here until the rate reaches them.',
   });
 }

@@ -1,4 +1,4 @@
-// Rows of the pending orders table; a tap on a row's button opens that order.
+// Rows of the pending orders table; a tap on an order's name opens it to modify or cancel.
 import type { Order } from '../../../protocol/orders.ts';
 import { el, row } from '../../template/dom.ts';
 import { orderName, sideWord } from './orderText.ts';
@@ -8,19 +8,19 @@ export function pendingOrderRows(
   open: (order: Order) => void,
 ): HTMLTableRowElement[] {
   return orders.map((order) => {
-    const button = el('button', 'row-button', 'Modify / Cancel');
+    // The name itself is the button: a column of its own would not fit a narrow phone.
+    const button = el('button', 'order-open', orderName(order));
     button.type = 'button';
-    button.setAttribute('aria-label', `Modify or cancel order ${order.id}`);
+    button.setAttribute('aria-label', `Modify or cancel order ${order.id}: ${orderName(order)}`);
     button.addEventListener('click', () => open(order));
-    const symbol = el('td', 'order-symbol', orderName(order));
+    const symbol = el('td', 'order-symbol');
+    symbol.append(button);
     const tr = row(
       symbol,
       el('td', `order-side side-${order.side}`, sideWord(order.side)),
       el('td', 'figure', String(order.quantity)),
       el('td', 'figure', String(order.limitRate ?? '')),
-      el('td', 'order-action'),
     );
-    tr.lastElementChild?.append(button);
     tr.dataset.orderId = String(order.id);
     return tr;
   });

@@ -143,11 +143,9 @@ test('an answer lost on the way is sent again under the same key and books once'
   sim,
 }) => {
   await loggedIn(page, sim);
+  // As the silver board hands it over, by symbol id alone; only the silver feed carries it.
   await page.addInitScript(() =>
-    localStorage.setItem(
-      'buySellScrip',
-      JSON.stringify({ symbolId: 'SILVER999', description: 'SILVER 999 (1 KG)' }),
-    ),
+    localStorage.setItem('buySellScrip', JSON.stringify({ symbolId: 'SILVERCOIN10' })),
   );
   let dropped = false;
   await page.route('**/orders', async (route) => {
@@ -157,13 +155,14 @@ test('an answer lost on the way is sent again under the same key and books once'
     await route.abort('connectionreset');
   });
   await page.goto(appUrl + 'BuySell.html');
-  await expect(page.locator('#sellRate')).toHaveText(String(sim.model.quote('SILVER999')?.bid));
+  await expect(page.locator('#sellRate')).toHaveText(String(sim.model.quote('SILVERCOIN10')?.bid));
+  await expect(page.locator('#scripDescription')).toHaveText('SILVER COIN 10 GM');
   await page.getByLabel('Quantity').fill('1');
   await page.getByRole('button', { name: /Sell/ }).click();
   await expect(page.locator('#orderResult')).toContainText('cannot be reached');
   expect(count(sim, 'trades')).toBe(1);
   await page.getByRole('button', { name: /Sell/ }).click();
-  await expect(page.locator('#orderResult')).toHaveText(/^Sold 1 of SILVER 999 \(1 KG\) at/);
+  await expect(page.locator('#orderResult')).toHaveText(/^Sold 1 of SILVER COIN 10 GM at/);
   expect(count(sim, 'trades')).toBe(1);
   expect(orderPosts(sim)).toHaveLength(2);
 });

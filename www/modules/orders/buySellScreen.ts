@@ -71,6 +71,9 @@ export function startBuySellScreen(): void {
     {
       onRate(rate) {
         byId('rateMissing').hidden = true;
+        // The silver board hands over the symbol id alone: the feed names the scrip.
+        const heading = byId('scripDescription');
+        if (!scrip.description && !heading.textContent) heading.textContent = rate.description;
         // The customer buys at the dealer's sell rate and sells at its buy rate.
         byId('buyRate').textContent = rate.ask;
         byId('sellRate').textContent = rate.bid;

@@ -127,6 +127,17 @@ test('a main-board row books a market order once on a double tap, and a limit or
   await page.getByLabel('Quantity').fill('3');
   await page.getByRole('button', { name: 'Modify order' }).click();
   await expect(page.locator('#modifyResult')).toHaveText(/changed: 3 at limit 500000\.$/);
+
+  // The session is revoked elsewhere: the login leads back to the order with the typed figures.
+  sim.db.prepare('UPDATE sessions SET revoked_at = 1').run();
+  await page.getByLabel('Quantity').fill('7');
+  await page.getByRole('button', { name: 'Modify order' }).click();
+  await expect(page).toHaveURL(/\/Login\.html$/);
+  await page.getByLabel('User name').fill('demo');
+  await page.getByLabel('Password').fill('demo1234');
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(page).toHaveURL(/\/ModiyDeleteOrders\.html$/);
+  await expect(page.getByLabel('Quantity')).toHaveValue('7');
   await page.getByRole('button', { name: 'Cancel order' }).click();
   await expect(page.locator('#modifyResult')).toHaveText(/is cancelled\.$/);
   await expect(page.locator('#modifyForm')).toBeHidden();

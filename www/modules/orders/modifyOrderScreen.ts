@@ -1,7 +1,7 @@
 // One pending order, chosen under pending orders: change its quantity and limit, or cancel it.
 import type { Order } from '../../../protocol/orders.ts';
 import { confirmDialog } from '../../platform/dialog.ts';
-import { getSetting } from '../../platform/settings.ts';
+import { getSetting, removeSetting, setSetting } from '../../platform/settings.ts';
 import { requestFailureText } from '../../template/requestFailure.ts';
 import { showLoginPrompt } from '../../template/loginPrompt.ts';
 import { isLoggedIn, isSessionRefused, sessionRefused } from '../../template/session.ts';
@@ -17,6 +17,21 @@ const STATUS_WORDS: Record<Order['status'], string> = {
   filled: 'Filled',
   cancelled: 'Cancelled',
 };
+
+const MODIFY_DRAFT_KEY = 'modifyOrderDraft';
+
+function takeModifyDraft(id: number): { quantity: string; limitRate: string } | undefined {
+  const text = getSetting(MODIFY_DRAFT_KEY);
+  removeSetting(MODIFY_DRAFT_KEY);
+  try {
+    const draft = JSON.parse(text ?? 'null') as Record<string, unknown> | null;
+    if (draft?.id !== id || typeof draft.quantity !== 'string' || typeof draft.limitRate !== 'string')
+      return undefined;
+    return { quantity: draft.quantity, limitRate: draft.limitRate };
+  } catch {
+    return undefined;
+  }
+}
 
 export function chosenOrderId(): number | undefined {
   const text = getSetting(MODIFY_ORDER_KEY) ?? '';
@@ -55,7 +70,14 @@ export function startModifyOrderScreen(): void {
   }
 
   function failed(error: unknown, what: string): void {
-    if (isSessionRefused(error)) return sessionRefused();
+    if (isSessionRefused(error)) {
+      // Typed values come back after the login.
+      setSetting(
+        MODIFY_DRAFT_KEY,
+        JSON.stringify({ id, quantity: quantity.value, limitRate: limitRate.value }),
+      );
+      return sessionRefused();
+    }
     result.textContent = requestFailureText(error, what);
   }
 
@@ -108,8 +130,9 @@ export function startModifyOrderScreen(): void {
   fetchOrder(id)
     .then((order) => {
       show(order);
-      quantity.value = String(order.quantity);
-      limitRate.value = String(order.limitRate ?? '');
+      const draft = takeModifyDraft(id);
+      quantity.value = draft?.quantity ?? String(order.quantity);
+      limitRate.value = draft?.limitRate ?? String(order.limitRate ?? '');
     })
     .catch((error: unknown) => {
       if (isSessionRefused(error)) return sessionRefused();

@@ -37,7 +37,8 @@ export async function createDealerServer(
   app.addHook('onSend', async (_request, reply) => {
     reply.header('Cache-Control', 'no-store');
   });
-  await app.register(cors, { origin: '*' });
+  // DELETE too: the phone removes rate alerts with it (the default lets only GET, HEAD and POST through).
+  await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'] });
   app.setNotFoundHandler((_request, reply) => sendText(reply, 'Not Found', 404));
   app.setErrorHandler((error, _request, reply) => {
     // Keep a client's fault (a malformed path, say) a 4xx; never show internals.

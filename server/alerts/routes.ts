@@ -21,10 +21,6 @@ function field(body: unknown, name: string): unknown {
 export function alertRoutes(app: FastifyInstance, ctx: SimContext): void {
   const store = createAlertStore(ctx.db);
   ctx.onTick(() => fireReachedAlerts(store, ctx.model, Date.now()));
-  // The shared CORS set-up allows GET and POST only; a phone's page must also be let DELETE alerts.
-  app.addHook('onSend', async (request, reply) => {
-    if (request.method === 'OPTIONS') reply.header('Access-Control-Allow-Methods', 'GET, HEAD, POST, DELETE');
-  });
 
   app.get(ALERTS_PATH, async (request, reply) => {
     const customer = requireCustomer(ctx.db, request, reply);

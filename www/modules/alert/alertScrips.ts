@@ -1,5 +1,6 @@
 // The scrips of a live rate feed (LF lines of TAB fields: row, symbol id, description, buy, sell, ...).
 import { SYMBOL_ID } from '../../../protocol/alerts.ts';
+import { feedLines } from '../../template/feedLines.ts';
 
 export interface AlertScrip {
   symbolId: string;
@@ -10,7 +11,7 @@ export interface AlertScrip {
 export function scripsOfFeed(text: string): AlertScrip[] {
   const scrips: AlertScrip[] = [];
   const seen = new Set<string>();
-  for (const line of text.split('\n').map((l) => l.split('\t'))) {
+  for (const line of feedLines(text)) {
     const [, symbolId = '', description = '', , sell = ''] = line;
     // Only scrips the alert server can take: a plain id and a sell figure.
     if (!SYMBOL_ID.test(symbolId) || sell.trim() === '' || seen.has(symbolId)) continue;

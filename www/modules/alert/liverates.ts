@@ -1,10 +1,7 @@
 // The rates of the alert screen: the feed's scrips offered in mySelect and the chosen one's sell
 // rate in sell_rate, refreshed every clock period and marked when it stops being live.
-import { config } from '../../config.ts';
-import { getSetting } from '../../platform/settings.ts';
 import { createFreshness } from '../../template/freshness.ts';
-import { requestLiveRates } from '../../template/liveRateRequest.ts';
-import { createRefreshClock } from '../../template/refreshClock.ts';
+import { createFeedClock, mainFeedTemplateId } from '../../template/liveRateRequest.ts';
 import { el } from '../../template/dom.ts';
 import { sameChoices, scripsOfFeed, type AlertScrip } from './alertScrips.ts';
 import type { AlertView } from './alertView.ts';
@@ -51,14 +48,7 @@ export function startAlertRates(view: AlertView): AlertRates {
   }
 
   view.select.addEventListener('change', showRate);
-  const templateId = getSetting('defaultScripTemplateId') ?? config.defaultScripTemplateId;
-  const clock = createRefreshClock(
-    () =>
-      requestLiveRates(templateId, onFeed, () => {
-        // A failed refresh leaves the rate as it was; the freshness note tells its age.
-      }),
-    config.refreshPeriodMs,
-  );
+  const clock = createFeedClock(mainFeedTemplateId(), onFeed);
   freshness.resume();
   clock.start();
   return { chosen };

@@ -7,11 +7,8 @@ import {
   type ChartBar,
   type ChartScrip,
 } from '../../../protocol/chart.ts';
-import { config } from '../../config.ts';
-import { getSetting } from '../../platform/settings.ts';
 import { createFreshness } from '../../template/freshness.ts';
-import { requestLiveRates } from '../../template/liveRateRequest.ts';
-import { createRefreshClock } from '../../template/refreshClock.ts';
+import { createFeedClock, mainFeedTemplateId } from '../../template/liveRateRequest.ts';
 import { getJson } from '../../template/request.ts';
 import { readBars, readDecimals, readScrips, readSpot } from './chartAnswers.ts';
 import { chartKindOf, type ChartKind } from './chartKinds.ts';
@@ -194,14 +191,7 @@ export function startChartScreen(elements: ChartElements): ChartState {
   });
 
   resetChoices([elements.period, elements.kind]);
-  const templateId = getSetting('defaultScripTemplateId') ?? config.defaultScripTemplateId;
-  const clock = createRefreshClock(
-    () =>
-      requestLiveRates(templateId, onFeed, () => {
-        // A failed feed changes nothing; the freshness note tells when the figures stopped.
-      }),
-    config.refreshPeriodMs,
-  );
+  const clock = createFeedClock(mainFeedTemplateId(), onFeed);
   freshness.resume();
   clock.start();
   void loadScrips();

@@ -1,3 +1,5 @@
+import { scripLineOf } from '../../template/feedLines.ts';
+
 // The chosen scrip's line of the main rate feed: LF-separated lines of TAB-separated fields,
 // field 1 the symbol id, then description, bid, ask, high and low.
 export interface LiveRate {
@@ -8,11 +10,8 @@ export interface LiveRate {
 }
 
 export function liveRateOf(feed: string, symbolId: string): LiveRate | undefined {
-  for (const line of feed.split('\n')) {
-    const fields = line.replace(/\r$/, '').split('\t');
-    if (fields[1] !== symbolId) continue;
-    const [bid = '', ask = '', high = '', low = ''] = fields.slice(3, 7);
-    return { bid, ask, high, low };
-  }
-  return undefined;
+  const line = scripLineOf(feed, symbolId);
+  if (!line) return undefined;
+  const [bid = '', ask = '', high = '', low = ''] = line.slice(3, 7);
+  return { bid, ask, high, low };
 }

@@ -3,13 +3,13 @@
 import { getSetting } from '../../platform/settings.ts';
 import { config } from '../../config.ts';
 import { createFreshness, type Freshness, type FreshnessView } from '../../template/freshness.ts';
-import { requestLiveRates } from '../../template/liveRateRequest.ts';
+import { mainFeedTemplateId, requestLiveRates } from '../../template/liveRateRequest.ts';
 import { createRefreshClock } from '../../template/refreshClock.ts';
 import { findScripRate, type ScripRate } from './scripLine.ts';
 
 export function scripFeeds(): string[] {
   return [
-    getSetting('defaultScripTemplateId') ?? config.defaultScripTemplateId,
+    mainFeedTemplateId(),
     getSetting('coinsScripTemplateId') ?? config.coinsScripTemplateId,
     config.goldCoinTemplateId,
   ];

@@ -37,7 +37,8 @@ export async function createDealerServer(
   app.addHook('onSend', async (_request, reply) => {
     reply.header('Cache-Control', 'no-store');
   });
-  await app.register(cors, { origin: '*' });
+  // DELETE too: the phone removes rate alerts with it (the default lets only GET, HEAD and POST through).
+  await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'] });
   // After CORS, so a played failure reaches the page as that failure and not as a CORS refusal.
   app.addHook('onRequest', ctx.faults.hook(name));
   app.setNotFoundHandler((_request, reply) => sendText(reply, 'Not Found', 404));

@@ -48,7 +48,7 @@ test('OK on either question loads the live-rates screen, whose watcher starts wi
   context,
   appUrl,
 }) => {
-  await page.goto(appUrl + 'Chart.html');
+  await page.goto(appUrl + 'BookingDesk.html');
   const asked = answer(page, [false, true, true]);
   await context.setOffline(true);
   await expect.poll(() => asked).toEqual([LOST]);

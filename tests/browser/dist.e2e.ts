@@ -10,6 +10,6 @@ test('the built app carries no test hook', () => {
   );
   expect(scripts.length).toBeGreaterThan(0);
   for (const file of scripts) {
-    expect(readFileSync(resolve(dist, file), 'utf8'), file).not.toMatch(/liveRatesState|__test/i);
+    expect(readFileSync(resolve(dist, file), 'utf8'), file).not.toMatch(/liveRatesState|chartState|__test/i);
   }
 });

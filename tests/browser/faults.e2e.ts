@@ -162,3 +162,69 @@ test.describe('screens that fetch on opening', () => {
     });
   }
 });
+
+test.describe('screens that follow a live rate', () => {
+  test.beforeEach(async ({ page, sim }) => {
+    const token = sim.openSession('demo');
+    await page.addInitScript((sessionToken) => {
+      localStorage.setItem('sessionToken', sessionToken);
+      localStorage.setItem('username', 'demo');
+      localStorage.setItem(
+        'buySellScrip',
+        JSON.stringify({ symbolId: 'GOLD999', description: 'GOLD 999 (10 GM)' }),
+      );
+    }, token);
+  });
+
+  // Each of these pages runs one rate clock and the reached-alert watcher: one request each at most.
+  for (const name of ['BuySell', 'Alert', 'Chart']) {
+    test(`${name}: hanging rate and alert servers never get more than one request each, and it recovers`, async ({
+      page,
+      sim,
+      appUrl,
+    }) => {
+      await page.goto(`${appUrl}${name}.html`);
+      await page.waitForLoadState('networkidle');
+      sim.resetPeaks();
+      sim.setFault('rates', { mode: 'hang' });
+      sim.setFault('rateAlert', { mode: 'hang' });
+      await page.waitForTimeout(4000);
+      expect(sim.peakOpenRequests('rates')).toBeLessThanOrEqual(1);
+      expect(sim.peakOpenRequests('rateAlert')).toBeLessThanOrEqual(1);
+      sim.clearFault();
+      sim.clearRequests();
+      await expect.poll(() => sim.feedRequests('belvark').length).toBeGreaterThanOrEqual(2);
+    });
+  }
+
+  test('BuySell: offline in the middle of a booking books once, whether or not the answer got through', async ({
+    page,
+    context,
+    sim,
+    appUrl,
+  }) => {
+    page.on('dialog', (dialog) => {
+      // The order's own question is answered OK; the network questions Cancel, to stay on the screen.
+      void (dialog.message().startsWith('Internet') ? dialog.dismiss() : dialog.accept());
+    });
+    await page.goto(`${appUrl}BuySell.html`);
+    await expect(page.locator('#rateNote')).toContainText('Updated');
+    sim.setFault('order', { mode: 'slow', delayMs: 1500, pathPrefix: '/orders' });
+    await page.getByLabel('Quantity').fill('2');
+    await page.getByRole('button', { name: /Buy/ }).click();
+    await expect.poll(() => sim.openRequests('order')).toBe(1);
+    await context.setOffline(true);
+    await page.waitForTimeout(500);
+    sim.clearFault();
+    const result = page.locator('#orderResult');
+    await expect(result).toHaveText(/Bought|cannot be reached/, { timeout: 10_000 });
+    await context.setOffline(false);
+    if (!/Bought/.test(await result.innerText())) {
+      await expect(page.locator('#rateNote')).toContainText('Updated');
+      await page.getByRole('button', { name: /Buy/ }).click();
+      await expect(result).toHaveText(/^Bought 2 of GOLD 999/);
+    }
+    const orders = sim.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number };
+    expect(orders.n).toBe(1);
+  });
+});

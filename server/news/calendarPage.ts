@@ -136,7 +136,7 @@ export function calendarPage(settings: CalendarSettings): string {
 <meta name="color-scheme" content="dark">
 <style>
 :root{color-scheme:dark}
-body{margin:0;font:13px system-ui,sans-serif;color:#fff;background:transparent}
+body{margin:0;font:13px system-ui,sans-serif;color:#fff;background:#121214}
 p{margin:6px 8px;color:#ddb667}
 table{border-collapse:collapse;min-width:560px;width:100%}
 th,td{padding:6px 8px;border-bottom:1px solid #333;text-align:left;white-space:nowrap}

@@ -4,6 +4,7 @@ import { basename, join, relative, resolve } from 'node:path';
 import { runnerImport, type Plugin, type ResolvedConfig } from 'vite';
 import type { DealerSettings } from './dealerSettings.ts';
 import { applyFrame } from './frameMarkup.ts';
+import { applySharedHead } from './pageHead.ts';
 
 interface ConfigModule {
   config: { dealer: DealerSettings };
@@ -15,7 +16,7 @@ function filesUnder(dir: string): string[] {
     .map((entry) => join(entry.parentPath, entry.name));
 }
 
-export function framePlugin(): Plugin {
+export function framePlugin(): Plugin[] {
   let resolved: ResolvedConfig;
   let dealer: Promise<DealerSettings> | undefined;
 
@@ -31,7 +32,15 @@ export function framePlugin(): Plugin {
     return dealer;
   }
 
-  return {
+  const sharedHead: Plugin = {
+    name: 'belvark-page-head',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html, ctx) => applySharedHead(html, basename(ctx.filename, '.html')),
+    },
+  };
+
+  const frame: Plugin = {
     name: 'belvark-frame',
     configResolved(config) {
       resolved = config;
@@ -62,4 +71,6 @@ export function framePlugin(): Plugin {
       }
     },
   };
+
+  return [sharedHead, frame];
 }

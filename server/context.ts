@@ -1,5 +1,6 @@
 // What every simulated dealer server is handed: shared prices, data, scripts and request log.
 import type { Db } from './database.ts';
+import type { FaultSwitch } from './faults.ts';
 import type { PriceModel } from './priceModel.ts';
 import type { RequestLog } from './requestLog.ts';
 import type { ScriptBook } from './script.ts';
@@ -9,6 +10,8 @@ export interface SimContext {
   db: Db;
   script: ScriptBook;
   log: RequestLog;
+  // Failures that tests switch on per server.
+  faults: FaultSwitch;
   // Aborted when the simulator closes, so delayed answers let go at once.
   closing: AbortSignal;
   // The built app served by the app server, and whether Vite serves it live instead.

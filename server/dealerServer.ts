@@ -41,7 +41,10 @@ export async function createDealerServer(
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', REFERRER_POLICY);
   });
-  await app.register(cors, { origin: '*' });
+  // DELETE too: the phone removes rate alerts with it (the default lets only GET, HEAD and POST through).
+  await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'] });
+  // After CORS, so a played failure reaches the page as that failure and not as a CORS refusal.
+  app.addHook('onRequest', ctx.faults.hook(name));
   app.setNotFoundHandler((_request, reply) => sendText(reply, 'Not Found', 404));
   app.setErrorHandler((error, _request, reply) => {
     // Keep a client's fault (a malformed path, say) a 4xx; never show internals.

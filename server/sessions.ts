@@ -20,6 +20,19 @@ export function customerByName(db: Db, username: string): Customer | undefined {
     Customer | undefined;
 }
 
+export interface CustomerLogin extends Customer {
+  passwordHash: string;
+}
+
+// User names are matched without regard to case, as customers type them.
+export function customerLogin(db: Db, username: string): CustomerLogin | undefined {
+  return db
+    .prepare(
+      'SELECT id, username, password_hash AS passwordHash FROM customers WHERE username = ? COLLATE NOCASE',
+    )
+    .get(username) as CustomerLogin | undefined;
+}
+
 // Test and seeding helper: the customer of this name, made without a password if missing.
 export function ensureCustomer(db: Db, username: string): Customer {
   db.prepare('INSERT OR IGNORE INTO customers (username) VALUES (?)').run(username);

@@ -5,6 +5,7 @@ import { dealerPorts, type DealerServerName } from '../protocol/servers.ts';
 import type { SimContext } from './context.ts';
 import { MEMORY, openDatabase, type Db } from './database.ts';
 import { createDealerServer } from './dealerServer.ts';
+import { createFaultSwitch, type Fault } from './faults.ts';
 import { createPriceModel, type PriceModel } from './priceModel.ts';
 import { createRequestLog, type LoggedRequest } from './requestLog.ts';
 import { createScriptBook, type ScriptEntry } from './script.ts';
@@ -39,6 +40,13 @@ export interface Simulator {
   requests(): LoggedRequest[];
   clearRequests(): void;
   feedRequests(templateId: string): LoggedRequest[];
+  // Plays a failing server until cleared; clearFault() with no name clears every server.
+  setFault(server: DealerServerName, fault: Fault): void;
+  clearFault(server?: DealerServerName): void;
+  // Requests a server holds open now, and the most it held at once since the last resetPeaks().
+  openRequests(server: DealerServerName): number;
+  peakOpenRequests(server: DealerServerName): number;
+  resetPeaks(): void;
   // Test helper: a valid session token of this customer (made if missing), as a login would give.
   openSession(username: string): string;
 }
@@ -59,12 +67,14 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const script = createScriptBook(options.script);
   const log = createRequestLog();
   const closing = new AbortController();
+  const faults = createFaultSwitch(closing.signal);
   const tickListeners: (() => void)[] = [];
   const ctx: SimContext = {
     model,
     db,
     script,
     log,
+    faults,
     closing: closing.signal,
     distDir: options.distDir ?? defaultDistDir,
     dev: options.dev ?? false,
@@ -120,6 +130,11 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     clearRequests: () => log.clear(),
     feedRequests: (templateId) =>
       log.entries().filter((e) => e.server === 'rates' && e.method === 'GET' && e.templateId === templateId),
+    setFault: (server, fault) => faults.set(server, fault),
+    clearFault: (server) => faults.clear(server),
+    openRequests: (server) => faults.openRequests(server),
+    peakOpenRequests: (server) => faults.peakOpenRequests(server),
+    resetPeaks: () => faults.resetPeaks(),
     openSession: (username) => issueSession(db, ensureCustomer(db, username).id),
   };
 }

@@ -2,6 +2,7 @@
 // means "the host this page came from", so one build reaches the simulator on a laptop and from a
 // phone on the same network.
 
+import { CALENDAR_WIDGET_PATH } from '../protocol/news.ts';
 import { dealerPorts } from '../protocol/servers.ts';
 
 const env = import.meta.env;
@@ -63,6 +64,18 @@ export const config = {
   // A runaway answer counts as a failed request instead of freezing the phone.
   maxAnswerBytes: 4 * 1024 * 1024,
   mainBoardLayout: (env.DEALER_MAIN_BOARD_LAYOUT === 'tiles' ? 'tiles' : 'standard') as MainBoardLayout,
+
+  // Economic calendar: the provider's widget endpoint and the attribution link. By default the news
+  // server's stand-in widget, so the screen shows a calendar without the internet.
+  calendar: {
+    widgetEndpoint:
+      env.DEALER_CALENDAR_ENDPOINT ||
+      `http://${host(env.DEALER_NEWS_HOST)}:${dealerPorts.news}${CALENDAR_WIDGET_PATH}`,
+    providerName: env.DEALER_CALENDAR_PROVIDER || 'Dealer Simulator',
+    providerSite:
+      env.DEALER_CALENDAR_SITE ||
+      `http://${host(env.DEALER_NEWS_HOST)}:${dealerPorts.news}${CALENDAR_WIDGET_PATH}`,
+  },
 
   dealer: {
     name: 'Belvark Bullion',

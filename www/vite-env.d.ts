@@ -15,6 +15,9 @@ interface ImportMetaEnv {
   readonly DEALER_MAIN_BOARD_LAYOUT?: string;
   readonly DEALER_ACCOUNT_SCHEME?: string;
   readonly DEALER_STALE_AFTER_TICKS?: string;
+  readonly DEALER_CALENDAR_ENDPOINT?: string;
+  readonly DEALER_CALENDAR_PROVIDER?: string;
+  readonly DEALER_CALENDAR_SITE?: string;
 }
 
 interface ImportMeta {

@@ -1,7 +1,10 @@
 // The customer's account screens and the dealer's service data.
 import type { FastifyInstance } from 'fastify';
 import type { SimContext } from '../context.ts';
+import { customerRoutes } from './customerRoutes.ts';
+import { serviceRoutes } from './serviceRoutes.ts';
 
-export function accountRoutes(_app: FastifyInstance, _ctx: SimContext): void {
-  // Routes come with the screens that use them.
+export function accountRoutes(app: FastifyInstance, ctx: SimContext): void {
+  customerRoutes(app, ctx);
+  serviceRoutes(app, ctx);
 }

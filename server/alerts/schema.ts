@@ -1,2 +1,20 @@
 // Tables of rate alerts; applied by server/schema.ts.
-export const alertTables = ``;
+// AUTOINCREMENT: a phone remembers which alert ids it has told of, so an id is never handed out twice.
+export const alertTables = `
+  CREATE TABLE rate_alerts (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    symbol_id TEXT NOT NULL,
+    description TEXT NOT NULL,
+    rate TEXT NOT NULL,
+    -- The rate in ten-thousandths, so comparing with a quote is exact integer arithmetic.
+    rate_units INTEGER NOT NULL,
+    direction TEXT NOT NULL CHECK (direction IN ('rise', 'fall')),
+    created_at INTEGER NOT NULL,
+    reached_at INTEGER,
+    reached_rate TEXT,
+    told_at INTEGER
+  );
+  CREATE INDEX rate_alerts_customer ON rate_alerts(customer_id);
+  CREATE INDEX rate_alerts_waiting ON rate_alerts(symbol_id) WHERE reached_at IS NULL;
+`;

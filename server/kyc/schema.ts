@@ -1,2 +1,39 @@
 // Tables of KYC submissions and their photos; applied by server/schema.ts.
-export const kycTables = ``;
+export const kycTables = `
+  CREATE TABLE kyc_submissions (
+    id INTEGER PRIMARY KEY,
+    reference TEXT NOT NULL UNIQUE,
+    -- Null: a firm that applied as a new customer, without a login.
+    customer_id INTEGER REFERENCES customers(id),
+    received_at INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    companyname TEXT NOT NULL,
+    mobile TEXT NOT NULL,
+    emailid TEXT NOT NULL,
+    address TEXT NOT NULL,
+    city TEXT NOT NULL,
+    state TEXT NOT NULL,
+    pincode TEXT NOT NULL,
+    gst TEXT NOT NULL,
+    natureofbusiness TEXT NOT NULL,
+    accountno TEXT NOT NULL,
+    bankname TEXT NOT NULL,
+    ifsccode TEXT NOT NULL,
+    bankaccountname TEXT NOT NULL,
+    branch TEXT NOT NULL,
+    authorised_person1 TEXT NOT NULL,
+    authorised_person2 TEXT NOT NULL,
+    authorised_person3 TEXT NOT NULL,
+    authorised_person4 TEXT NOT NULL
+  );
+  CREATE TABLE kyc_photos (
+    submission_id INTEGER NOT NULL REFERENCES kyc_submissions(id),
+    document_key TEXT NOT NULL,
+    -- Chosen by the server; nothing of the sender's file name is kept.
+    stored_name TEXT NOT NULL UNIQUE,
+    media_type TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    sha256 TEXT NOT NULL,
+    PRIMARY KEY (submission_id, document_key)
+  );
+`;

@@ -1,13 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { screens } from '../../build/screens.ts';
 import { expect, test } from './fixtures.ts';
 
-const pages = [
-  'index', 'Orders', 'Trades', 'Trades_History', 'News', 'Bank_details', 'GoldTrends', 'Message',
-  'BookingDesk', 'EconomicCalendar', 'HistoricalData', 'AboutUs', 'Alert', 'Chart', 'Margin', 'kyc',
-  'DeliveryDocket', 'DeliveryStatus', 'DeliveryCharges', 'Login', 'News_Details', 'Disclaimer', 'BuySell',
-  'NetPosition', 'ModiyDeleteOrders',
-]; // prettier-ignore
+const pages = screens.map((screen) => screen.page);
 
 // Critical and serious findings in the frame; each screen's own content is its own issue's to check.
 async function frameViolations(page: Page): Promise<string[]> {

@@ -25,9 +25,15 @@ const tiles: [string, string, string | null][] = [
   ['Login', 'Login', 'LOGIN'],
 ];
 
-test.beforeEach(async ({ page }) => {
-  // The first-run tour would cover the live-rates screen.
-  await page.addInitScript(() => localStorage.setItem('overlayshown', 'true'));
+test.beforeEach(async ({ page, sim }) => {
+  // The first-run tour would cover the live-rates screen; without a login the customer's own
+  // screens would go to the login screen instead of showing their frame.
+  const token = sim.openSession('demo');
+  await page.addInitScript((t) => {
+    localStorage.setItem('overlayshown', 'true');
+    localStorage.setItem('sessionToken', t);
+    localStorage.setItem('username', 'demo');
+  }, token);
 });
 
 async function expectScreen(page: Page, pageName: string, title: string | null): Promise<void> {

@@ -173,8 +173,7 @@ test('the city box fills from the list, the first city chosen, and the ids follo
   const box = page.locator('#mySelect_Dropdown_city');
   await expect(box.locator('option')).toHaveText(['Delhi', 'Mumbai', '<b>Navi Mumbai</b>']);
   await expect(box).toHaveValue('Delhi');
-  const ids = () =>
-    page.evaluate(() => (window as unknown as { liveRatesState: { city: object } }).liveRatesState.city);
+  const ids = () => box.evaluate((select: HTMLElement) => ({ ...select.dataset }));
   expect(await ids()).toMatchObject({
     Main_City_Tab1: 'morvanedelhigoldbar',
     Main_ID: 'Delhi',

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { startAppearance } from '../../www/modules/appearance/appearance.ts';
+import { appearance } from '../../www/modules/appearance/appearanceSettings.ts';
 import { click, inline, input, loadLiveRatesPage, quietScreenPerTest, typeInto } from './appearancePage.ts';
 
 const LOAD_PLACES = [
@@ -12,10 +14,7 @@ const COLOUR_INPUTS = ['myColor_Background', 'Color_ForeColor', 'Color_ScriptCol
 
 // Each test is a fresh load of the screen: the appearance values start at their initial values.
 async function openScreen() {
-  vi.resetModules();
   loadLiveRatesPage();
-  const { startAppearance } = await import('../../www/modules/appearance/appearance.ts');
-  const { appearance } = await import('../../www/modules/appearance/appearanceValues.ts');
   startAppearance();
   return appearance;
 }
@@ -74,6 +73,7 @@ describe('appearance settings', () => {
     click('BtnSaveBackgroundForeColor');
     expect(localStorage.getItem('myColor_Background')).toBe('#red;color:blue');
     expect(new Set(inline('.modal-content', 'background-color'))).toEqual(new Set(['#FFF']));
+    expect(inline('.modal-content', 'color')).not.toHaveLength(0);
     expect(inline('.modal-content', 'color').every((value) => value === '')).toBe(true);
     expect(document.body.style.backgroundColor).toBe('');
   });

@@ -1,11 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { startAppearance } from '../../www/modules/appearance/appearance.ts';
 import { pickerValue } from '../../www/modules/widgets/colourPicker.ts';
 import { click, input, loadLiveRatesPage, quietScreenPerTest, typeInto } from './appearancePage.ts';
 
 async function openScreen(): Promise<void> {
-  vi.resetModules();
   loadLiveRatesPage();
-  const { startAppearance } = await import('../../www/modules/appearance/appearance.ts');
   startAppearance();
 }
 

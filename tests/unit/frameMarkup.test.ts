@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { DealerSettings } from '../../build/dealerSettings.ts';
 import { applyFrame } from '../../build/frameMarkup.ts';
+import { applySharedHead } from '../../build/pageHead.ts';
 import { screens } from '../../build/screens.ts';
 import { config } from '../../www/config.ts';
 
@@ -21,18 +22,13 @@ function attrs(doc: Document, selector: string, name: string): string[] {
   return [...doc.querySelectorAll(selector)].map((node) => node.getAttribute(name) ?? '');
 }
 
-const allPages = [
-  'index', 'Orders', 'Trades', 'Trades_History', 'News', 'Bank_details', 'GoldTrends', 'Message',
-  'BookingDesk', 'EconomicCalendar', 'HistoricalData', 'AboutUs', 'Alert', 'Chart', 'Margin', 'kyc',
-  'DeliveryDocket', 'DeliveryStatus', 'DeliveryCharges', 'Login', 'News_Details', 'Disclaimer', 'BuySell',
-  'NetPosition', 'ModiyDeleteOrders',
-]; // prettier-ignore
+const allPages = screens.map((screen) => screen.page);
 
 describe('pages and the table of screens', () => {
   it('has exactly the 25 pages, each with one pair of markers, a content area and its own module', () => {
+    expect(allPages).toHaveLength(25);
     const files = readdirSync(www).filter((file) => file.endsWith('.html'));
     expect(files.map((file) => file.slice(0, -5)).sort()).toEqual([...allPages].sort());
-    expect(screens.map((screen) => screen.page).sort()).toEqual([...allPages].sort());
     for (const page of allPages) {
       const html = readFileSync(resolve(www, `${page}.html`), 'utf8');
       expect(html.split('<!-- frame:top -->'), page).toHaveLength(2);
@@ -41,6 +37,21 @@ describe('pages and the table of screens', () => {
       expect(html, page).toContain(`<script type="module" src="./pages/${page}.ts"></script>`);
       expect(existsSync(resolve(www, 'pages', `${page}.ts`)), page).toBe(true);
     }
+  });
+
+  it('gives every page the shared head once, the shared style sheets before its own', () => {
+    for (const page of allPages) {
+      const source = readFileSync(resolve(www, `${page}.html`), 'utf8');
+      expect(source, page).not.toMatch(/charset|viewport|theme-color|base\.css|frame\.css/);
+      const head = /<head>([^]*)<\/head>/.exec(applySharedHead(source, page))![1]!;
+      for (const shared of ['charset="utf-8"', 'name="viewport"', 'name="theme-color"']) {
+        expect(head.split(shared), `${page}: ${shared}`).toHaveLength(2);
+      }
+      const sheets = [...head.matchAll(/<link rel="stylesheet" href="([^"]+)"/g)].map((match) => match[1]);
+      expect(sheets.slice(0, 2), page).toEqual(['./styles/base.css', './styles/frame.css']);
+      expect(head, page).toMatch(/<title>[^<]+<\/title>/);
+    }
+    expect(() => applySharedHead('<body></body>', 'Broken')).toThrow('Broken.html');
   });
 
   it('names every picture it uses from www/img', () => {

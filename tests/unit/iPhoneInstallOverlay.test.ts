@@ -16,7 +16,7 @@ const PAGE_CONFIG = {
   appName: 'Overlay Demo',
 };
 
-// The conditions are taken as the module loads, so every case loads it afresh on its own phone.
+// The overlay is built once per page, so every case loads it afresh on its own phone.
 async function loadOverlay(agent: string, standalone: boolean | undefined) {
   vi.resetModules();
   vi.doMock('../../www/platform/phone.ts', () => ({

@@ -40,6 +40,11 @@ describe('tickDirection', () => {
     ['0x10', '5', 'unchanged'],
     ['Infinity', '5', 'unchanged'],
     ['1.2.3', '1', 'unchanged'],
+    ['10000000000000001', '10000000000000000', 'up'],
+    ['1' + '0'.repeat(309), '9' + '0'.repeat(308), 'up'],
+    ['-0', '0.00', 'unchanged'],
+    ['-5', '3', 'down'],
+    ['-2.5', '-2.50', 'unchanged'],
   ] as const)('%j against %j is %s', (now, before, expected) => {
     expect(tickDirection(now, before)).toBe(expected);
   });

@@ -5,7 +5,7 @@ import {
   fnStopClock_1,
   fnStopClock_2,
   isClockRunning,
-  setClockRequest,
+  startRefreshClocks,
 } from '../../www/template/refreshClocks.ts';
 
 const running = () => ([0, 1, 2] as const).filter((index) => isClockRunning(index));
@@ -18,7 +18,8 @@ describe('tab clocks', () => {
     [1, [2]],
     [2, [1]],
   ])('showing tab %i leaves exactly clock %j running, from any earlier state', (tab, expected) => {
-    for (const index of [0, 1, 2] as const) setClockRequest(index, () => Promise.resolve());
+    const idle = () => Promise.resolve();
+    startRefreshClocks([idle, idle, idle]);
     for (const before of [0, 1, 2]) {
       switchClocksTo(before);
       switchClocksTo(tab);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildSilverProducts, buildSilverTiles } from '../../www/modules/liverates/silverBoard.ts';
-import { OnSuccess_SilverRates, resetSilverBoard } from '../../www/modules/liverates/silverRatesBoard.ts';
-import { appearance } from '../../www/modules/appearance/appearanceValues.ts';
+import { buildSilverProducts, buildSilverTiles } from '../../www/modules/liverates/silverBoardBuilder.ts';
+import { OnSuccess_SilverRates, startSilverBoard } from '../../www/modules/liverates/silverBoardRefresh.ts';
+import { appearance } from '../../www/modules/appearance/appearanceSettings.ts';
 import { pairWithPrevious } from '../../www/modules/liverates/rateFeed.ts';
 import { cellTexts, feed, figureText, rowsOf, tickOf } from './helpers.ts';
 
@@ -101,7 +101,7 @@ describe('silver products', () => {
 
 describe('silver board handlers', () => {
   beforeEach(() => {
-    resetSilverBoard();
+    startSilverBoard(() => appearance.Script_Font_LiveRatesCoins);
     document.body.replaceChildren();
     for (const id of ['gvData_SilverRates', 'gvData_Trending_SilverRates']) {
       const container = document.createElement('div');

@@ -1,7 +1,10 @@
+import '../styles/account.css';
 import { app } from '../template/app.ts';
 import { setupPageFrame } from '../template/pageFrame.ts';
 import { setupDeviceEvents } from '../modules/connectivity/deviceEvents.ts';
+import { startBankDetailsScreen } from '../modules/account/bankDetailsScreen.ts';
 
 setupPageFrame();
 setupDeviceEvents();
 app.initialize();
+startBankDetailsScreen();

@@ -1,10 +1,11 @@
+import '../styles/orders.css';
 import { setupPageFrame } from '../template/pageFrame.ts';
 import { startConnectivityWatcher } from '../modules/connectivity/connectivity.ts';
 import { app } from '../template/app.ts';
-import { showChosenScrip } from '../modules/orders/buySellScreen.ts';
+import { startBuySellScreen } from '../modules/orders/buySellScreen.ts';
 
 setupPageFrame();
 startConnectivityWatcher();
 
 app.initialize();
-showChosenScrip(document);
+startBuySellScreen();

@@ -1,6 +1,30 @@
-// The chart has no connection bar; the watcher's questions belong to the rate screens alone.
+// The chart screen has neither a connection bar nor the connectivity watcher: a lost network only
+// shows as the figures' freshness note.
+import '../styles/chart.css';
 import { app } from '../template/app.ts';
 import { setupPageFrame } from '../template/pageFrame.ts';
+import { applyChartColours } from '../modules/chart/chartColours.ts';
+import { startChartScreen } from '../modules/chart/chartScreen.ts';
+
+function byId<T extends HTMLElement>(id: string): T {
+  const element = document.getElementById(id);
+  if (!element) throw new Error(`Chart page lacks #${id}`);
+  return element as T;
+}
 
 setupPageFrame();
 app.initialize();
+applyChartColours();
+app.initialize();
+startChartScreen({
+  scrips: byId<HTMLSelectElement>('mySelect'),
+  spot: byId('gvDataSpot'),
+  chart: byId('gvData_Chart'),
+  highLow: byId('gvDataHighLow'),
+  period: byId<HTMLSelectElement>('timePeriod'),
+  kind: byId<HTMLSelectElement>('chartType'),
+  plotBox: byId('chartPlot'),
+  status: byId('chartStatus'),
+  live: byId('chartLive'),
+  note: byId('chartFreshness'),
+});

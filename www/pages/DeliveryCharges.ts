@@ -1,5 +1,8 @@
+import '../styles/account.css';
 import { app } from '../template/app.ts';
 import { setupPageFrame } from '../template/pageFrame.ts';
+import { startDeliveryChargesScreen } from '../modules/account/deliveryScreens.ts';
 
 setupPageFrame();
 app.initialize();
+startDeliveryChargesScreen();

@@ -1,3 +1,4 @@
+import '../styles/info.css';
 import { app } from '../template/app.ts';
 import { setupPageFrame } from '../template/pageFrame.ts';
 

@@ -1,5 +1,12 @@
+import '../styles/news.css';
 import { app } from '../template/app.ts';
 import { setupPageFrame } from '../template/pageFrame.ts';
+import { whenPageReady } from '../platform/phone.ts';
+import { convert } from '../modules/news/convert.ts';
+import { fnStartClock_message, fnStopClock } from '../modules/news/newsList.ts';
 
 setupPageFrame();
 app.initialize();
+// The screen's scripts may turn markup into its plain text.
+Object.assign(window, { convert, fnStopClock });
+whenPageReady(() => void fnStartClock_message());

@@ -3,40 +3,27 @@ import { startConnectivityWatcher } from '../modules/connectivity/connectivity.t
 import { getSetting } from '../platform/settings.ts';
 import { userAgent, whenPageReady } from '../platform/phone.ts';
 import { app } from '../template/app.ts';
-import { requestLiveRates } from '../template/liveRateRequest.ts';
-import { fnStartClock_0, setClockRequest } from '../template/refreshClocks.ts';
-import { CallWebServiceTemplateID, setRedirectToLiveRates } from '../template/templateId.ts';
-import { config } from '../config.ts';
+import { fnStartClock_0 } from '../template/refreshClocks.ts';
+import { startTemplateIdLoader } from '../template/templateId.ts';
 import { showTourOnce } from '../modules/liverates/guidedTour.ts';
 import { fillLoginSlot } from '../modules/liverates/loginSlot.ts';
-import { OnError1, OnSuccess1 } from '../modules/liverates/mainRatesBoard.ts';
+import { startRateBoards } from '../modules/liverates/rateBoards.ts';
 import { startLiveRates } from '../modules/liverates/startup.ts';
 import { startAppearance } from '../modules/appearance/appearance.ts';
 import { iPhoneInstallOverlay } from '../plugin/iPhoneInstallOverlay.ts';
 import { buildRateTabs } from '../modules/liverates/rateTabs.ts';
-import { CallWebServiceSilverCoins } from '../modules/liverates/silverRatesBoard.ts';
-import { CallWebServiceGoldCoins } from '../modules/liverates/goldCoinRatesBoard.ts';
-import { city, fnStartClock_DropdownCity } from '../modules/liverates/citySelection.ts';
+import { appearance } from '../modules/appearance/appearanceSettings.ts';
+import { fnStartClock_DropdownCity } from '../modules/liverates/citySelection.ts';
 
 setupPageFrame();
 startConnectivityWatcher();
 
-setClockRequest(0, () =>
-  requestLiveRates(
-    getSetting('defaultScripTemplateId') ?? config.defaultScripTemplateId,
-    OnSuccess1,
-    OnError1,
-  ),
-);
-setClockRequest(1, CallWebServiceGoldCoins);
-setClockRequest(2, CallWebServiceSilverCoins);
-
-// The screen's page-global state, readable from the console (and by the browser tests).
-Object.assign(window, { liveRatesState: { city } });
+startRateBoards(() => appearance.Script_Font_LiveRatesCoins);
+const templateIds = startTemplateIdLoader();
 
 startLiveRates({
   userAgent: userAgent(),
-  loadTemplateId: CallWebServiceTemplateID,
+  loadTemplateId: templateIds.load,
   whenReady: whenPageReady,
   initializeApp: () => app.initialize(),
   buildRateTabs: () => void buildRateTabs(),
@@ -52,7 +39,7 @@ startLiveRates({
         showOnReload: true,
         appName: 'Overlay Demo',
       }),
-    stopRedirectToLiveRates: () => setRedirectToLiveRates(false),
+    stopRedirectToLiveRates: templateIds.stopRedirectToLiveRates,
     fillLoginSlot: () => fillLoginSlot(document.getElementById('divLoginPending'), getSetting('username')),
     showTourOnce,
   },

@@ -29,11 +29,13 @@ export const OVERLAY_DEFAULTS = {
 
 export const OVERLAY_STATUS_KEY = 'overlayStatus';
 
-// Taken once as the module loads: the page does not change browser or mode while it lives.
-const agent = userAgent();
-const inIPhoneBrowser = agent !== '' && /iphone/i.test(agent) && !agent.includes('CriOS');
-const flag = standaloneFlag();
-const inBrowserMode = flag !== undefined && flag !== true;
+// An iPhone's own browser, in browser mode: the only place where installing needs a hint.
+function inIPhoneBrowserMode(): boolean {
+  const agent = userAgent();
+  const flag = standaloneFlag();
+  const inIPhoneBrowser = agent !== '' && /iphone/i.test(agent) && !agent.includes('CriOS');
+  return inIPhoneBrowser && flag !== undefined && flag !== true;
+}
 
 let settings: Record<string, OverlayValue> | undefined;
 let overlay: HTMLElement | undefined;
@@ -89,7 +91,7 @@ function init(config?: OverlayConfig): void {
     settings = merge(config ?? {});
     overlay = build(settings);
     const dismissed = settings.showOnReload === false && getSetting(OVERLAY_STATUS_KEY) === 'hidden';
-    if (inIPhoneBrowser && inBrowserMode && !dismissed) showOverlay();
+    if (inIPhoneBrowserMode() && !dismissed) showOverlay();
     overlay.querySelector('.browser-preview')?.addEventListener('click', hideOverlay);
   } catch {
     // The overlay is a hint: whatever fails here, the screen's own start-up goes on.

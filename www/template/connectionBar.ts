@@ -10,20 +10,14 @@ function showConnectionBar(show: boolean): void {
   if (bar) bar.hidden = !show;
 }
 
-let retrying = false;
-
-export async function connectionbtn(): Promise<void> {
-  // Taps while a retry is open add nothing but a second request.
-  if (retrying) return;
-  retrying = true;
-  const appName = storedAppName();
+// Resolves to whether the rate server answered.
+async function rateServerAnswers(): Promise<boolean> {
   try {
-    await getText('rates', TEMPLATE_ID_PATH + encodeURIComponent(appName));
-    showConnectionBar(false);
+    await getText('rates', TEMPLATE_ID_PATH + encodeURIComponent(storedAppName()));
+    return true;
   } catch {
     // Still no network: the bar stays and the user may retry.
-  } finally {
-    retrying = false;
+    return false;
   }
 }
 
@@ -32,6 +26,14 @@ export function setupConnectionBar(): void {
   showConnectionBar(!isOnline());
   onOffline(() => showConnectionBar(true));
   onOnline(() => showConnectionBar(false));
+  let retrying = false;
+  async function connectionbtn(): Promise<void> {
+    // Taps while a retry is open add nothing but a second request.
+    if (retrying) return;
+    retrying = true;
+    if (await rateServerAnswers()) showConnectionBar(false);
+    retrying = false;
+  }
   document.getElementById('connectionbtn')?.addEventListener('click', (event) => {
     event.preventDefault();
     void connectionbtn();

@@ -1,6 +1,7 @@
 import { LIVE_RATE_PATH } from '../../protocol/rates.ts';
 import { getSetting } from '../platform/settings.ts';
 import { config } from '../config.ts';
+import { createRefreshClock, type RefreshClock } from './refreshClock.ts';
 import { dealerUrl, getText, HttpError } from './request.ts';
 
 export { LIVE_RATE_PATH };
@@ -15,6 +16,20 @@ export type FeedError = (request: FeedRequest, status: string, error: unknown) =
 // The app name under which the dealer's servers know this app.
 export function storedAppName(): string {
   return getSetting('appnameWithMiniadminId') ?? config.appName;
+}
+
+// The main feed's template id, as the start-up or the template-id loader stored it.
+export function mainFeedTemplateId(): string {
+  return getSetting('defaultScripTemplateId') ?? config.defaultScripTemplateId;
+}
+
+// A clock on one feed for a screen that follows a live rate; a failed refresh changes nothing, and
+// the screen's freshness note tells how old its rate is.
+export function createFeedClock(templateId: string, onFeed: (feed: string) => void): RefreshClock {
+  return createRefreshClock(
+    () => requestLiveRates(templateId, onFeed, () => undefined),
+    config.refreshPeriodMs,
+  );
 }
 
 export function liveRateUrl(templateId: string): string {

@@ -1,3 +1,4 @@
+import { startAlertWatcher } from './alertWatcher.ts';
 import { setupConnectionBar } from './connectionBar.ts';
 import { setupSideMenu } from './sideMenu.ts';
 
@@ -5,4 +6,5 @@ import { setupSideMenu } from './sideMenu.ts';
 export function setupPageFrame(): void {
   setupSideMenu(document);
   setupConnectionBar();
+  startAlertWatcher();
 }

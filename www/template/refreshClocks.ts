@@ -2,36 +2,45 @@ import { createRefreshClock, type RefreshClock } from './refreshClock.ts';
 import { config } from '../config.ts';
 
 // The screen hands each clock the request it runs; the clocks know nothing of the boards.
-type ClockRequest = () => Promise<unknown>;
+export type ClockRequest = () => Promise<unknown>;
+export type ClockIndex = 0 | 1 | 2;
 
-const requests: ClockRequest[] = [() => Promise.resolve(), () => Promise.resolve(), () => Promise.resolve()];
-const clocks: RefreshClock[] = requests.map((_, index) =>
-  createRefreshClock(() => requests[index](), config.refreshPeriodMs),
-);
+let clocks: readonly RefreshClock[] = [];
 
-export function setClockRequest(index: 0 | 1 | 2, request: ClockRequest): void {
-  requests[index] = request;
+// Stops any clocks of an earlier start, so only one set ever asks.
+export function startRefreshClocks(requests: readonly [ClockRequest, ClockRequest, ClockRequest]): void {
+  for (const clock of clocks) clock.stop();
+  clocks = requests.map((request) => createRefreshClock(request, config.refreshPeriodMs));
 }
 
-export function isClockRunning(index: 0 | 1 | 2): boolean {
-  return clocks[index].isRunning();
+export function isClockRunning(index: ClockIndex): boolean {
+  return clocks[index]?.isRunning() ?? false;
+}
+
+// Before the clocks are started there is nothing to start or stop.
+function startClock(index: ClockIndex): void {
+  clocks[index]?.start();
+}
+
+function stopClock(index: ClockIndex): void {
+  clocks[index]?.stop();
 }
 
 export function fnStartClock_0(): void {
-  clocks[0].start();
+  startClock(0);
 }
 export function fnStartClock_1(): void {
-  clocks[1].start();
+  startClock(1);
 }
 export function fnStartClock_2(): void {
-  clocks[2].start();
+  startClock(2);
 }
 export function fnStopClock_0(): void {
-  clocks[0].stop();
+  stopClock(0);
 }
 export function fnStopClock_1(): void {
-  clocks[1].stop();
+  stopClock(1);
 }
 export function fnStopClock_2(): void {
-  clocks[2].stop();
+  stopClock(2);
 }

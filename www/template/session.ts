@@ -13,6 +13,10 @@ export function isLoggedIn(): boolean {
   return Boolean(sessionToken() && getSetting(USERNAME_KEY));
 }
 
+export function loggedInName(): string {
+  return getSetting(USERNAME_KEY) ?? '';
+}
+
 export function startSession(token: string, username: string): void {
   setSessionToken(token);
   setSetting(USERNAME_KEY, username);

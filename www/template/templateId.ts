@@ -6,18 +6,12 @@ import { getText } from './request.ts';
 
 export { TEMPLATE_ID_PATH };
 
-let redirectToLiveRates = true;
-
-export function setRedirectToLiveRates(value: boolean): void {
-  redirectToLiveRates = value;
-}
-
 function onLiveRatesScreen(): boolean {
   return /(^|\/)(index(\.html)?)?$/.test(location.pathname);
 }
 
 // Asks the rate server which template this app's scrips live under; the answer becomes the main feed's id.
-export async function CallWebServiceTemplateID(): Promise<void> {
+async function loadTemplateId(redirectToLiveRates: boolean): Promise<void> {
   const appName = storedAppName();
   try {
     const answer = await getText('rates', TEMPLATE_ID_PATH + encodeURIComponent(appName));
@@ -30,4 +24,24 @@ export async function CallWebServiceTemplateID(): Promise<void> {
   } catch {
     // A failed loader leaves the stored template id as the start-up wrote it.
   }
+}
+
+export function CallWebServiceTemplateID(): Promise<void> {
+  return loadTemplateId(true);
+}
+
+export interface TemplateIdLoader {
+  load: () => Promise<void>;
+  stopRedirectToLiveRates: () => void;
+}
+
+// One per opening of a screen: once its page is ready, a new id no longer sends it to the live rates.
+export function startTemplateIdLoader(): TemplateIdLoader {
+  let redirectToLiveRates = true;
+  return {
+    load: () => loadTemplateId(redirectToLiveRates),
+    stopRedirectToLiveRates: () => {
+      redirectToLiveRates = false;
+    },
+  };
 }

@@ -1,7 +1,6 @@
-import { appearance } from './appearanceValues.ts';
+import { appearance, DEFAULT_COLOURS, DEFAULT_SIZES, saveColor, SaveFontt } from './appearanceSettings.ts';
 import { colourAllPlaces } from './appearanceColours.ts';
 import { showColours, showSizes, takeColours, takeSizes } from './appearanceInputs.ts';
-import { DEFAULT_COLOURS, DEFAULT_SIZES, saveColor, SaveFontt } from './appearanceStore.ts';
 
 export type Announce = (message: string) => void;
 

@@ -1,4 +1,4 @@
-import { appearance } from './appearanceValues.ts';
+import { appearance } from './appearanceSettings.ts';
 
 // Through the CSSOM only: the browser drops a value that is not a colour, so whatever was typed
 // either colours the place or leaves it as it was, and can never reach markup or other properties.

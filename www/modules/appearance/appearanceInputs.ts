@@ -1,5 +1,4 @@
-import { appearance } from './appearanceValues.ts';
-import { COLOUR_KEYS, SIZE_KEYS, type SizeKey } from './appearanceStore.ts';
+import { appearance, COLOUR_KEYS, SIZE_KEYS, type SizeKey } from './appearanceSettings.ts';
 
 // Colour inputs carry the names of their values; the size inputs have names of their own.
 export const SIZE_INPUT_IDS: Readonly<Record<SizeKey, string>> = {

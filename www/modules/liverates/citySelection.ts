@@ -27,6 +27,11 @@ function box(): HTMLSelectElement | null {
   return element instanceof HTMLSelectElement ? element : null;
 }
 
+// The box carries the ids of the city chosen, so they can be read from the page itself.
+function showCityIds(select: HTMLSelectElement): void {
+  Object.assign(select.dataset, city);
+}
+
 export function OnSuccess1_DropdownCity(data: string, _status: string): void {
   const select = box();
   // Only an empty box is filled: a list arriving later never replaces the customer's choice.
@@ -45,6 +50,7 @@ export function OnSuccess1_DropdownCity(data: string, _status: string): void {
   city.Main_Name = first.value;
   select.selectedIndex = 0;
   deriveCityIds(first.value);
+  showCityIds(select);
 }
 
 export function OnError1_DropdownCity(_error: unknown): void {
@@ -53,7 +59,9 @@ export function OnError1_DropdownCity(_error: unknown): void {
 
 export function onCityChange(): void {
   const select = box();
-  if (select) deriveCityIds(select.value);
+  if (!select) return;
+  deriveCityIds(select.value);
+  showCityIds(select);
 }
 
 export function cityListUrl(): string {

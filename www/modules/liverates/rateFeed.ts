@@ -21,14 +21,41 @@ export function rateValue(text: string): number | undefined {
   return Number(trimmed.replaceAll(',', ''));
 }
 
+// A plain decimal split into sign and digits, so two figures compare exactly at any length.
+interface DecimalDigits {
+  negative: boolean;
+  whole: string;
+  fraction: string;
+}
+
+function decimalDigits(text: string): DecimalDigits | undefined {
+  const trimmed = text.trim();
+  if (!/\d/.test(trimmed) || !DECIMAL.test(trimmed)) return undefined;
+  const [whole = '', fraction = ''] = trimmed.replace(/^[+-]/, '').replaceAll(',', '').split('.');
+  const digits = { whole: whole.replace(/^0+/, ''), fraction: fraction.replace(/0+$/, '') };
+  const zero = digits.whole === '' && digits.fraction === '';
+  return { negative: trimmed.startsWith('-') && !zero, ...digits };
+}
+
+function compareSize(a: DecimalDigits, b: DecimalDigits): number {
+  if (a.whole.length !== b.whole.length) return a.whole.length - b.whole.length;
+  const width = Math.max(a.fraction.length, b.fraction.length);
+  const left = a.whole + a.fraction.padEnd(width, '0');
+  const right = b.whole + b.fraction.padEnd(width, '0');
+  return left < right ? -1 : left > right ? 1 : 0;
+}
+
 // A field that is absent or is no number on either side compares as unchanged: a dash is no fall.
+// Digits are compared as digits: a float would call 17-digit neighbours, or any two huge figures, equal.
 export function tickDirection(current: string | undefined, previous: string | undefined): TickDirection {
   if (current === undefined || previous === undefined) return 'unchanged';
-  const now = rateValue(current);
-  const before = rateValue(previous);
+  const now = decimalDigits(current);
+  const before = decimalDigits(previous);
   if (now === undefined || before === undefined) return 'unchanged';
-  if (now > before) return 'up';
-  if (now < before) return 'down';
+  let order = now.negative === before.negative ? compareSize(now, before) : now.negative ? -1 : 1;
+  if (now.negative && before.negative) order = -order;
+  if (order > 0) return 'up';
+  if (order < 0) return 'down';
   return 'unchanged';
 }
 

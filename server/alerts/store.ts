@@ -1,0 +1,99 @@
+// The simulator's stored rate alerts, always read and changed for one customer.
+import type { AlertDirection, RateAlert } from '../../protocol/alerts.ts';
+import type { Db } from '../database.ts';
+
+interface AlertRow {
+  id: number;
+  symbol_id: string;
+  description: string;
+  rate: string;
+  direction: AlertDirection;
+  created_at: number;
+  reached_at: number | null;
+  reached_rate: string | null;
+}
+
+export interface WaitingAlert {
+  id: number;
+  symbol_id: string;
+  rate_units: number;
+  direction: AlertDirection;
+}
+
+export interface StoredAlertInput {
+  customerId: number;
+  symbolId: string;
+  description: string;
+  rate: string;
+  rateUnits: number;
+  direction: AlertDirection;
+  now: number;
+}
+
+const COLUMNS = 'id, symbol_id, description, rate, direction, created_at, reached_at, reached_rate';
+
+function toAlert(row: AlertRow): RateAlert {
+  return {
+    id: row.id,
+    symbolId: row.symbol_id,
+    description: row.description,
+    rate: row.rate,
+    direction: row.direction,
+    createdAt: row.created_at,
+    reachedAt: row.reached_at,
+    reachedRate: row.reached_rate,
+  };
+}
+
+export type AlertStore = ReturnType<typeof createAlertStore>;
+
+export function createAlertStore(db: Db) {
+  const list = db.prepare(`SELECT ${COLUMNS} FROM rate_alerts WHERE customer_id = ? ORDER BY id DESC`);
+  const untold = db.prepare(
+    `SELECT ${COLUMNS} FROM rate_alerts
+     WHERE customer_id = ? AND reached_at IS NOT NULL AND told_at IS NULL ORDER BY reached_at, id`,
+  );
+  const one = db.prepare(`SELECT ${COLUMNS} FROM rate_alerts WHERE id = ?`);
+  const insert = db.prepare(
+    `INSERT INTO rate_alerts (customer_id, symbol_id, description, rate, rate_units, direction, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const remove = db.prepare('DELETE FROM rate_alerts WHERE id = ? AND customer_id = ?');
+  const tell = db.prepare(
+    `UPDATE rate_alerts SET told_at = ?
+     WHERE id = ? AND customer_id = ? AND reached_at IS NOT NULL AND told_at IS NULL`,
+  );
+  const told = db.prepare(
+    'SELECT 1 FROM rate_alerts WHERE id = ? AND customer_id = ? AND told_at IS NOT NULL',
+  );
+  const waiting = db.prepare(
+    'SELECT id, symbol_id, rate_units, direction FROM rate_alerts WHERE reached_at IS NULL',
+  );
+  const reach = db.prepare(
+    'UPDATE rate_alerts SET reached_at = ?, reached_rate = ? WHERE id = ? AND reached_at IS NULL',
+  );
+
+  return {
+    list: (customerId: number): RateAlert[] => (list.all(customerId) as AlertRow[]).map(toAlert),
+    untold: (customerId: number): RateAlert[] => (untold.all(customerId) as AlertRow[]).map(toAlert),
+    add(input: StoredAlertInput): RateAlert {
+      const { lastInsertRowid } = insert.run(
+        input.customerId,
+        input.symbolId,
+        input.description,
+        input.rate,
+        input.rateUnits,
+        input.direction,
+        input.now,
+      );
+      return toAlert(one.get(lastInsertRowid) as AlertRow);
+    },
+    // Another customer's alert is handled as one that does not exist.
+    remove: (id: number, customerId: number): boolean => remove.run(id, customerId).changes === 1,
+    // Telling twice is harmless: a phone that lost the first answer asks again.
+    markTold: (id: number, customerId: number, now: number): boolean =>
+      tell.run(now, id, customerId).changes === 1 || told.get(id, customerId) !== undefined,
+    waiting: (): WaitingAlert[] => waiting.all() as WaitingAlert[],
+    markReached: (id: number, now: number, rate: string): void => void reach.run(now, rate, id),
+  };
+}

@@ -1,0 +1,41 @@
+// Where KYC photos are kept: a folder beside the database file, or memory beside a memory database.
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import type { Db } from '../database.ts';
+
+export interface PhotoStore {
+  save(name: string, bytes: Buffer): void;
+  remove(name: string): void;
+  read(name: string): Buffer | undefined;
+}
+
+export const PHOTO_FOLDER = 'kyc-photos';
+
+export function memoryPhotoStore(): PhotoStore {
+  const photos = new Map<string, Buffer>();
+  return {
+    save: (name, bytes) => void photos.set(name, bytes),
+    remove: (name) => void photos.delete(name),
+    read: (name) => photos.get(name),
+  };
+}
+
+// Names come from the server alone (see photoName), so join() never leaves the folder.
+export function folderPhotoStore(folder: string): PhotoStore {
+  mkdirSync(folder, { recursive: true });
+  return {
+    save: (name, bytes) => writeFileSync(join(folder, name), bytes, { flag: 'wx' }),
+    remove: (name) => rmSync(join(folder, name), { force: true }),
+    read(name) {
+      try {
+        return readFileSync(join(folder, name));
+      } catch {
+        return undefined;
+      }
+    },
+  };
+}
+
+export function photoStoreFor(db: Db): PhotoStore {
+  return db.memory ? memoryPhotoStore() : folderPhotoStore(join(dirname(db.name), PHOTO_FOLDER));
+}

@@ -1,0 +1,74 @@
+// Keeps one checked submission: photos first under names of the server's own, then the rows in one
+// transaction; a failure on the way takes the photos away again, so nothing is kept half.
+import { createHash, randomUUID } from 'node:crypto';
+import type { KycParticulars } from '../../protocol/kyc.ts';
+import type { Db } from '../database.ts';
+import type { PhotoStore } from './photoStore.ts';
+import type { ReceivedPhoto } from './photos.ts';
+
+export interface Submission {
+  customerId: number | null;
+  particulars: KycParticulars;
+  photos: readonly ReceivedPhoto[];
+}
+
+export function referenceOf(id: number): string {
+  return `KYC-${String(id).padStart(6, '0')}`;
+}
+
+export function storeSubmission(db: Db, store: PhotoStore, submission: Submission, now = Date.now()): string {
+  const named = submission.photos.map((photo) => ({ photo, name: `${randomUUID()}.${photo.extension}` }));
+  try {
+    for (const { photo, name } of named) store.save(name, photo.bytes);
+    return db.transaction(() => {
+      const p = submission.particulars;
+      const { lastInsertRowid } = db
+        .prepare(
+          `INSERT INTO kyc_submissions (reference, customer_id, received_at, name, companyname, mobile,
+             emailid, address, city, state, pincode, gst, natureofbusiness, accountno, bankname, ifsccode,
+             bankaccountname, branch, authorised_person1, authorised_person2, authorised_person3,
+             authorised_person4)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          randomUUID(),
+          submission.customerId,
+          now,
+          p.name,
+          p.companyname,
+          p.mobile,
+          p.emailid,
+          p.address,
+          p.city,
+          p.state,
+          p.pincode,
+          p.gst,
+          p.natureofbusiness,
+          p.accountno,
+          p.bankname,
+          p.ifsccode,
+          p.bankaccountname,
+          p.branch,
+          p.authorisedPerson1,
+          p.authorisedPerson2,
+          p.authorisedPerson3,
+          p.authorisedPerson4,
+        );
+      const id = Number(lastInsertRowid);
+      const reference = referenceOf(id);
+      db.prepare('UPDATE kyc_submissions SET reference = ? WHERE id = ?').run(reference, id);
+      const insertPhoto = db.prepare(
+        `INSERT INTO kyc_photos (submission_id, document_key, stored_name, media_type, size, sha256)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      );
+      for (const { photo, name } of named) {
+        const sha256 = createHash('sha256').update(photo.bytes).digest('hex');
+        insertPhoto.run(id, photo.key, name, photo.mediaType, photo.bytes.length, sha256);
+      }
+      return reference;
+    })();
+  } catch (error) {
+    for (const { name } of named) store.remove(name);
+    throw error;
+  }
+}

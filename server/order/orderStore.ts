@@ -1,0 +1,198 @@
+// Orders, trades and positions in the simulator's database. Rates are rupees (or dollars) as shown.
+import type { Order, OrderKind, Position, Side } from '../../protocol/orders.ts';
+import type { Db } from '../database.ts';
+
+interface OrderRow {
+  id: number;
+  symbol_id: string;
+  description: string;
+  side: Side;
+  quantity: number;
+  kind: OrderKind;
+  limit_rate: number | null;
+  status: Order['status'];
+  filled_rate: number | null;
+  created_at: number;
+  customer_id: number;
+}
+
+function toOrder(row: OrderRow): Order {
+  return {
+    id: row.id,
+    symbolId: row.symbol_id,
+    description: row.description,
+    side: row.side,
+    quantity: row.quantity,
+    kind: row.kind,
+    limitRate: row.limit_rate,
+    status: row.status,
+    filledRate: row.filled_rate,
+    createdAt: row.created_at,
+  };
+}
+
+export interface OrderInput {
+  clientKey: string;
+  symbolId: string;
+  description: string;
+  side: Side;
+  quantity: number;
+  kind: OrderKind;
+  limitRate: number | null;
+}
+
+export function orderByKey(db: Db, customerId: number, clientKey: string): Order | undefined {
+  const row = db
+    .prepare('SELECT * FROM orders WHERE customer_id = ? AND client_key = ?')
+    .get(customerId, clientKey) as OrderRow | undefined;
+  return row && toOrder(row);
+}
+
+export function customerOrder(db: Db, customerId: number, id: number): Order | undefined {
+  const row = db.prepare('SELECT * FROM orders WHERE id = ? AND customer_id = ?').get(id, customerId) as
+    OrderRow | undefined;
+  return row && toOrder(row);
+}
+
+export function pendingOrders(db: Db, customerId: number): Order[] {
+  const rows = db
+    .prepare("SELECT * FROM orders WHERE customer_id = ? AND status = 'pending' ORDER BY id DESC")
+    .all(customerId) as OrderRow[];
+  return rows.map(toOrder);
+}
+
+function addTrade(
+  db: Db,
+  customerId: number,
+  orderId: number,
+  input: OrderInput,
+  rate: number,
+  now: number,
+): void {
+  db.prepare(
+    `INSERT INTO trades (order_id, customer_id, symbol_id, description, side, quantity, price, traded_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(orderId, customerId, input.symbolId, input.description, input.side, input.quantity, rate, now);
+}
+
+// A market order is filled at once at filledRate; a limit order waits. The key makes a resend a no-op.
+export function placeOrder(
+  db: Db,
+  customerId: number,
+  input: OrderInput,
+  filledRate: number | null,
+  now = Date.now(),
+): Order {
+  return db.transaction(() => {
+    const existing = orderByKey(db, customerId, input.clientKey);
+    if (existing) return existing;
+    const status = filledRate === null ? 'pending' : 'filled';
+    const { lastInsertRowid } = db
+      .prepare(
+        `INSERT INTO orders (customer_id, client_key, symbol_id, description, side, quantity, kind, limit_rate,
+           status, filled_rate, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        customerId,
+        input.clientKey,
+        input.symbolId,
+        input.description,
+        input.side,
+        input.quantity,
+        input.kind,
+        input.limitRate,
+        status,
+        filledRate,
+        now,
+        now,
+      );
+    const id = Number(lastInsertRowid);
+    if (filledRate !== null) addTrade(db, customerId, id, input, filledRate, now);
+    const order = customerOrder(db, customerId, id);
+    if (!order) throw new Error('order vanished');
+    return order;
+  })();
+}
+
+// Only a pending order changes; false when it was filled or cancelled meanwhile.
+export function changeOrder(
+  db: Db,
+  customerId: number,
+  id: number,
+  quantity: number,
+  limitRate: number,
+): boolean {
+  const result = db
+    .prepare(
+      `UPDATE orders SET quantity = ?, limit_rate = ?, updated_at = ?
+       WHERE id = ? AND customer_id = ? AND status = 'pending'`,
+    )
+    .run(quantity, limitRate, Date.now(), id, customerId);
+  return result.changes === 1;
+}
+
+export function cancelOrder(db: Db, customerId: number, id: number): boolean {
+  const result = db
+    .prepare(
+      `UPDATE orders SET status = 'cancelled', updated_at = ?
+       WHERE id = ? AND customer_id = ? AND status = 'pending'`,
+    )
+    .run(Date.now(), id, customerId);
+  return result.changes === 1;
+}
+
+// Fills every pending limit order that the rate has reached: a buy when the sell rate is at or below
+// its limit, a sell when the buy rate is at or above it; filled at that (better or equal) rate.
+export function fillLimitOrders(db: Db, rateOf: (symbolId: string, side: Side) => number | undefined): void {
+  const rows = db
+    .prepare("SELECT * FROM orders WHERE status = 'pending' AND kind = 'limit'")
+    .all() as OrderRow[];
+  if (rows.length === 0) return;
+  const now = Date.now();
+  db.transaction(() => {
+    for (const row of rows) {
+      const rate = rateOf(row.symbol_id, row.side);
+      const limit = row.limit_rate;
+      if (rate === undefined || limit === null) continue;
+      if (row.side === 'B' ? rate > limit : rate < limit) continue;
+      db.prepare("UPDATE orders SET status = 'filled', filled_rate = ?, updated_at = ? WHERE id = ?").run(
+        rate,
+        now,
+        row.id,
+      );
+      addTrade(db, row.customer_id, row.id, { ...toOrder(row), clientKey: '', limitRate: limit }, rate, now);
+    }
+  })();
+}
+
+interface PositionRow {
+  symbol_id: string;
+  description: string;
+  bought: number;
+  sold: number;
+  buy_value: number;
+  sell_value: number;
+}
+
+export function positions(db: Db, customerId: number): Position[] {
+  const rows = db
+    .prepare(
+      `SELECT symbol_id, MAX(description) AS description,
+         SUM(CASE WHEN side = 'B' THEN quantity ELSE 0 END) AS bought,
+         SUM(CASE WHEN side = 'S' THEN quantity ELSE 0 END) AS sold,
+         SUM(CASE WHEN side = 'B' THEN quantity * price ELSE 0 END) AS buy_value,
+         SUM(CASE WHEN side = 'S' THEN quantity * price ELSE 0 END) AS sell_value
+       FROM trades WHERE customer_id = ? GROUP BY symbol_id ORDER BY symbol_id`,
+    )
+    .all(customerId) as PositionRow[];
+  const round = (n: number, places: number) => Number(n.toFixed(places));
+  return rows.map((r) => ({
+    symbolId: r.symbol_id,
+    description: r.description,
+    boughtQuantity: round(r.bought, 3),
+    soldQuantity: round(r.sold, 3),
+    averageBuy: r.bought > 0 ? round(r.buy_value / r.bought, 4) : null,
+    averageSell: r.sold > 0 ? round(r.sell_value / r.sold, 4) : null,
+    netQuantity: round(r.bought - r.sold, 3),
+  }));
+}

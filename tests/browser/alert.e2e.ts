@@ -1,0 +1,139 @@
+import type { Page } from '@playwright/test';
+import type { Simulator } from '../../server/simulator.ts';
+import { expect, test } from './fixtures.ts';
+
+test.use({ simOptions: { tickMs: 0 } });
+
+async function logIn(page: Page, sim: Simulator): Promise<string> {
+  const token = sim.openSession('demo');
+  await page.addInitScript(
+    ([sessionToken]) => {
+      localStorage.setItem('overlayshown', 'true');
+      localStorage.setItem('sessionToken', sessionToken!);
+      localStorage.setItem('username', 'demo');
+    },
+    [token],
+  );
+  return token;
+}
+
+function count(sim: Simulator, method: string, path: RegExp): number {
+  return sim.requests().filter((r) => r.server === 'rateAlert' && r.method === method && path.test(r.path))
+    .length;
+}
+
+async function storedAlerts(sim: Simulator, token: string): Promise<unknown[]> {
+  const response = await fetch(`${sim.urls.rateAlert}/alerts`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return ((await response.json()) as { alerts: unknown[] }).alerts;
+}
+
+test('an alert set above the rate is reached, told once on another screen, opens its scrip and can be deleted', async ({
+  page,
+  sim,
+  appUrl,
+}) => {
+  const token = await logIn(page, sim);
+  await page.goto(appUrl + 'Alert.html');
+  await expect(page.locator('#data_table')).toHaveText('No alerts set yet.');
+  await page.locator('#mySelect').selectOption('GOLD999');
+  const now = Number(sim.model.quote('GOLD999')!.ask);
+  await expect(page.locator('#sell_rate')).toHaveText(String(now));
+  await expect(page.locator('#alertRateNote')).toHaveText(/^Updated \d\d:\d\d:\d\d$/);
+
+  const target = now + 3;
+  await page.locator('#txtNewAlert').fill(String(target));
+  await page.locator('#btnSetAlert').click();
+  await expect(page.locator('#alertMessage')).toHaveText('Alert set for GOLD 999 (10 GM).');
+  const alertRow = page.locator('#data_table tr[data-alert-id]');
+  await expect(alertRow).toHaveText(`GOLD 999 (10 GM)Rise to ${target}Waiting✕`);
+  await expect(page.locator('#txtNewAlert')).toHaveValue('');
+
+  await page.goto(appUrl + 'News.html');
+  while (sim.model.quote('GOLD999')!.ask < target) sim.step();
+  const reachedRate = String(sim.model.quote('GOLD999')!.ask);
+  const banner = page.locator('.alert-banner');
+  await expect(banner).toHaveCount(1);
+  await expect(banner).toContainText(`GOLD 999 (10 GM) rose to ${reachedRate}`);
+  await expect.poll(() => count(sim, 'POST', /^\/alerts\/\d+\/told$/)).toBe(1);
+
+  // Told once: another screen after a poll that found the alert still reached shows nothing.
+  await banner.locator('.alert-banner-open').click();
+  await expect(page).toHaveURL(/\/BuySell\.html$/);
+  await expect(page.locator('#scripDescription')).toHaveText('GOLD 999 (10 GM)');
+  const polls = count(sim, 'GET', /^\/alerts\/reached$/);
+  await expect.poll(() => count(sim, 'GET', /^\/alerts\/reached$/)).toBeGreaterThan(polls);
+  await expect(page.locator('.alert-banner')).toHaveCount(0);
+
+  await page.goto(appUrl + 'Alert.html');
+  await expect(alertRow).toContainText(`Reached ${reachedRate} at `);
+  page.once('dialog', (dialog) => void dialog.accept());
+  await alertRow.locator('.alert-delete').click();
+  await expect(page.locator('#data_table')).toHaveText('No alerts set yet.');
+  await expect(page.locator('#alertListNote')).toHaveText('Alert deleted.');
+  expect(await storedAlerts(sim, token)).toEqual([]);
+});
+
+test('bad rates are refused next to the input without a request, and markup in a symbol shows as text', async ({
+  page,
+  sim,
+  appUrl,
+}) => {
+  const hostile = '<img src=x onerror="window.hacked=1">';
+  sim.setScript('belvark', [
+    `0\tGOLD999\tGOLD 999 (10 GM)\t74000\t74100\t1\t1\n1\tEVIL\t${hostile}\t1\t2\t3\t4`,
+  ]);
+  await logIn(page, sim);
+  await page.goto(appUrl + 'Alert.html');
+  await expect(page.locator('#sell_rate')).toHaveText('74100');
+
+  const refusals: [string, string][] = [
+    ['', 'Rate is required.'],
+    ['-5', 'Rate must be a number, like 1234.50.'],
+    ['0', 'Rate must be more than zero.'],
+    ['ten', 'Rate must be a number, like 1234.50.'],
+    ['123456789', 'Rate may be at most 10000000.'],
+    ['74000.12345', 'Rate may have at most 4 decimals.'],
+  ];
+  for (const [typed, message] of refusals) {
+    await page.locator('#txtNewAlert').fill(typed);
+    await page.locator('#btnSetAlert').click();
+    await expect(page.locator('#alertMessage')).toHaveText(message);
+    await expect(page.locator('#txtNewAlert')).toHaveAttribute('aria-invalid', 'true');
+  }
+  expect(count(sim, 'POST', /^\/alerts$/)).toBe(0);
+
+  // The feed offered a scrip the alert server does not know: its refusal shows, as text.
+  await expect(page.locator('#mySelect option', { hasText: hostile })).toHaveCount(1);
+  await page.locator('#mySelect').selectOption('EVIL');
+  await page.locator('#txtNewAlert').fill('3');
+  await page.locator('#btnSetAlert').click();
+  await expect(page.locator('#alertMessage')).toHaveText('Choose a symbol from the list.');
+  expect(await page.evaluate(() => 'hacked' in window)).toBe(false);
+});
+
+test('a failed list offers to try again, stopped rates say since when, and nobody logged in goes to login', async ({
+  page,
+  sim,
+  appUrl,
+}) => {
+  await logIn(page, sim);
+  sim.setScript('belvark', ['0\tGOLD999\tGOLD 999 (10 GM)\t74000\t74100\t1\t1', { status: 500, body: '' }]);
+  let failList = true;
+  await page.route(/:\d+\/alerts$/, (route) => (failList ? route.abort() : route.continue()));
+  await page.goto(appUrl + 'Alert.html');
+  await expect(page.locator('#data_table')).toHaveText('Your alerts could not be loaded. TRY AGAIN');
+  failList = false;
+  await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+  await expect(page.locator('#data_table')).toHaveText('No alerts set yet.');
+  await expect(page.locator('#sell_rate')).toHaveText('74100');
+  await expect(page.locator('#alertRateNote')).toHaveText(/^Rates not updating since \d\d:\d\d:\d\d$/);
+  await expect(page.locator('#alertRateBox')).toHaveClass(/rates-stale/);
+
+  await page.evaluate(() => localStorage.removeItem('sessionToken'));
+  await page.addInitScript(() => localStorage.removeItem('sessionToken'));
+  await page.goto(appUrl + 'Alert.html');
+  await expect(page).toHaveURL(/\/Login\.html$/);
+  expect(await page.evaluate(() => localStorage.getItem('loginReturn'))).toBe('Alert');
+});

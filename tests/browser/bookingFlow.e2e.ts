@@ -1,0 +1,39 @@
+import { expect, test } from './fixtures.ts';
+
+// Prices stand still, so the confirmed market rate is the rate the dealer books.
+test.use({ simOptions: { tickMs: 0 } });
+
+test('a customer logs in, books from a main-board row and finds the trade under today’s trades', async ({
+  page,
+  appUrl,
+  sim,
+}) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('overlayshown', 'true');
+    window.confirm = () => true;
+  });
+  await page.goto(appUrl + 'Login.html');
+  await page.getByLabel('User name').fill('demo');
+  await page.getByLabel('Password').fill('demo1234');
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await expect(page.locator('#divLoginPending')).toHaveText('Pending');
+
+  await page.locator('#gvData tr', { hasText: 'GOLD 995 (10 GM)' }).click();
+  await expect(page).toHaveURL(/\/BuySell\.html$/);
+  const ask = sim.model.quote('GOLD995')!.ask;
+  await expect(page.locator('#buyRate')).toHaveText(String(ask));
+  await page.getByLabel('Quantity').fill('2');
+  await page.getByRole('button', { name: /Buy/ }).click();
+  await expect(page.locator('#orderResult')).toContainText('Bought 2 of GOLD 995 (10 GM)');
+
+  await page.locator('footer').getByRole('link', { name: 'Trades' }).click();
+  await expect(page.locator('.title-band h1')).toHaveText('TRADE');
+  const row = page.locator('#gvData tbody tr');
+  await expect(row).toHaveCount(1);
+  await expect(row.locator('td')).toHaveText([
+    'GOLD 995 (10 GM)',
+    'B',
+    '2',
+    ask.toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 }),
+  ]);
+});

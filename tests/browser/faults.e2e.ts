@@ -1,0 +1,230 @@
+import type { Page } from '@playwright/test';
+import type { DealerServerName } from '../../protocol/servers.ts';
+import type { Fault } from '../../server/faults.ts';
+import type { Simulator } from '../../server/simulator.ts';
+import { expect, test } from './fixtures.ts';
+
+test.use({ simOptions: { tickMs: 0 } });
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('overlayshown', 'true'));
+});
+
+const board = (page: Page) => page.locator('#gvData_top3');
+
+async function drawnBoard(page: Page, appUrl: string): Promise<string> {
+  await page.goto(appUrl);
+  await expect(board(page).locator('tr')).toHaveCount(4);
+  return board(page).innerText();
+}
+
+// Prices move on, so any answer that gets through would redraw the board with other figures.
+async function failFor(page: Page, sim: Simulator, fault: Fault, ms: number): Promise<void> {
+  sim.resetPeaks();
+  sim.setFault('rates', fault);
+  sim.step(20);
+  await page.waitForTimeout(ms);
+}
+
+async function expectRecovery(page: Page, sim: Simulator, shown: string): Promise<void> {
+  sim.clearFault();
+  sim.step(20);
+  await expect.poll(() => board(page).innerText()).not.toBe(shown);
+  await expect(board(page).locator('tr')).toHaveCount(4);
+}
+
+const failures: [string, Fault][] = [
+  ['answers 500', { mode: 'status' }],
+  ['drops the connection', { mode: 'refuse' }],
+  ['hangs', { mode: 'hang' }],
+];
+
+for (const [name, fault] of failures) {
+  test(`live rates: while the rate server ${name} the board keeps its last drawing, asks one at a time, and recovers`, async ({
+    page,
+    sim,
+    appUrl,
+  }) => {
+    const shown = await drawnBoard(page, appUrl);
+    await failFor(page, sim, fault, 3500);
+    expect(await board(page).innerText()).toBe(shown);
+    expect(sim.peakOpenRequests('rates')).toBeLessThanOrEqual(1);
+    await expectRecovery(page, sim, shown);
+  });
+}
+
+test('live rates: a slow rate server still draws each answer, with never two requests open', async ({
+  page,
+  sim,
+  appUrl,
+}) => {
+  const shown = await drawnBoard(page, appUrl);
+  await failFor(page, sim, { mode: 'slow', delayMs: 1800 }, 4000);
+  expect(await board(page).innerText()).not.toBe(shown);
+  expect(sim.peakOpenRequests('rates')).toBe(1);
+  // One request per answer: the clock skipped the ticks that fell inside a slow answer.
+  expect(sim.feedRequests('belvark').length).toBeLessThan(8);
+});
+
+test('live rates: a garbage answer is drawn as text only, and the next good feed draws normally', async ({
+  page,
+  sim,
+  appUrl,
+}) => {
+  const shown = await drawnBoard(page, appUrl);
+  await failFor(page, sim, { mode: 'garbage' }, 1500);
+  await expect(page.locator('#gvData_top3 :is(html, b, script), #gvData :is(html, b, script)')).toHaveCount(
+    0,
+  );
+  expect(await page.evaluate(() => document.querySelectorAll('script:not([src])').length)).toBe(0);
+  await expectRecovery(page, sim, shown);
+});
+
+test('live rates: offline in the middle of a refresh keeps the board, and it refreshes once back online', async ({
+  page,
+  context,
+  sim,
+  appUrl,
+}) => {
+  const asked: string[] = [];
+  page.on('dialog', (dialog) => {
+    asked.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await drawnBoard(page, appUrl);
+  sim.resetPeaks();
+  sim.setFault('rates', { mode: 'slow', delayMs: 1500 });
+  await expect.poll(() => sim.openRequests('rates')).toBe(1);
+  await context.setOffline(true);
+  await expect.poll(() => asked.length).toBe(1);
+  sim.clearFault();
+  // The answer in flight may still land; from then on nothing gets through.
+  await expect.poll(() => sim.openRequests('rates')).toBe(0);
+  await page.waitForTimeout(500);
+  const offline = await board(page).innerText();
+  sim.step(20);
+  await page.waitForTimeout(2500);
+  expect(await board(page).innerText()).toBe(offline);
+  await context.setOffline(false);
+  await expect.poll(() => asked.length).toBe(2);
+  await expectRecovery(page, sim, offline);
+  expect(sim.peakOpenRequests('rates')).toBeLessThanOrEqual(1);
+});
+
+// Screens that fetch once when they open: the server they ask and the line they show when it fails.
+const oneShot: [page: string, server: DealerServerName, failed: RegExp][] = [
+  ['News', 'news', /News could not be loaded/],
+  ['Message', 'news', /Messages could not be loaded/],
+  ['AboutUs', 'news', /About us could not be loaded/],
+  ['GoldTrends', 'autocall', /Gold trends could not be loaded/],
+  ['Trades', 'order', /Your trades could not be loaded/],
+  ['Trades_History', 'order', /Your trade history could not be loaded/],
+  ['Margin', 'order', /Your margin could not be loaded/],
+  ['Bank_details', 'order', /Bank details could not be loaded/],
+  ['BookingDesk', 'order', /The booking desk could not be loaded/],
+  ['DeliveryCharges', 'order', /Delivery charges could not be loaded/],
+  ['DeliveryDocket', 'order', /Your dockets could not be loaded/],
+  ['DeliveryStatus', 'order', /Your deliveries could not be loaded/],
+  ['Alert', 'rateAlert', /Your alerts could not be loaded/],
+];
+
+test.describe('screens that fetch on opening', () => {
+  test.beforeEach(async ({ page, sim }) => {
+    const token = sim.openSession('demo');
+    await page.addInitScript((sessionToken) => {
+      localStorage.setItem('sessionToken', sessionToken);
+      localStorage.setItem('username', 'demo');
+    }, token);
+  });
+
+  for (const [name, server, failed] of oneShot) {
+    test(`${name}: a failing or garbled ${server} server gives its failed line, no markup, and the next visit its content`, async ({
+      page,
+      sim,
+      appUrl,
+    }) => {
+      const content = page.locator('#content');
+      sim.setFault(server, { mode: 'status' });
+      await page.goto(`${appUrl}${name}.html`);
+      await expect(content).toContainText(failed);
+
+      sim.setFault(server, { mode: 'garbage' });
+      await page.reload();
+      await page.waitForLoadState('networkidle');
+      // The garbage answer holds <b>, <script> and <html>; the pages' own markup gives its elements ids.
+      await expect(content.locator(':is(b, script, html):not([id])')).toHaveCount(0);
+      expect((await content.innerText()).trim()).not.toBe('');
+
+      sim.clearFault();
+      await page.reload();
+      await page.waitForLoadState('networkidle');
+      await expect(content).not.toContainText(failed);
+    });
+  }
+});
+
+test.describe('screens that follow a live rate', () => {
+  test.beforeEach(async ({ page, sim }) => {
+    const token = sim.openSession('demo');
+    await page.addInitScript((sessionToken) => {
+      localStorage.setItem('sessionToken', sessionToken);
+      localStorage.setItem('username', 'demo');
+      localStorage.setItem(
+        'buySellScrip',
+        JSON.stringify({ symbolId: 'GOLD999', description: 'GOLD 999 (10 GM)' }),
+      );
+    }, token);
+  });
+
+  // Each of these pages runs one rate clock and the reached-alert watcher: one request each at most.
+  for (const name of ['BuySell', 'Alert', 'Chart']) {
+    test(`${name}: hanging rate and alert servers never get more than one request each, and it recovers`, async ({
+      page,
+      sim,
+      appUrl,
+    }) => {
+      await page.goto(`${appUrl}${name}.html`);
+      await page.waitForLoadState('networkidle');
+      sim.resetPeaks();
+      sim.setFault('rates', { mode: 'hang' });
+      sim.setFault('rateAlert', { mode: 'hang' });
+      await page.waitForTimeout(4000);
+      expect(sim.peakOpenRequests('rates')).toBeLessThanOrEqual(1);
+      expect(sim.peakOpenRequests('rateAlert')).toBeLessThanOrEqual(1);
+      sim.clearFault();
+      sim.clearRequests();
+      await expect.poll(() => sim.feedRequests('belvark').length).toBeGreaterThanOrEqual(2);
+    });
+  }
+
+  test('BuySell: offline in the middle of a booking books once, whether or not the answer got through', async ({
+    page,
+    context,
+    sim,
+    appUrl,
+  }) => {
+    page.on('dialog', (dialog) => {
+      // The order's own question is answered OK; the network questions Cancel, to stay on the screen.
+      void (dialog.message().startsWith('Internet') ? dialog.dismiss() : dialog.accept());
+    });
+    await page.goto(`${appUrl}BuySell.html`);
+    await expect(page.locator('#rateNote')).toContainText('Updated');
+    sim.setFault('order', { mode: 'slow', delayMs: 1500, pathPrefix: '/orders' });
+    await page.getByLabel('Quantity').fill('2');
+    await page.getByRole('button', { name: /Buy/ }).click();
+    await expect.poll(() => sim.openRequests('order')).toBe(1);
+    await context.setOffline(true);
+    await page.waitForTimeout(500);
+    sim.clearFault();
+    const result = page.locator('#orderResult');
+    await expect(result).toHaveText(/Bought|cannot be reached/, { timeout: 10_000 });
+    await context.setOffline(false);
+    if (!/Bought/.test(await result.innerText())) {
+      await expect(page.locator('#rateNote')).toContainText('Updated');
+      await page.getByRole('button', { name: /Buy/ }).click();
+      await expect(result).toHaveText(/^Bought 2 of GOLD 999/);
+    }
+    const orders = sim.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number };
+    expect(orders.n).toBe(1);
+  });
+});

@@ -1,0 +1,208 @@
+import type { Page } from '@playwright/test';
+import { solidPng } from '../fixtures/png.ts';
+import { expect, test } from './fixtures.ts';
+
+const typed: Record<string, string> = {
+  name: 'Asha Rao',
+  companyname: 'Rao Jewellers',
+  mobile: '9876543210',
+  address: '12 Zaveri Bazaar\nMumbai',
+  city: 'Mumbai',
+  pincode: '400002',
+  gst: '27abcde1234f1z5',
+  natureofbusiness: 'Retail jewellery',
+  accountno: '001234567890',
+  bankname: 'State Bank',
+  ifsccode: 'SBIN0001234',
+  bankaccountname: 'Rao Jewellers',
+  branch: 'Kalbadevi',
+};
+
+const companyDocuments = [
+  'CompanyIncorporationCertificate',
+  'CommunicationAddressProof',
+  'CompanyPAN',
+  'MemorandumOfAssociation',
+  'GSTCertificate',
+];
+
+// A photo larger than the phone keeps, so the scaling shows in what arrives.
+const photo = { name: 'scan.png', mimeType: 'image/png', buffer: solidPng(2400, 1200) };
+
+async function fill(page: Page, fields: Record<string, string>): Promise<void> {
+  for (const [id, value] of Object.entries(fields)) await page.locator(`#${id}`).fill(value);
+  await page.locator('#gvDataState select').selectOption('Maharashtra');
+}
+
+async function upload(page: Page, key: string, file = photo): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator(`[data-document-key="${key}"]`).getByRole('button', { name: 'Upload a Photo' }).click();
+  await (await chooser).setFiles(file);
+  await expect(page.locator(`#img${key}`)).toHaveJSProperty('complete', true);
+  await expect(page.locator(`#img${key}`)).toHaveAttribute('src', /^blob:/);
+}
+
+test('the form shows its groups, required marks, state choice and empty document slots', async ({
+  page,
+  appUrl,
+}) => {
+  await page.goto(`${appUrl}kyc.html`);
+  await expect(page.locator('.title-band h1')).toHaveText('KYC');
+  await expect(page.locator('#myForm legend')).toHaveText([
+    'Company Details',
+    'Bank Details',
+    'Persons Authorized for Delivery',
+  ]);
+  const unmarked = ['Email Id :', 'Name 1 :', 'Name 2 :', 'Name 3 :', 'Name 4 :'];
+  const labels = await page.locator('#myForm label').allTextContents();
+  expect(labels).toHaveLength(18);
+  for (const label of labels)
+    expect([label, label.endsWith(' *')]).toEqual([label, !unmarked.includes(label)]);
+  // A label focuses its input.
+  await page.getByText('Pincode : *').click();
+  await expect(page.locator('#pincode')).toBeFocused();
+  await expect(page.locator('#gvDataState option')).toHaveCount(37);
+  await expect(page.locator('.kyc-slot-caption')).toHaveCount(9);
+  await expect(page.locator('#imgCompanyPAN')).not.toHaveAttribute('src', /./);
+
+  // Neither photo button leaves or reloads the screen.
+  await page.locator('#name').fill('kept');
+  page.on('filechooser', (chooser) => void chooser.setFiles([]));
+  await page.locator('[data-document-key="CompanyPAN"]').getByRole('button', { name: 'Camera' }).click();
+  await page.locator('#btnSave button').click();
+  await expect(page).toHaveURL(/kyc\.html$/);
+  await expect(page.locator('#name')).toHaveValue('kept');
+});
+
+test('a missing field and a five-digit pincode are shown at their fields and nothing is sent', async ({
+  page,
+  appUrl,
+  sim,
+}) => {
+  await page.goto(`${appUrl}kyc.html`);
+  await fill(page, { ...typed, name: '', pincode: '40000' });
+  for (const key of companyDocuments) await upload(page, key);
+  sim.clearRequests();
+  await page.locator('#btnSave button').click();
+
+  await expect(page.locator('#problem-name')).toHaveText('Name is required.');
+  await expect(page.locator('#problem-pincode')).toHaveText('Pincode must be 6 digits.');
+  await expect(page.locator('.kyc-problem')).toHaveCount(2);
+  await expect(page.locator('#name')).toBeFocused();
+  await expect(page.locator('#kycStatus')).toContainText('nothing was sent');
+  expect(sim.requests().filter((r) => r.server === 'order')).toEqual([]);
+});
+
+test('a filled form with photos is saved once, and the dealer holds it with the photos', async ({
+  page,
+  appUrl,
+  sim,
+}) => {
+  await page.goto(`${appUrl}kyc.html`);
+  await fill(page, typed);
+  for (const key of companyDocuments) await upload(page, key);
+  await page.locator('#btnSave button').dblclick();
+
+  await expect(page.locator('#kycStatus')).toHaveText(
+    'Thank you. The dealer has received your KYC. Reference number: KYC-000001.',
+  );
+  const rows = sim.db.prepare('SELECT reference, state, gst, customer_id FROM kyc_submissions').all();
+  expect(rows).toEqual([
+    { reference: 'KYC-000001', state: 'Maharashtra', gst: '27ABCDE1234F1Z5', customer_id: null },
+  ]);
+  const photos = sim.db.prepare('SELECT document_key, media_type FROM kyc_photos ORDER BY rowid').all();
+  expect(photos).toEqual(companyDocuments.map((key) => ({ document_key: key, media_type: 'image/jpeg' })));
+  // The draft went with the submission.
+  await page.reload();
+  await expect(page.locator('#name')).toHaveValue('');
+});
+
+test('a logged-in customer sends with the session; a refusal keeps everything for another try', async ({
+  page,
+  appUrl,
+  sim,
+}) => {
+  const token = sim.openSession('demo');
+  await page.addInitScript((t) => {
+    localStorage.setItem('sessionToken', t);
+    localStorage.setItem('username', 'demo');
+  }, token);
+  sim.setScript('kyc', [
+    { status: 503, body: 'busy' },
+    { status: 400, body: 'GST Number is not registered.' },
+  ]);
+  await page.goto(`${appUrl}kyc.html`);
+  await fill(page, typed);
+  for (const key of companyDocuments) await upload(page, key);
+
+  await page.locator('#btnSave button').click();
+  await expect(page.locator('#kycStatus')).toHaveText(
+    /could not take the KYC just now \(error 503\)\. Nothing you typed/,
+  );
+  await page.locator('#btnSave button').click();
+  await expect(page.locator('#kycStatus')).toHaveText(/refused the KYC: GST Number is not registered\./);
+  await expect(page.locator('#mobile')).toHaveValue('9876543210');
+
+  sim.setScript('kyc', []);
+  await page.locator('#btnSave button').click();
+  await expect(page.locator('#kycStatus')).toContainText('Reference number: KYC-000001');
+  const owner = sim.db
+    .prepare('SELECT c.username FROM kyc_submissions k JOIN customers c ON c.id = k.customer_id')
+    .get();
+  expect(owner).toEqual({ username: 'demo' });
+});
+
+test('what was typed and picked survives a reload before saving', async ({ page, appUrl }) => {
+  await page.goto(`${appUrl}kyc.html`);
+  await fill(page, { name: 'Asha Rao', address: 'Line 1\nLine 2', pincode: '400002' });
+  await upload(page, 'CompanyPAN');
+  await page.reload();
+  await expect(page.locator('#name')).toHaveValue('Asha Rao');
+  await expect(page.locator('#address')).toHaveValue('Line 1\nLine 2');
+  await expect(page.locator('#pincode')).toHaveValue('400002');
+  await expect(page.locator('#gvDataState select')).toHaveValue('Maharashtra');
+  await expect(page.locator('#imgCompanyPAN')).toHaveAttribute('src', /^blob:/);
+  // Kept as the phone made it: at most 1600 px on the long side.
+  await expect(page.locator('#imgCompanyPAN')).toHaveJSProperty('naturalWidth', 1600);
+  await expect(page.locator('#imgCompanyPAN')).toHaveJSProperty('naturalHeight', 800);
+  await expect(page.locator('#imgGSTCertificate')).not.toHaveAttribute('src', /./);
+});
+
+test('a file that is no picture is refused at its slot', async ({ page, appUrl }) => {
+  await page.goto(`${appUrl}kyc.html`);
+  const chooser = page.waitForEvent('filechooser');
+  await page
+    .locator('[data-document-key="GSTCertificate"]')
+    .getByRole('button', { name: 'Upload a Photo' })
+    .click();
+  await (
+    await chooser
+  ).setFiles({ name: '../../etc/passwd.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('root:x:0:0') });
+  await expect(page.locator('#problem-GSTCertificate')).toHaveText(
+    'This file is not a photo. Please pick a JPEG or PNG picture.',
+  );
+  await expect(page.locator('#imgGSTCertificate')).not.toHaveAttribute('src', /./);
+});
+
+test('a token the dealer no longer takes leads to the login, and the draft waits for the return', async ({
+  page,
+  appUrl,
+}) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('sessionToken', 'x'.repeat(43));
+    localStorage.setItem('username', 'demo');
+  });
+  await page.goto(`${appUrl}kyc.html`);
+  await fill(page, typed);
+  for (const key of companyDocuments) await upload(page, key);
+  await page.locator('#btnSave button').click();
+  await expect(page).toHaveURL(/Login\.html$/);
+  expect(
+    await page.evaluate(() => [localStorage.getItem('sessionToken'), localStorage.getItem('loginReturn')]),
+  ).toEqual([null, 'kyc']);
+  await page.goto(`${appUrl}kyc.html`);
+  await expect(page.locator('#companyname')).toHaveValue('Rao Jewellers');
+  await expect(page.locator('#imgGSTCertificate')).toHaveAttribute('src', /^blob:/);
+});

@@ -1,0 +1,210 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  cancelOrderPath,
+  LOGIN_PATH,
+  LOGOUT_PATH,
+  orderPath,
+  ORDERS_PATH,
+  PENDING_ORDERS_PATH,
+  POSITIONS_PATH,
+} from '../../protocol/orders.ts';
+import { startSimulator, type Simulator } from '../../server/simulator.ts';
+import { ensureCustomer, issueSession, SESSION_TTL_MS } from '../../server/sessions.ts';
+
+let sim: Simulator;
+
+beforeEach(async () => {
+  sim = await startSimulator({ freePorts: true, tickMs: 0, seed: 1 });
+});
+
+afterEach(async () => {
+  await sim.close();
+});
+
+interface Answer {
+  status: number;
+  body: string;
+  json: Record<string, unknown>;
+}
+
+async function call(method: string, path: string, body?: unknown, token?: string): Promise<Answer> {
+  const headers: Record<string, string> = {};
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const response = await fetch(sim.urls.order + path, {
+    method,
+    headers,
+    ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
+  });
+  const text = await response.text();
+  let json: Record<string, unknown> = {};
+  try {
+    json = JSON.parse(text) as Record<string, unknown>;
+  } catch {
+    // Error answers are plain text.
+  }
+  return { status: response.status, body: text, json };
+}
+
+const login = (username: string, password: string) => call('POST', LOGIN_PATH, { username, password });
+
+function askOf(id: string): number {
+  const quote = sim.model.quote(id);
+  if (!quote) throw new Error(id);
+  return quote.ask / 10 ** quote.decimals;
+}
+
+let keys = 0;
+const newKey = () => `test-key-${String(++keys).padStart(8, '0')}`;
+
+function order(overrides: Record<string, unknown> = {}) {
+  return {
+    clientKey: newKey(),
+    symbolId: 'GOLD999',
+    side: 'B',
+    quantity: '2',
+    kind: 'market',
+    rate: String(askOf('GOLD999')),
+    ...overrides,
+  };
+}
+
+describe('login and sessions', () => {
+  it('refuses a wrong password, opens a session for the right one and keeps neither in the clear', async () => {
+    const wrong = await login('demo', 'not-it');
+    expect(wrong.status).toBe(401);
+    expect(wrong.body).toBe('User name or password is wrong.');
+    expect((await login('nobody', 'demo1234')).status).toBe(401);
+
+    const right = await login('demo', 'demo1234');
+    expect(right.status).toBe(200);
+    const token = right.json.token as string;
+    expect(token).toMatch(/^[A-Za-z0-9_-]{40,}$/);
+    expect(right.json.username).toBe('demo');
+    expect((await call('GET', PENDING_ORDERS_PATH, undefined, token)).status).toBe(200);
+
+    const { password_hash } = sim.db
+      .prepare("SELECT password_hash FROM customers WHERE username = 'demo'")
+      .get() as {
+      password_hash: string;
+    };
+    expect(password_hash).toMatch(/^\$argon2id\$/);
+    const everything = JSON.stringify(
+      ['customers', 'sessions'].map((table) => sim.db.prepare(`SELECT * FROM ${table}`).all()),
+    );
+    expect(everything).not.toContain('demo1234');
+    expect(everything).not.toContain(token);
+  });
+
+  it('answers account data only to a valid token', async () => {
+    const customer = ensureCustomer(sim.db, 'demo');
+    const expired = issueSession(sim.db, customer.id, Date.now() - SESSION_TTL_MS - 1000);
+    const revoked = (await login('demo', 'demo1234')).json.token as string;
+    expect((await call('POST', LOGOUT_PATH, undefined, revoked)).status).toBe(204);
+    for (const token of [undefined, 'not-a-real-token-at-all-0000', expired, revoked]) {
+      for (const path of [PENDING_ORDERS_PATH, POSITIONS_PATH, orderPath(1)]) {
+        const answer = await call('GET', path, undefined, token);
+        expect(answer.status, `${path} ${token ?? 'none'}`).toBe(401);
+        expect(answer.body).toBe('Please log in again.');
+      }
+      expect((await call('POST', ORDERS_PATH, order(), token)).status).toBe(401);
+    }
+    expect(sim.db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual({ n: 0 });
+  });
+
+  it('refuses further logins of a name after repeated wrong passwords, even with the right one', async () => {
+    for (let i = 0; i < 5; i++) expect((await login('demo', `guess${i}`)).status).toBe(401);
+    const refused = await login('DEMO', 'demo1234');
+    expect(refused.status).toBe(429);
+    expect(refused.body).toBe('Too many attempts, try again in 15 minutes.');
+    // Another customer from the same address is not held up yet.
+    expect((await login('ravi', 'demo1234')).status).toBe(200);
+  });
+});
+
+describe('orders', () => {
+  let token: string;
+  beforeEach(() => {
+    token = sim.openSession('demo');
+  });
+
+  it('books a market order at the dealer rate once per key, and requotes a moved rate', async () => {
+    const first = order();
+    const booked = await call('POST', ORDERS_PATH, first, token);
+    expect(booked.json).toMatchObject({
+      result: 'booked',
+      order: { status: 'filled', filledRate: askOf('GOLD999'), quantity: 2 },
+    });
+    const again = await call('POST', ORDERS_PATH, first, token);
+    expect(again.json).toEqual(booked.json);
+    expect(sim.db.prepare('SELECT COUNT(*) AS n FROM trades').get()).toEqual({ n: 1 });
+
+    const requote = await call(
+      'POST',
+      ORDERS_PATH,
+      order({ rate: String(Math.round(askOf('GOLD999') * 0.99)) }),
+      token,
+    );
+    expect(requote.json).toEqual({ result: 'requote', rate: askOf('GOLD999') });
+    expect(sim.db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual({ n: 1 });
+
+    const sell = await call(
+      'POST',
+      ORDERS_PATH,
+      order({ side: 'S', quantity: '0.5', rate: String(sim.model.quote('GOLD999')!.bid) }),
+      token,
+    );
+    expect(sell.json).toMatchObject({ result: 'booked' });
+    const { positions } = (await call('GET', POSITIONS_PATH, undefined, token)).json;
+    expect(positions).toMatchObject([
+      { symbolId: 'GOLD999', boughtQuantity: 2, soldQuantity: 0.5, netQuantity: 1.5 },
+    ]);
+  });
+
+  it.each([
+    [{ quantity: '' }, 'Quantity is required.'],
+    [{ quantity: '0' }, 'Quantity must be more than zero.'],
+    [{ quantity: '-1' }, 'Quantity must be a number, like 1234.50.'],
+    [{ quantity: 'ten' }, 'Quantity must be a number, like 1234.50.'],
+    [{ quantity: '1e9' }, 'Quantity must be a number, like 1234.50.'],
+    [{ quantity: '99999' }, 'Quantity may be at most 10000.'],
+    [{ quantity: '1.2345' }, 'Quantity may have at most 3 decimals.'],
+    [{ kind: 'limit', rate: '0' }, 'Rate must be more than zero.'],
+    [{ symbolId: '<b>x</b>' }, 'This scrip cannot be booked.'],
+    [{ clientKey: 'short' }, 'The order carries no valid order key.'],
+  ])('refuses %o with a plain message', async (overrides, message) => {
+    const answer = await call('POST', ORDERS_PATH, order(overrides), token);
+    expect([answer.status, answer.body]).toEqual([400, message]);
+  });
+
+  it('keeps a limit order pending until the rate reaches it, and lets only its owner change or cancel it', async () => {
+    const far = await call('POST', ORDERS_PATH, order({ kind: 'limit', rate: '1000' }), token);
+    const farId = (far.json.order as { id: number }).id;
+    const near = await call(
+      'POST',
+      ORDERS_PATH,
+      order({ kind: 'limit', side: 'S', rate: '1000', quantity: '1' }),
+      token,
+    );
+    const nearId = (near.json.order as { id: number }).id;
+    expect(near.json).toMatchObject({ result: 'booked', order: { status: 'pending', limitRate: 1000 } });
+
+    sim.step();
+    const pending = (await call('GET', PENDING_ORDERS_PATH, undefined, token)).json.orders as {
+      id: number;
+    }[];
+    expect(pending.map((o) => o.id)).toEqual([farId]);
+    expect((await call('POST', orderPath(nearId), { quantity: '1', rate: '1000' }, token)).status).toBe(409);
+
+    const other = sim.openSession('ravi');
+    expect((await call('POST', cancelOrderPath(farId), {}, other)).status).toBe(404);
+    const changed = await call('POST', orderPath(farId), { quantity: '3.5', rate: '1200' }, token);
+    expect(changed.json).toMatchObject({ order: { quantity: 3.5, limitRate: 1200, status: 'pending' } });
+    expect((await call('POST', orderPath(farId), { quantity: '3', rate: 'abc' }, token)).status).toBe(400);
+    expect((await call('POST', cancelOrderPath(farId), {}, token)).json).toMatchObject({
+      order: { status: 'cancelled' },
+    });
+    expect((await call('POST', cancelOrderPath(farId), {}, token)).status).toBe(409);
+    expect((await call('GET', PENDING_ORDERS_PATH, undefined, token)).json).toEqual({ orders: [] });
+  });
+});

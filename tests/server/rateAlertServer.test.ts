@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { RateAlert } from '../../protocol/alerts.ts';
+import { startSimulator, type Simulator } from '../../server/simulator.ts';
+
+let sim: Simulator;
+let token: string;
+
+beforeEach(async () => {
+  sim = await startSimulator({ freePorts: true, tickMs: 0, seed: 1 });
+  token = sim.openSession('demo');
+});
+
+afterEach(() => sim.close());
+
+async function call(method: string, path: string, body?: unknown, as = token) {
+  const response = await fetch(sim.urls.rateAlert + path, {
+    method,
+    headers: {
+      ...(as ? { Authorization: `Bearer ${as}` } : {}),
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  return { status: response.status, text, json: () => JSON.parse(text) as Record<string, unknown> };
+}
+
+function sell(id: string): number {
+  const quote = sim.model.quote(id)!;
+  return quote.ask / 10 ** quote.decimals;
+}
+
+async function setAlert(symbolId: string, rate: string): Promise<RateAlert> {
+  const answer = await call('POST', '/alerts', { symbolId, rate });
+  expect(answer.status, answer.text).toBe(201);
+  return answer.json().alert as RateAlert;
+}
+
+async function list(path = '/alerts'): Promise<RateAlert[]> {
+  return (await call('GET', path)).json().alerts as RateAlert[];
+}
+
+// Steps the model until the sell rate has gone past `rate` the way the alert waits for.
+function moveUntil(symbolId: string, reached: (rate: number) => boolean): void {
+  for (let i = 0; i < 20000 && !reached(sell(symbolId)); i++) sim.step();
+  expect(reached(sell(symbolId))).toBe(true);
+}
+
+describe('setting alerts', () => {
+  it('refuses bad rates with the shared rule and unknown symbols, and stores nothing', async () => {
+    const cases: [unknown, unknown, RegExp][] = [
+      ['GOLD999', '', /required/],
+      ['GOLD999', '-5', /must be a number/],
+      ['GOLD999', '0', /more than zero/],
+      ['GOLD999', 'abc', /must be a number/],
+      ['GOLD999', '99999999999', /at most 10000000/],
+      ['GOLD999', '1.23456', /at most 4 decimals/],
+      ['GOLD999', null, /required/],
+      ['NOSUCH', '100', /Choose a symbol/],
+      ['../x', '100', /Choose a symbol/],
+      [42, '100', /Choose a symbol/],
+    ];
+    for (const [symbolId, rate, message] of cases) {
+      const answer = await call('POST', '/alerts', { symbolId, rate });
+      expect([answer.status, answer.text], String(rate)).toEqual([400, expect.stringMatching(message)]);
+    }
+    expect(await list()).toEqual([]);
+  });
+
+  it('takes the direction from the sell rate at setting time and refuses the current rate', async () => {
+    const now = sell('GOLD999');
+    const above = await setAlert('GOLD999', String(now + 50));
+    const below = await setAlert('GOLD999', `${now - 50}.50`);
+    expect([above.direction, below.direction]).toEqual(['rise', 'fall']);
+    expect(below).toMatchObject({ rate: `${now - 50}.5`, description: 'GOLD 999 (10 GM)', reachedAt: null });
+    expect((await call('POST', '/alerts', { symbolId: 'GOLD999', rate: String(now) })).status).toBe(400);
+    expect((await list()).map((a) => a.id)).toEqual([below.id, above.id]);
+  });
+
+  it('answers only a valid session', async () => {
+    for (const [method, path] of [
+      ['GET', '/alerts'],
+      ['GET', '/alerts/reached'],
+      ['POST', '/alerts'],
+      ['DELETE', '/alerts/1'],
+      ['POST', '/alerts/1/told'],
+    ] as const) {
+      expect((await call(method, path, method === 'POST' ? {} : undefined, '')).status).toBe(401);
+      expect((await call(method, path, method === 'POST' ? {} : undefined, 'x'.repeat(43))).status).toBe(401);
+    }
+  });
+});
+
+describe('firing', () => {
+  it('marks an alert reached once, with the time and the rate, when the sell rate crosses it', async () => {
+    const start = sell('USDINR');
+    const up = await setAlert('USDINR', (start + 0.003).toFixed(4));
+    const down = await setAlert('USDINR', (start - 0.003).toFixed(4));
+    moveUntil('USDINR', (rate) => rate >= start + 0.003);
+    const reachedRate = sell('USDINR').toFixed(4);
+    const [, first] = await list();
+    expect(first).toMatchObject({ id: up.id, reachedRate, reachedAt: expect.any(Number) });
+    expect(Number(reachedRate)).toBeGreaterThanOrEqual(Number(up.rate));
+
+    // Falling back below the alert later changes nothing about the first time it was reached.
+    moveUntil('USDINR', (rate) => rate <= start - 0.003);
+    const [downNow, upNow] = await list();
+    expect(upNow).toEqual(first);
+    expect(downNow).toMatchObject({ id: down.id, reachedAt: expect.any(Number) });
+  });
+
+  it('lists reached alerts until told, and telling is per customer', async () => {
+    const alert = await setAlert('GOLD999', String(sell('GOLD999') + 1));
+    expect(await list('/alerts/reached')).toEqual([]);
+    moveUntil('GOLD999', (rate) => rate >= Number(alert.rate));
+    expect((await list('/alerts/reached')).map((a) => a.id)).toEqual([alert.id]);
+
+    const other = sim.openSession('someone');
+    expect((await call('POST', `/alerts/${alert.id}/told`, {}, other)).status).toBe(404);
+    expect((await call('POST', `/alerts/${alert.id}/told`, {})).status).toBe(200);
+    // A second acknowledgement (an answer lost on the way) is still fine.
+    expect((await call('POST', `/alerts/${alert.id}/told`, {})).status).toBe(200);
+    expect(await list('/alerts/reached')).toEqual([]);
+  });
+});
+
+describe('deleting', () => {
+  it('deletes once, never another customer’s, and never hands a deleted id out again', async () => {
+    const alert = await setAlert('GOLD999', String(sell('GOLD999') + 100));
+    const other = sim.openSession('someone');
+    expect((await call('DELETE', `/alerts/${alert.id}`, undefined, other)).status).toBe(404);
+    expect((await call('DELETE', `/alerts/${alert.id}`)).status).toBe(200);
+    const again = await call('DELETE', `/alerts/${alert.id}`);
+    expect([again.status, again.text]).toEqual([404, 'No such alert.']);
+    expect((await call('DELETE', '/alerts/abc')).status).toBe(404);
+    expect(await list()).toEqual([]);
+    expect((await setAlert('GOLD999', String(sell('GOLD999') + 100))).id).toBeGreaterThan(alert.id);
+  });
+
+  it('lets a page of another origin send a DELETE', async () => {
+    const preflight = await fetch(`${sim.urls.rateAlert}/alerts/1`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://phone', 'Access-Control-Request-Method': 'DELETE' },
+    });
+    expect(preflight.headers.get('access-control-allow-methods')).toContain('DELETE');
+  });
+});

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { HttpError } from '../../www/platform/http.ts';
+import { failureMessage } from '../../www/modules/kyc/kycSend.ts';
+import { fitWithin } from '../../www/template/photoScale.ts';
+
+describe('photo scaling', () => {
+  const cases: [number, number, number, number][] = [
+    [4000, 3000, 1600, 1200],
+    [3000, 4000, 1200, 1600],
+    [1600, 900, 1600, 900],
+    [800, 600, 800, 600],
+    [10000, 3, 1600, 1],
+  ];
+  it.each(cases)('%i x %i fits as %i x %i', (width, height, w, h) => {
+    expect(fitWithin(width, height)).toEqual({ width: w, height: h });
+  });
+});
+
+describe('what the screen says when a send fails', () => {
+  const cases: [unknown, RegExp][] = [
+    [new HttpError('x', 'timeout'), /did not answer in time\. Nothing you typed or picked is lost\./],
+    [new HttpError('x', 'network'), /could not be reached\. Nothing you typed/],
+    [
+      new HttpError('x', 'status', 400, 'Pincode must be 6 digits.\n'),
+      /^The dealer refused the KYC: Pincode must be 6 digits\. Nothing/,
+    ],
+    [new HttpError('x', 'status', 413, ''), /could not take the KYC just now \(error 413\)/],
+    [
+      new HttpError('x', 'status', 502, '<html>Bad gateway</html>'),
+      /could not take the KYC just now \(error 502\)/,
+    ],
+    [new HttpError('x', 'too-large', 200), /answer could not be read, so the KYC may not have arrived/],
+    [new Error('no reference number'), /answer could not be read/],
+  ];
+  it.each(cases)('%s', (error, message) => {
+    expect(failureMessage(error)).toMatch(message);
+  });
+});

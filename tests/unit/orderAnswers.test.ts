@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { readBookAnswer, readLoginAnswer, readOrders, readPositions } from '../../protocol/orders.ts';
+
+const order = {
+  id: 4,
+  symbolId: 'GOLD999',
+  description: 'GOLD 999 (10 GM)',
+  side: 'B',
+  quantity: 2,
+  kind: 'limit',
+  limitRate: 131000,
+  status: 'pending',
+  filledRate: null,
+  createdAt: 1,
+};
+
+describe('answer readers', () => {
+  it('keep the well-formed orders of a list and drop the rest', () => {
+    const bad = [
+      null,
+      'x',
+      { ...order, id: '4' },
+      { ...order, side: 'X' },
+      { ...order, quantity: Number.NaN },
+    ];
+    expect(readOrders({ orders: [order, ...bad] })).toEqual([order]);
+    for (const answer of [undefined, null, [], { orders: 'no' }, { orders: {} }]) {
+      expect(readOrders(answer)).toEqual([]);
+    }
+  });
+
+  it.each([
+    [
+      { result: 'booked', order },
+      { result: 'booked', order },
+    ],
+    [
+      { result: 'requote', rate: 132050 },
+      { result: 'requote', rate: 132050 },
+    ],
+    [{ result: 'requote', rate: '132050' }, undefined],
+    [{ result: 'booked' }, undefined],
+    [{ order }, undefined],
+    [undefined, undefined],
+  ])('a book answer %j reads as %j', (answer, expected) => {
+    expect(readBookAnswer(answer)).toEqual(expected);
+  });
+
+  it('need a token to read a login, and default what a position may lack', () => {
+    expect(readLoginAnswer({ token: '', username: 'demo' })).toBeUndefined();
+    expect(readLoginAnswer({ token: 't', username: 'demo' })).toEqual({
+      token: 't',
+      username: 'demo',
+      expiresAt: 0,
+    });
+    expect(readPositions({ positions: [{ symbolId: 'G', netQuantity: 1 }, { symbolId: 'H' }] })).toEqual([
+      {
+        symbolId: 'G',
+        description: '',
+        boughtQuantity: 0,
+        soldQuantity: 0,
+        averageBuy: null,
+        averageSell: null,
+        netQuantity: 1,
+      },
+    ]);
+  });
+});

@@ -1,0 +1,51 @@
+// The booking desk screen: the dealer's desks with a name, a call link and a chat link each.
+import { accountPaths, readBookingDesk, type BookingDeskEntry } from '../../../protocol/account.ts';
+import { el, row } from '../../template/dom.ts';
+import { getJson } from '../../template/request.ts';
+import { telHref, whatsappHref } from './contactLinks.ts';
+import { loadList } from './loadList.ts';
+
+function link(className: string, text: string, href: string | undefined, label: string): HTMLElement {
+  if (!href) return el('span', `${className} booking-missing`, '');
+  const a = el('a', className, text);
+  a.href = href;
+  a.setAttribute('aria-label', label);
+  if (href.startsWith('https:')) {
+    a.target = '_blank';
+    a.rel = 'noopener noreferrer';
+  }
+  return a;
+}
+
+export function bookingDeskTable(entries: readonly BookingDeskEntry[]): HTMLTableElement {
+  const table = el('table', 'booking-desk-table');
+  const body = table.createTBody();
+  for (const entry of entries) {
+    const who = el('td', 'booking-who');
+    who.append(el('span', 'booking-desk-name', entry.desk), el('span', 'booking-person', entry.name));
+    const contact = el('td', 'booking-contact');
+    contact.append(
+      link('booking-call', entry.telephone, telHref(entry.telephone), `Call ${entry.desk}`),
+      link('booking-chat', 'WhatsApp', whatsappHref(entry.whatsapp), `Chat with ${entry.desk} on WhatsApp`),
+    );
+    body.append(row(who, contact));
+  }
+  return table;
+}
+
+export function startBookingDeskScreen(): void {
+  const area = document.getElementById('gvDataBookingDesk');
+  const status = document.getElementById('bookingDeskStatus');
+  if (!area || !status) return;
+  void loadList({
+    status,
+    texts: {
+      loading: 'Loading the booking desk…',
+      empty: 'No booking desk details yet.',
+      failed: 'The booking desk could not be loaded.',
+    },
+    fetch: async () => readBookingDesk(await getJson('order', accountPaths.bookingDesk)),
+    show: (entries) =>
+      entries.length ? area.replaceChildren(bookingDeskTable(entries)) : area.replaceChildren(),
+  });
+}

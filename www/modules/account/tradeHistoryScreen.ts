@@ -1,0 +1,60 @@
+// The trade history screen: earlier trade days of the logged-in customer, in a chosen date range.
+import { accountPaths, checkDayRange, dayText, dealerDay, readTrades } from '../../../protocol/account.ts';
+import { getJson } from '../../template/request.ts';
+import { requireLogin } from '../../template/session.ts';
+import { showStatus } from './screenStatus.ts';
+import { createTradesList, type TradesList } from './tradesList.ts';
+
+// The range the screen opens with: the thirty days before today.
+export const DEFAULT_HISTORY_DAYS = 30;
+
+export function historyPath(from: string, to: string): string {
+  const query = new URLSearchParams({ from, to });
+  return `${accountPaths.tradeHistory}?${query.toString()}`;
+}
+
+export function startTradeHistoryScreen(now = Date.now()): void {
+  if (!requireLogin()) return;
+  const form = document.getElementById('historyRange');
+  const fromInput = document.getElementById('historyFrom');
+  const toInput = document.getElementById('historyTo');
+  const status = document.getElementById('tradesStatus');
+  const list = createTradesList({
+    loading: 'Loading your trade history…',
+    empty: 'No trades in these dates.',
+    failed: 'Your trade history could not be loaded.',
+  });
+  if (!(form instanceof HTMLFormElement) || !(fromInput instanceof HTMLInputElement)) return;
+  if (!(toInput instanceof HTMLInputElement) || !status || !list) return;
+  wireRange(form, fromInput, toInput, status, list, now);
+}
+
+function wireRange(
+  form: HTMLFormElement,
+  fromInput: HTMLInputElement,
+  toInput: HTMLInputElement,
+  status: HTMLElement,
+  list: TradesList,
+  now: number,
+): void {
+  const yesterday = dealerDay(now) - 1;
+  toInput.value = dayText(yesterday);
+  fromInput.value = dayText(yesterday - DEFAULT_HISTORY_DAYS + 1);
+  toInput.max = fromInput.max = dayText(yesterday);
+
+  function show(): void {
+    const range = checkDayRange(fromInput.value, toInput.value);
+    if (!range.ok) {
+      showStatus(status, range.message);
+      return;
+    }
+    const path = historyPath(dayText(range.from), dayText(range.to));
+    void list.load(async () => readTrades(await getJson('order', path, { session: true })));
+  }
+
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    show();
+  });
+  show();
+}

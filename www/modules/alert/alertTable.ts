@@ -1,0 +1,49 @@
+// The customer's alerts as rows of data_table: symbol, what it waits for, its state, a delete control.
+import type { RateAlert } from '../../../protocol/alerts.ts';
+import { waitsFor, stateText } from '../../template/alertText.ts';
+import { captionRow, el, row } from '../../template/dom.ts';
+
+export type OnDelete = (alert: RateAlert) => void;
+
+export function messageRows(
+  text: string,
+  action?: { label: string; run: () => void },
+): HTMLTableRowElement[] {
+  const cell = el('td', 'alert-table-message', text);
+  cell.colSpan = 4;
+  if (action) {
+    const button = el('button', 'alert-retry', action.label);
+    button.type = 'button';
+    button.addEventListener('click', action.run);
+    cell.append(' ', button);
+  }
+  return [row(cell)];
+}
+
+export function buildAlertRows(
+  alerts: readonly RateAlert[],
+  onDelete: OnDelete,
+  now = Date.now(),
+): HTMLTableRowElement[] {
+  if (alerts.length === 0) return messageRows('No alerts set yet.');
+  return [
+    captionRow(['SYMBOL', 'ALERT', 'STATE', '']),
+    ...alerts.map((alert) => {
+      const reached = alert.reachedAt !== null;
+      const state = el('td', reached ? 'alert-state alert-reached' : 'alert-state', stateText(alert, now));
+      const remove = el('button', 'alert-delete', '✕');
+      remove.type = 'button';
+      remove.setAttribute('aria-label', `Delete alert for ${alert.description} at ${alert.rate}`);
+      remove.addEventListener('click', () => onDelete(alert));
+      const tr = row(
+        el('td', 'alert-symbol-cell', alert.description),
+        el('td', 'alert-target', waitsFor(alert)),
+        state,
+        el('td', 'alert-delete-cell'),
+      );
+      tr.lastElementChild?.append(remove);
+      tr.dataset.alertId = String(alert.id);
+      return tr;
+    }),
+  ];
+}

@@ -1,0 +1,38 @@
+// About us: the dealer's own text, one paragraph per element of the answer.
+import { ABOUT_US_PATH, memberText } from '../../../protocol/news.ts';
+import { el } from '../../template/dom.ts';
+import { getText, parseJson } from '../../template/request.ts';
+import { startSpinner, stopSpinner } from '../../template/spinner.ts';
+import { hideStatusLine, showStatusLine } from '../../template/statusLine.ts';
+
+export const ABOUT_STATUS_ID = 'aboutUsStatus';
+
+export function buildAboutUs(answer: unknown): HTMLParagraphElement[] {
+  if (!Array.isArray(answer)) return [];
+  return answer
+    .map(memberText)
+    .filter((text) => text.trim() !== '')
+    .map((text) => el('p', 'about-paragraph', text));
+}
+
+export function OnSuccess_aboutUs(data: string): void {
+  const container = document.getElementById('gvDataAboutUs');
+  if (!container) return;
+  const answer = parseJson(data);
+  const paragraphs = buildAboutUs(answer);
+  container.replaceChildren(...paragraphs);
+  if (answer === undefined) showStatusLine(ABOUT_STATUS_ID, 'About us could not be loaded');
+  else if (paragraphs.length === 0) showStatusLine(ABOUT_STATUS_ID, 'Nothing to show yet');
+  else hideStatusLine(ABOUT_STATUS_ID);
+}
+
+export async function startAboutUs(): Promise<void> {
+  startSpinner();
+  try {
+    OnSuccess_aboutUs(await getText('news', ABOUT_US_PATH));
+  } catch {
+    showStatusLine(ABOUT_STATUS_ID, 'About us could not be loaded');
+  } finally {
+    stopSpinner();
+  }
+}

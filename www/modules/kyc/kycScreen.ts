@@ -1,0 +1,141 @@
+// The KYC screen: the state choice, the document slots, the draft kept on the phone and "SAVE".
+import {
+  checkKycParticulars,
+  INDIAN_STATES,
+  KYC_DOCUMENTS,
+  MAX_PHOTO_BYTES,
+  missingDocumentProblems,
+  type KycProblems,
+} from '../../../protocol/kyc.ts';
+import { getCamera, getImage, showPhoto, startPhotoCapture } from '../../template/camera.ts';
+import { isLoggedIn, isSessionRefused, sessionRefused } from '../../template/session.ts';
+import { buildDocumentSlots, previewId } from './documentSlots.ts';
+import { openDraftStore, type DraftStore } from './draftStore.ts';
+import { clearProblems, showProblems } from './fieldProblems.ts';
+import { kycForm, failureMessage, sendKyc, successMessage } from './kycSend.ts';
+import { controlOf, fillParticulars, PARTICULAR_NAMES, readParticulars } from './particulars.ts';
+import { fillStateArea } from './stateSelection.ts';
+
+export interface KycElements {
+  form: HTMLFormElement;
+  stateArea: HTMLElement;
+  saveButton: HTMLButtonElement;
+  status: HTMLElement;
+  slots: HTMLElement;
+}
+
+const DOCUMENT_KEYS = KYC_DOCUMENTS.map((doc) => doc.key);
+
+function tell(status: HTMLElement, text: string, kind: 'info' | 'error' | 'done'): void {
+  status.textContent = text;
+  status.dataset.kind = kind;
+}
+
+export async function startKycScreen(elements: KycElements): Promise<void> {
+  const { form, stateArea, saveButton, status, slots } = elements;
+  fillStateArea(stateArea, INDIAN_STATES);
+  const photos = new Map<string, Blob>();
+  const captionOf = (key: string) => KYC_DOCUMENTS.find((doc) => doc.key === key)?.caption ?? key;
+
+  function slotOf(key: string): HTMLElement | null {
+    return slots.querySelector<HTMLElement>(`[data-document-key="${key}"]`);
+  }
+
+  function keep(key: string, photo: Blob): void {
+    photos.set(key, photo);
+    const image = document.getElementById(previewId(key));
+    if (image instanceof HTMLImageElement) image.alt = `Photo of the ${captionOf(key)}`;
+  }
+
+  slots.replaceChildren(buildDocumentSlots(KYC_DOCUMENTS, { camera: getCamera, upload: getImage }));
+
+  // A draft that cannot be written costs only the draft: sending works without it.
+  const draftReady: Promise<DraftStore> = openDraftStore();
+  const toDraft = (write: (draft: DraftStore) => Promise<void>) =>
+    void draftReady.then(write).catch(() => undefined);
+  const keepFields = () => toDraft((draft) => draft.saveFields(readParticulars(form)));
+  form.addEventListener('input', keepFields);
+  form.addEventListener('change', keepFields);
+  // Enter in a field must not send the page anywhere.
+  form.addEventListener('submit', (event) => event.preventDefault());
+
+  startPhotoCapture({
+    maxBytes: MAX_PHOTO_BYTES,
+    onPhoto(key, _imageId, photo) {
+      keep(key, photo);
+      slotOf(key)?.querySelector('.kyc-problem')?.remove();
+      toDraft((draft) => draft.savePhoto(key, photo));
+    },
+    onFailure(key, message) {
+      const slot = slotOf(key);
+      if (!slot) return;
+      slot.querySelector('.kyc-problem')?.remove();
+      showProblems(
+        { [key]: message },
+        [key],
+        () => slot.querySelector('button'),
+        () => slot,
+      );
+    },
+  });
+
+  let sending = false;
+  saveButton.addEventListener('click', async () => {
+    if (sending) return;
+    clearProblems(form);
+    clearProblems(slots);
+    const particulars = readParticulars(form);
+    const checked = checkKycParticulars(particulars);
+    const problems: KycProblems = {
+      ...(checked.ok ? {} : checked.problems),
+      ...missingDocumentProblems(particulars, new Set(photos.keys())),
+    };
+    if (!checked.ok || Object.keys(problems).length > 0) {
+      const first = showProblems(
+        problems,
+        [...PARTICULAR_NAMES, ...DOCUMENT_KEYS],
+        (name) => controlOf(form, name) ?? slotOf(name)?.querySelector('button') ?? null,
+        (control) => control.closest<HTMLElement>('.kyc-field, .kyc-slot') ?? control.parentElement ?? form,
+      );
+      tell(status, 'Please correct the marked entries; nothing was sent.', 'error');
+      first?.focus();
+      return;
+    }
+    sending = true;
+    saveButton.disabled = true;
+    saveButton.setAttribute('aria-busy', 'true');
+    tell(status, 'Sending your KYC to the dealer…', 'info');
+    const loggedIn = isLoggedIn();
+    try {
+      const reference = await sendKyc(kycForm(checked.value, photos), loggedIn);
+      // Done before telling, so a reload right after the message finds no old draft.
+      await draftReady.then((draft) => draft.clear()).catch(() => undefined);
+      tell(status, successMessage(reference), 'done');
+    } catch (error) {
+      if (loggedIn && isSessionRefused(error)) {
+        tell(status, 'Please log in again. Nothing you typed or picked is lost.', 'error');
+        sessionRefused();
+        return;
+      }
+      tell(status, failureMessage(error), 'error');
+    } finally {
+      sending = false;
+      saveButton.disabled = false;
+      saveButton.removeAttribute('aria-busy');
+    }
+  });
+
+  const saved = await draftReady.then((draft) => draft.load()).catch(() => undefined);
+  if (!saved) return;
+  // What was typed while the draft loaded wins over the draft.
+  fillParticulars(
+    form,
+    Object.fromEntries(Object.entries(saved.fields).filter(([name]) => !controlOf(form, name)?.value)),
+  );
+  keepFields();
+  for (const [key, photo] of saved.photos) {
+    if (!DOCUMENT_KEYS.includes(key) || photos.has(key)) continue;
+    showPhoto(previewId(key), photo);
+    keep(key, photo);
+  }
+}

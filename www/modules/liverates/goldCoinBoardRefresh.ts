@@ -1,0 +1,34 @@
+import { config } from '../../config.ts';
+import { callBuySell } from '../../template/buySell.ts';
+import { removeAllRowsFromTable_gvData_Trending_GoldRates } from '../../template/containers.ts';
+import { createFeedBoard, type FeedBoard } from '../../template/feedBoard.ts';
+import { requestLiveRates, type FeedRequest } from '../../template/liveRateRequest.ts';
+import { buildGoldCoinBoard } from './goldCoinBoardBuilder.ts';
+import { pairWithPrevious } from './rateFeed.ts';
+
+let board: FeedBoard | undefined;
+
+function createGoldCoinBoard(): FeedBoard {
+  return createFeedBoard({
+    containers: () => [document.getElementById('gvData_Trending_GoldRates')],
+    clear: removeAllRowsFromTable_gvData_Trending_GoldRates,
+    build: (feed, previousFeed) => [buildGoldCoinBoard(pairWithPrevious(feed, previousFeed), callBuySell)],
+  });
+}
+
+export function startGoldCoinBoard(): void {
+  board = createGoldCoinBoard();
+}
+
+export function CallWebServiceGoldCoins(): Promise<void> {
+  return requestLiveRates(config.goldCoinTemplateId, OnSuccessGoldCoins, OnErrorGoldCoins);
+}
+
+export function OnSuccessGoldCoins(data: string, _status: string): void {
+  board ??= createGoldCoinBoard();
+  board.show(data);
+}
+
+export function OnErrorGoldCoins(_request: FeedRequest, _status: string, _error: unknown): void {
+  // A failed refresh leaves the board as it was last drawn.
+}

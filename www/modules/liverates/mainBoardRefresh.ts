@@ -1,0 +1,39 @@
+import { callBuySell } from '../../template/buySell.ts';
+import { removeAllRowsFromTable, removeAllRowsFromTable_top3 } from '../../template/containers.ts';
+import { createFeedBoard, type FeedBoard } from '../../template/feedBoard.ts';
+import type { FeedRequest } from '../../template/liveRateRequest.ts';
+import { mainBoardLayout } from '../../template/mainBoardLayout.ts';
+import { buildMainBoard } from './mainBoardBuilder.ts';
+import { buildMainBoardTiles } from './mainBoardTilesBuilder.ts';
+import { pairWithPrevious } from './rateFeed.ts';
+
+let board: FeedBoard | undefined;
+
+// A fresh board with no previous feed; the first feed it draws is all unchanged.
+function createMainBoard(): FeedBoard {
+  return createFeedBoard({
+    containers: () => [document.getElementById('gvData_top3'), document.getElementById('gvData')],
+    clear: () => {
+      removeAllRowsFromTable_top3();
+      removeAllRowsFromTable();
+    },
+    build: (feed, previousFeed) => {
+      const build = mainBoardLayout() === 'tiles' ? buildMainBoardTiles : buildMainBoard;
+      const drawn = build(pairWithPrevious(feed, previousFeed), callBuySell);
+      return [drawn.summary, drawn.products];
+    },
+  });
+}
+
+export function startMainBoard(): void {
+  board = createMainBoard();
+}
+
+export function OnSuccess1(data: string, _status: string): void {
+  board ??= createMainBoard();
+  board.show(data);
+}
+
+export function OnError1(_request: FeedRequest, _status: string, _error: unknown): void {
+  // A failed refresh changes nothing; the next tick tries again.
+}

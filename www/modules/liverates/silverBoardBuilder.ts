@@ -1,0 +1,81 @@
+import { captionRow, el, row } from '../../template/dom.ts';
+import { rateCell } from './mainBoardBuilder.ts';
+import { field, type FeedPair } from './rateFeed.ts';
+import { rowTaps } from './rowTaps.ts';
+
+interface SilverTile {
+  position: number;
+  requiredField: number;
+  lowLabel: string;
+  highLabel: string;
+  align: 'left' | 'right';
+}
+
+const TILES: readonly SilverTile[] = [
+  { position: 0, requiredField: 1, lowLabel: 'L:', highLabel: 'H:', align: 'left' },
+  { position: 1, requiredField: 1, lowLabel: 'L : ', highLabel: 'H : ', align: 'left' },
+  { position: 2, requiredField: 2, lowLabel: 'L : ', highLabel: 'H : ', align: 'right' },
+];
+
+export function buildSilverTiles({ lines, previous }: FeedPair): HTMLElement {
+  const strip = el('div', 'silver-tiles');
+  for (const tile of TILES) {
+    const line = lines[tile.position];
+    if (field(line, tile.requiredField) === undefined) continue;
+    const box = el('div', 'silver-tile');
+    const lowHigh = el(
+      'div',
+      `low-high align-${tile.align}`,
+      `${tile.lowLabel}${field(line, 6) ?? ''} | ${tile.highLabel}${field(line, 5) ?? ''}`,
+    );
+    box.append(
+      el('div', 'desc', field(line, 2) ?? ''),
+      rateCell(line, previous[tile.position], 3, 'rate large'),
+      lowHigh,
+    );
+    strip.append(box);
+  }
+  return strip;
+}
+
+const METAL = /gold|silver/i;
+const FIRST_PRODUCT = 3;
+const BLANK_LINES = 9;
+
+// The figure size is the user's choice, read at every drawing and set through the CSSOM.
+export function buildSilverProducts(
+  { lines, previous }: FeedPair,
+  figureSize: string,
+  onTap: (symbolId: string) => void,
+) {
+  const content = document.createDocumentFragment();
+  if (field(lines[0], 1) !== undefined) {
+    const table = el('table', 'board silver-products');
+    // Once per table, not per figure; the style sheet shrinks it only where a figure would not fit.
+    if (figureSize) table.style.setProperty('--figure-size', figureSize);
+    const addTap = rowTaps(table);
+    const body = el('tbody');
+    body.append(captionRow(['PRODUCTS', '995', '999'], ['50%', '25%', '25%']));
+    for (let position = FIRST_PRODUCT; position < lines.length; position++) {
+      const line = lines[position];
+      const symbolId = field(line, 1);
+      if (symbolId === undefined) continue;
+      const description = field(line, 2) ?? '';
+      const label = el('td', METAL.test(description) ? 'desc metal' : 'desc', description.toUpperCase());
+      const cells = ([3, 4] as const).map((index) => {
+        const td = el('td');
+        td.append(rateCell(line, previous[position], index));
+        return td;
+      });
+      const tr = row(label, ...cells);
+      addTap(tr, () => onTap(symbolId));
+      body.append(tr);
+    }
+    table.append(body);
+    content.append(table);
+  }
+  const space = el('div', 'board-end-space');
+  for (let i = 0; i < BLANK_LINES; i++) space.append(el('br'));
+  content.append(space);
+  return content;
+}

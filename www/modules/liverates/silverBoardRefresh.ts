@@ -1,0 +1,71 @@
+import { config } from '../../config.ts';
+import { getSetting } from '../../platform/settings.ts';
+import { callBuySell } from '../../template/buySell.ts';
+import {
+  gvData_Trending_gvData_Trending_SilverRates,
+  removeAllRowsFromTable_gvData_SilverRates,
+} from '../../template/containers.ts';
+import { createFeedBoard, type FeedBoard } from '../../template/feedBoard.ts';
+import { requestLiveRates, type FeedRequest } from '../../template/liveRateRequest.ts';
+import { stopSpinner } from '../../template/spinner.ts';
+import { pairWithPrevious } from './rateFeed.ts';
+import { buildSilverProducts, buildSilverTiles } from './silverBoardBuilder.ts';
+
+// The figure size of the product table is the user's appearance choice, read at every drawing.
+export type FigureSize = () => string;
+
+interface SilverBoards {
+  tiles: FeedBoard;
+  products: FeedBoard;
+}
+
+let boards: SilverBoards | undefined;
+
+// The tiles and the product table each keep their own previous feed.
+function createSilverBoards(figureSize: FigureSize): SilverBoards {
+  return {
+    tiles: createFeedBoard({
+      containers: () => [document.getElementById('gvData_SilverRates')],
+      clear: removeAllRowsFromTable_gvData_SilverRates,
+      build: (feed, previousFeed) => [buildSilverTiles(pairWithPrevious(feed, previousFeed))],
+    }),
+    products: createFeedBoard({
+      containers: () => [document.getElementById('gvData_Trending_SilverRates')],
+      clear: gvData_Trending_gvData_Trending_SilverRates,
+      build: (feed, previousFeed) => [
+        buildSilverProducts(pairWithPrevious(feed, previousFeed), figureSize(), (symbolId) =>
+          callBuySell(symbolId),
+        ),
+      ],
+    }),
+  };
+}
+
+export function startSilverBoard(figureSize: FigureSize): void {
+  boards = createSilverBoards(figureSize);
+}
+
+// Drawn before any start, the figures keep the size of the style sheet.
+function silverBoards(): SilverBoards {
+  boards ??= createSilverBoards(() => '');
+  return boards;
+}
+
+export function CallWebServiceSilverCoins(): Promise<void> {
+  const templateId = getSetting('coinsScripTemplateId') ?? config.coinsScripTemplateId;
+  return requestLiveRates(templateId, OnSuccess_SilverRates, OnError_SilverRates);
+}
+
+export function OnSuccess_SilverRates(data: string, status: string): void {
+  stopSpinner();
+  silverBoards().tiles.show(data);
+  Success2_Trending_SilverRates(data, status);
+}
+
+export function Success2_Trending_SilverRates(data: string, _status: string): void {
+  silverBoards().products.show(data);
+}
+
+export function OnError_SilverRates(_request: FeedRequest, _status: string, _error: unknown): void {
+  // A failed refresh changes nothing, and the busy indicator stays as it was.
+}

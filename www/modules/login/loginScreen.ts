@@ -1,0 +1,88 @@
+// Log in with user name and password, or log out. The password goes to the order server only and is
+// never kept on the phone.
+import { LOGIN_PATH, LOGOUT_PATH, readLoginAnswer } from '../../../protocol/orders.ts';
+import { loadPage } from '../../platform/phone.ts';
+import { postJson } from '../../template/request.ts';
+import { requestFailureText } from '../../template/requestFailure.ts';
+import {
+  endSession,
+  isLoggedIn,
+  loggedInName,
+  pageAfterLogin,
+  startSession,
+} from '../../template/session.ts';
+
+function byId<T extends HTMLElement>(id: string): T {
+  const element = document.getElementById(id);
+  if (!element) throw new Error(`#${id} missing`);
+  return element as T;
+}
+
+export function startLoginScreen(): void {
+  const form = byId<HTMLFormElement>('loginForm');
+  const username = byId<HTMLInputElement>('loginUsername');
+  const password = byId<HTMLInputElement>('loginPassword');
+  const button = byId<HTMLButtonElement>('loginButton');
+  const message = byId('loginMessage');
+  const loggedIn = byId('loggedIn');
+  const name = byId('loggedInName');
+  const logout = byId<HTMLButtonElement>('logoutButton');
+  const logoutMessage = byId('logoutMessage');
+
+  function show(): void {
+    const inside = isLoggedIn();
+    form.hidden = inside;
+    loggedIn.hidden = !inside;
+    name.textContent = loggedInName();
+  }
+
+  form.addEventListener('submit', (event) => {
+    event.preventDefault();
+    const user = username.value.trim();
+    if (!user || !password.value) {
+      message.textContent = 'Enter your user name and password.';
+      (user ? password : username).focus();
+      return;
+    }
+    if (button.disabled) return;
+    button.disabled = true;
+    message.textContent = 'Logging in…';
+    postJson('order', LOGIN_PATH, { username: user, password: password.value })
+      .then((value) => {
+        const answer = readLoginAnswer(value);
+        if (!answer) throw new Error('no token');
+        password.value = '';
+        startSession(answer.token, answer.username);
+        loadPage(pageAfterLogin());
+      })
+      .catch((error: unknown) => {
+        message.textContent = requestFailureText(error, 'Login failed');
+        password.select();
+      })
+      .finally(() => {
+        button.disabled = false;
+      });
+  });
+
+  logout.addEventListener('click', () => {
+    if (logout.disabled) return;
+    logout.disabled = true;
+    postJson('order', LOGOUT_PATH, {}, { session: true })
+      .then(() => {
+        logoutMessage.textContent = 'You are logged out.';
+      })
+      .catch(() => {
+        // Forgotten here all the same; the server lets the token run out by its expiry.
+        logoutMessage.textContent =
+          'You are logged out on this phone. The dealer could not be told just now.';
+      })
+      .finally(() => {
+        endSession();
+        logout.disabled = false;
+        show();
+        username.focus();
+      });
+  });
+
+  show();
+}

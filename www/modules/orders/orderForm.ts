@@ -1,0 +1,22 @@
+// Reads the order form with the number rules the order server applies too.
+import { checkQuantity, checkRate } from '../../../protocol/numbers.ts';
+import type { OrderKind } from '../../../protocol/orders.ts';
+
+export interface OrderFormInput {
+  quantity: string;
+  kind: OrderKind;
+  limitRate: string;
+}
+
+export type OrderFormCheck =
+  | { ok: true; quantity: number; limitRate: number | null }
+  | { ok: false; field: 'quantity' | 'limitRate'; message: string };
+
+export function checkOrderForm(input: OrderFormInput): OrderFormCheck {
+  const quantity = checkQuantity(input.quantity);
+  if (!quantity.ok) return { ok: false, field: 'quantity', message: quantity.message };
+  if (input.kind === 'market') return { ok: true, quantity: quantity.value, limitRate: null };
+  const rate = checkRate(input.limitRate);
+  if (!rate.ok) return { ok: false, field: 'limitRate', message: rate.message };
+  return { ok: true, quantity: quantity.value, limitRate: rate.value };
+}

@@ -1,0 +1,21 @@
+// The scrip's own buy and sell figures in a rate feed.
+import { scripLineOf } from '../../template/feedLines.ts';
+
+export interface ScripRate {
+  description: string;
+  // As the dealer wrote them, so they show exactly as on the boards.
+  bid: string;
+  ask: string;
+}
+
+const FIGURE = /^\d+(?:\.\d+)?$/;
+
+// Undefined when the feed does not carry the scrip or its figures are not plain decimals.
+export function findScripRate(feed: string, symbolId: string): ScripRate | undefined {
+  const fields = scripLineOf(feed, symbolId);
+  if (!fields) return undefined;
+  const bid = fields[3]?.trim() ?? '';
+  const ask = fields[4]?.trim() ?? '';
+  if (!FIGURE.test(bid) || !FIGURE.test(ask)) return undefined;
+  return { description: fields[2] ?? '', bid, ask };
+}

@@ -19,6 +19,8 @@ function median(values: number[]): number {
 
 // Main-thread time (script, style, layout, paint, timers) per refresh, from Chromium's own counters.
 async function costPerRefresh(page: Page, board: BoardName, lines: number, count: number): Promise<number> {
+  // Frames come only to the page in front.
+  await page.bringToFront();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const taskSeconds = async () =>
@@ -64,7 +66,9 @@ async function boardCosts(browser: Browser): Promise<void> {
         baseRounds.push(await costPerRefresh(baseline, board, lines, count));
       }
       const [a, b] = [median(oursRounds), median(baseRounds)];
-      console.log(`${board.padEnd(7)} ${String(lines).padStart(6)} ${ms(a)} ${ms(b)} ${(a / b).toFixed(2).padStart(14)}`);
+      console.log(
+        `${board.padEnd(7)} ${String(lines).padStart(6)} ${ms(a)} ${ms(b)} ${(a / b).toFixed(2).padStart(14)}`,
+      );
     }
   }
   await context.close();

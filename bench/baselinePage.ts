@@ -31,6 +31,8 @@ function main(lines: Fields[], before: Fields[]): [string, string] {
   return [`${summary}</tbody></table>`, `${products}</tbody></table>`];
 }
 
+const sized = (markup: string) => markup.replace('<span ', '<span style="font-size:24px" ');
+
 function silver(lines: Fields[], before: Fields[]): [string, string] {
   let tiles = '<div class="silver-tiles">';
   lines.slice(0, 3).forEach((f, i) => {
@@ -40,7 +42,8 @@ function silver(lines: Fields[], before: Fields[]): [string, string] {
     '<table class="board silver-products"><tbody><tr><th style="width:50%">PRODUCTS</th><th style="width:25%">995</th><th style="width:25%">999</th></tr>';
   lines.forEach((f, i) => {
     if (i < 3 || f[1] === undefined) return;
-    products += `<tr><td class="desc metal">${escape(f[2]?.toUpperCase())}</td><td>${figure(f, before[i], 3)}</td><td>${figure(f, before[i], 4)}</td></tr>`;
+    // The customer's figure size on every figure, as the board set it before.
+    products += `<tr><td class="desc metal">${escape(f[2]?.toUpperCase())}</td><td>${sized(figure(f, before[i], 3))}</td><td>${sized(figure(f, before[i], 4))}</td></tr>`;
   });
   return [
     `${tiles}</div>`,

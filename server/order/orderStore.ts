@@ -31,15 +31,13 @@ function toOrder(row: OrderRow): Order {
   };
 }
 
-export interface OrderInput {
+// What the phone asks for: the order as it will be stored, less what the server decides.
+export type OrderInput = Pick<
+  Order,
+  'symbolId' | 'description' | 'side' | 'quantity' | 'kind' | 'limitRate'
+> & {
   clientKey: string;
-  symbolId: string;
-  description: string;
-  side: Side;
-  quantity: number;
-  kind: OrderKind;
-  limitRate: number | null;
-}
+};
 
 export function orderByKey(db: Db, customerId: number, clientKey: string): Order | undefined {
   const row = db

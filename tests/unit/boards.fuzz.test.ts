@@ -261,5 +261,6 @@ describe.each(boards)('$name, fed random feeds', (board) => {
       }),
       runs,
     );
-  });
+    // Hundreds of whole boards in a simulated DOM: seconds, more on a loaded machine.
+  }, 60_000);
 });

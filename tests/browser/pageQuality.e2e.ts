@@ -17,6 +17,12 @@ test.beforeEach(async ({ page, sim }) => {
 });
 
 async function seriousViolations(page: Page): Promise<string[]> {
+  // A menu sliding in is half transparent: judge contrast once it is in place (the ticker never stops).
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')

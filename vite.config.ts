@@ -1,7 +1,9 @@
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { framePlugin } from './build/framePlugin.ts';
+import { securityPlugin } from './build/securityPlugin.ts';
 
 const root = resolve(import.meta.dirname, 'www');
 
@@ -19,7 +21,24 @@ export default defineConfig({
   // Relative asset paths, so the build also runs from file:// inside a native wrapper.
   base: './',
   envPrefix: 'DEALER_',
-  plugins: [framePlugin()],
+  plugins: [
+    framePlugin(),
+    securityPlugin(),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'serviceWorker',
+      filename: 'serviceWorker.ts',
+      // A new build waits until every page of the old one is closed: it takes over on the next start.
+      registerType: 'prompt',
+      // A deferred file of its own: no inline script the policy would refuse, no wait for the first rates.
+      injectRegister: 'script-defer',
+      // www/public holds the manifest the platform reads.
+      manifest: false,
+      injectManifest: {
+        globPatterns: ['**/*.{html,js,css,png,svg,jpg,webp,ico,webmanifest}'],
+      },
+    }),
+  ],
   build: {
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,

@@ -1,16 +1,43 @@
-// Benchmarks in Chromium: board refresh against an innerHTML baseline, and navigation to the first
-// drawn board against the simulator on loopback. Prints a table of times and ratios.
-import { chromium } from '@playwright/test';
+// Benchmarks in Chromium, each against a baseline in the same run: the main-thread cost of one board
+// refresh beside a plain innerHTML page, and the time from navigation to the first drawn board.
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { createServer } from 'vite';
 import { startSimulator } from '../server/simulator.ts';
 import { findChromium } from '../tests/browser/findChromium.ts';
-import type { BenchResult } from './boardBench.ts';
+import type { BenchPage, BoardName } from './benchFeeds.ts';
 
 const root = resolve(import.meta.dirname, '..');
-const ms = (value: number) => value.toFixed(3).padStart(8);
+const host = process.env.BENCH_HOST ?? '127.0.0.9';
+const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
+const ms = (value: number) => value.toFixed(2).padStart(9);
 
-async function boardTimes(browser: import('@playwright/test').Browser): Promise<void> {
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+// Main-thread time (script, style, layout, paint, timers) per refresh, from Chromium's own counters.
+async function costPerRefresh(page: Page, board: BoardName, lines: number, count: number): Promise<number> {
+  // Frames come only to the page in front.
+  await page.bringToFront();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const taskSeconds = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+  await page.evaluate(([b, n]) => (window as unknown as { benchPage: BenchPage }).benchPage.prepare(b, n), [
+    board,
+    lines,
+  ] as const);
+  await page.evaluate((n) => (window as unknown as { benchPage: BenchPage }).benchPage.run(n), 10);
+  const before = await taskSeconds();
+  await page.evaluate((n) => (window as unknown as { benchPage: BenchPage }).benchPage.run(n), count);
+  const after = await taskSeconds();
+  await cdp.detach();
+  return ((after - before) * 1000) / count;
+}
+
+async function boardCosts(browser: Browser): Promise<void> {
   const vite = await createServer({
     root,
     configFile: false,
@@ -18,54 +45,76 @@ async function boardTimes(browser: import('@playwright/test').Browser): Promise<
     server: { port: 0, host: '127.0.0.1' },
   });
   await vite.listen();
-  const page = await browser.newPage();
-  await page.goto(`${vite.resolvedUrls?.local[0] ?? ''}bench/boardBench.html`);
-  await page.waitForFunction(() => 'runBench' in window);
-  const results = await page.evaluate(() =>
-    (window as unknown as { runBench: () => BenchResult[] }).runBench(),
-  );
-  console.log('Refresh of one board, median ms; "layout" rows include the forced layout of the new rows:');
-  console.log('   lines  layout    board  baseline  board/baseline   silver    coins   per line (board)');
-  for (const r of results) {
-    console.log(
-      `${String(r.lines).padStart(8)} ${(r.layout ? 'yes' : 'no').padStart(7)} ${ms(r.board)} ${ms(r.baseline)} ${(r.board / r.baseline).toFixed(2).padStart(15)} ${ms(r.silver)} ${ms(r.coins)} ${ms(r.board / r.lines)}`,
-    );
+  const base = vite.resolvedUrls?.local[0] ?? '';
+  const context = await browser.newContext(phone);
+  const ours = await context.newPage();
+  const baseline = await context.newPage();
+  await ours.goto(`${base}bench/boardPage.html`);
+  await baseline.goto(`${base}bench/baselinePage.html`);
+  for (const page of [ours, baseline]) await page.waitForFunction(() => 'benchPage' in window);
+
+  console.log('Main-thread cost of one refresh, ms (median of 5 rounds), phone viewport:');
+  console.log('board    lines      ours  baseline  ours/baseline');
+  for (const board of ['main', 'silver', 'coins'] as const) {
+    for (const lines of [10, 100, 1000]) {
+      const count = lines >= 1000 ? 20 : 60;
+      const oursRounds: number[] = [];
+      const baseRounds: number[] = [];
+      // Rounds alternate the two pages so a slow moment of the machine weighs on both alike.
+      for (let round = 0; round < 5; round++) {
+        oursRounds.push(await costPerRefresh(ours, board, lines, count));
+        baseRounds.push(await costPerRefresh(baseline, board, lines, count));
+      }
+      const [a, b] = [median(oursRounds), median(baseRounds)];
+      console.log(
+        `${board.padEnd(7)} ${String(lines).padStart(6)} ${ms(a)} ${ms(b)} ${(a / b).toFixed(2).padStart(14)}`,
+      );
+    }
   }
-  await page.close();
+  await context.close();
   await vite.close();
 }
 
-async function firstBoard(browser: import('@playwright/test').Browser): Promise<void> {
-  const sim = await startSimulator({ host: '127.0.0.9', seed: 1 });
-  const times: number[] = [];
-  for (let i = 0; i < 10; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript(() => {
-      localStorage.setItem('overlayshown', 'true');
-      new MutationObserver((_, observer) => {
-        if (document.querySelector('#gvData_top3 table, #gvData_top3 .tile')) {
-          (window as unknown as { firstBoardAt: number }).firstBoardAt = performance.now();
-          observer.disconnect();
-        }
-      }).observe(document, { childList: true, subtree: true });
-    });
-    const page = await context.newPage();
-    await page.goto(`${sim.urls.app}/`);
-    await page.waitForFunction(() => 'firstBoardAt' in window);
-    times.push(await page.evaluate(() => (window as unknown as { firstBoardAt: number }).firstBoardAt));
-    await context.close();
+async function firstBoardAt(context: BrowserContext, url: string, throttle: number): Promise<number> {
+  await context.addInitScript(() => {
+    localStorage.setItem('overlayshown', 'true');
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('#gvData_top3 table, #gvData_top3 .tile')) {
+        (window as unknown as { firstBoardAt: number }).firstBoardAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await page.goto(url);
+  await page.waitForFunction(() => 'firstBoardAt' in window, undefined, { timeout: 30_000 });
+  return page.evaluate(() => (window as unknown as { firstBoardAt: number }).firstBoardAt);
+}
+
+async function firstBoard(browser: Browser): Promise<void> {
+  const sim = await startSimulator({ host, seed: 1 });
+  console.log('\nNavigation to the first drawn main board, ms (7 cold loads each):');
+  for (const throttle of [1, 4]) {
+    const times: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+      times.push(await firstBoardAt(context, `${sim.urls.app}/`, throttle));
+      await context.close();
+    }
+    times.sort((a, b) => a - b);
+    console.log(
+      `CPU ${throttle}x slower: median ${ms(median(times))}, fastest ${ms(times[0]!)}, slowest ${ms(times[6]!)}`,
+    );
   }
-  times.sort((a, b) => a - b);
-  console.log(
-    `Navigation to first drawn board (10 cold contexts): median ${ms(times[5])} ms, worst ${ms(times[9])} ms`,
-  );
   await sim.close();
 }
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
 try {
-  await boardTimes(browser);
-  await firstBoard(browser);
+  if (!process.argv.includes('--first-board-only')) await boardCosts(browser);
+  if (!process.argv.includes('--boards-only')) await firstBoard(browser);
 } finally {
   await browser.close();
 }

@@ -1,7 +1,9 @@
-// The frame every simulated dealer server shares: CORS, no caching, plain-text errors, request log.
+// The frame every simulated dealer server shares: CORS, no caching, no sniffing, plain-text errors,
+// request log.
 import { STATUS_CODES } from 'node:http';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { REFERRER_POLICY } from '../protocol/securityHeaders.ts';
 import type { SimContext } from './context.ts';
 import type { DealerServerModule } from './serverModule.ts';
 import { sendText } from './textReply.ts';
@@ -36,6 +38,8 @@ export async function createDealerServer(
   });
   app.addHook('onSend', async (_request, reply) => {
     reply.header('Cache-Control', 'no-store');
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', REFERRER_POLICY);
   });
   // DELETE too: the phone removes rate alerts with it (the default lets only GET, HEAD and POST through).
   await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'] });

@@ -1,13 +1,22 @@
 // The app's own origin: the built pages (or Vite in dev mode) and the city list beside them.
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import { cityListText } from '../cityList.ts';
 import { cityGroup } from '../feeds.ts';
+import { headerPolicy, POLICY_FILE } from '../../protocol/securityHeaders.ts';
 import type { DealerServerModule } from '../serverModule.ts';
 import { sendScripted, sendText } from '../textReply.ts';
 import { startViteMiddleware } from '../viteDev.ts';
 
 export const cityListPath = `/city/${cityGroup}/list.txt`;
+
+// The built pages' own policy, so header and <meta> never disagree; the dev server has none, because
+// Vite injects styles inline there.
+function builtPolicy(distDir: string): string | undefined {
+  const file = join(distDir, POLICY_FILE);
+  return existsSync(file) ? readFileSync(file, 'utf8').trim() || undefined : undefined;
+}
 
 export const appServer: DealerServerModule = {
   name: 'app',
@@ -17,6 +26,14 @@ export const appServer: DealerServerModule = {
       if (scripted) return sendScripted(reply, scripted, ctx.closing);
       return sendText(reply, cityListText());
     });
+
+    const policy = ctx.dev ? undefined : builtPolicy(ctx.distDir);
+    if (policy) {
+      const header = headerPolicy(policy);
+      app.addHook('onSend', async (_request, reply) => {
+        reply.header('Content-Security-Policy', header);
+      });
+    }
 
     if (ctx.dev) {
       const vite = await startViteMiddleware(app.server);

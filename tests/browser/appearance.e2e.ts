@@ -116,6 +116,8 @@ test('a saved size of 28 reaches the silver figures at their next drawing and no
   page,
   appUrl,
 }) => {
+  // Wide enough for a 28 px figure: on a narrower screen the figures shrink to fit their column.
+  await page.setViewportSize({ width: 600, height: 900 });
   await page.goto(appUrl);
   await expect(page.locator('#gvData .rate').first()).toBeVisible();
   await page.locator('#Tab_SilverRates').click();

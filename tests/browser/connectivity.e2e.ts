@@ -18,12 +18,12 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('overlayshown', 'true'));
 });
 
-test('network lost and back on the booking desk: two questions, Cancel stays, a second online event asks nothing', async ({
+test('network lost and back on the buy/sell screen: two questions, Cancel stays, a second online event asks nothing', async ({
   page,
   context,
   appUrl,
 }) => {
-  await page.goto(appUrl + 'BookingDesk.html');
+  await page.goto(appUrl + 'BuySell.html');
   const asked = answer(page, [false, false]);
   const bar = page.locator('#connectiondiv');
 
@@ -39,16 +39,32 @@ test('network lost and back on the booking desk: two questions, Cancel stays, a 
   await page.evaluate(() => window.dispatchEvent(new Event('online')));
   await page.waitForTimeout(200);
   expect(asked).toEqual([LOST, BACK]);
-  await expect(page).toHaveURL(/BookingDesk\.html$/);
-  await expect(page.locator('.title-band h1')).toHaveText('BOOKING DESK');
+  await expect(page).toHaveURL(/BuySell\.html$/);
 });
+
+for (const screen of ['BookingDesk', 'Chart']) {
+  test(`the ${screen} screen asks nothing when the network goes and comes back`, async ({
+    page,
+    context,
+    appUrl,
+  }) => {
+    const asked = answer(page, []);
+    await page.goto(`${appUrl}${screen}.html`);
+    await context.setOffline(true);
+    await page.waitForTimeout(300);
+    await context.setOffline(false);
+    await page.waitForTimeout(300);
+    expect(asked).toEqual([]);
+    await expect(page).toHaveURL(new RegExp(`${screen}\\.html$`));
+  });
+}
 
 test('OK on either question loads the live-rates screen, whose watcher starts with the flag at "0"', async ({
   page,
   context,
   appUrl,
 }) => {
-  await page.goto(appUrl + 'BookingDesk.html');
+  await page.goto(appUrl + 'BuySell.html');
   const asked = answer(page, [false, true, true]);
   await context.setOffline(true);
   await expect.poll(() => asked).toEqual([LOST]);

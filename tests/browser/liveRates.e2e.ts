@@ -39,8 +39,12 @@ test('the main board ticks green and red against the previous answer, shows mark
   await page.goto(appUrl);
   const gold = figure(page, '#gvData_top3', '4181');
   await expect(gold).toHaveClass(/tick-up/);
-  await expect(gold).toHaveCSS('background-color', 'rgb(10, 143, 60)');
+  await expect(gold).toHaveCSS('background-color', 'rgb(8, 130, 58)');
   await expect(gold).toHaveCSS('color', 'rgb(255, 255, 255)');
+  // The figure's own text is the rate alone; the direction is its description.
+  expect(await gold.evaluate((figure) => figure.textContent)).toBe('4181');
+  await expect(gold).toHaveAccessibleDescription('rose');
+  await expect(page.locator('#G999BUY .rate')).toHaveAccessibleDescription('fell');
   await expect(figure(page, '#gvData_top3', '52')).toHaveClass(/tick-down/);
   await expect(page.locator('#G999BUY .rate')).toHaveClass(/tick-down/);
   await expect(page.locator('#G999BUY .rate')).toHaveCSS('background-color', 'rgb(212, 42, 42)');

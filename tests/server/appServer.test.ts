@@ -14,6 +14,7 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'), { recursive: true });
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Start</title>');
   writeFileSync(join(dist, 'assets', 'main.js'), 'console.log(1);');
+  writeFileSync(join(dist, 'content-security-policy.txt'), "default-src 'self'; object-src 'none'\n");
   writeFileSync(join(root, 'secret.txt'), 'SECRET');
   sim = await startSimulator({ freePorts: true, tickMs: 0, distDir: dist });
 });
@@ -30,6 +31,18 @@ describe('app server', () => {
     const script = await get(`${sim.urls.app}/assets/main.js`);
     expect(script.status).toBe(200);
     expect(script.headers.get('content-type')).toMatch(/javascript/);
+  });
+
+  it("sends the build's policy, refusing frames, and no sniffing or referrer on every server", async () => {
+    const page = await get(`${sim.urls.app}/`);
+    expect(page.headers.get('content-security-policy')).toBe(
+      "default-src 'self'; object-src 'none'; frame-ancestors 'none'",
+    );
+    const feed = await get(`${sim.urls.rates}/nowhere`);
+    for (const { headers } of [page, feed]) {
+      expect(headers.get('x-content-type-options')).toBe('nosniff');
+      expect(headers.get('referrer-policy')).toBe('same-origin');
+    }
   });
 
   it('never serves a file outside dist', async () => {

@@ -49,7 +49,7 @@ describe('main board, standard layout', () => {
     }
   });
 
-  it('colours each figure against the same field of the same position, with a spoken direction', () => {
+  it('colours each figure against the same field of the same position, described as rose or fell', () => {
     const before = feed(['0', 'GOLDSPOT', 'Gold spot', '99', '100', '', ''], headline[1], headline[2], [
       '3',
       'G999',
@@ -67,8 +67,15 @@ describe('main board, standard layout', () => {
     const drawn = board(now, before);
     expect(figures(drawn.summary)[0]).toEqual(['100', 'up']);
     expect(figures(drawn.summary)[1]).toEqual(['99', 'down']);
-    expect(drawn.summary.querySelector('.tick-up .sr-only')?.textContent).toBe(' up');
-    expect(drawn.summary.querySelector('.tick-down .sr-only')?.textContent).toBe(' down');
+    // The text is the field alone; the direction is the figure's description.
+    const rose = drawn.summary.querySelector('.tick-up')!;
+    expect([rose.textContent, rose.childNodes.length, rose.getAttribute('aria-describedby')]).toEqual([
+      '100',
+      1,
+      'tickRose',
+    ]);
+    expect(drawn.summary.querySelector('.tick-down')?.getAttribute('aria-describedby')).toBe('tickFell');
+    expect(drawn.products.querySelector('.tick-unchanged')?.hasAttribute('aria-describedby')).toBe(false);
     expect(figures(drawn.products)).toEqual([
       ['5.50', 'unchanged'],
       ['132600', 'down'],

@@ -80,10 +80,8 @@ describe('silver products', () => {
     const before = feed(...headline, ['3', 'S999', 'x', '165100', '165500']);
     const host = productsOf(base, before, '28px', onTap);
     const figures = [...host.querySelectorAll('.rate')] as HTMLElement[];
-    expect(figures.map((figure) => [figure.style.fontSize, tickOf(figure)]).slice(0, 2)).toEqual([
-      ['28px', 'up'],
-      ['28px', 'down'],
-    ]);
+    expect(host.querySelector('table')!.style.getPropertyValue('--figure-size')).toBe('28px');
+    expect(figures.map((figure) => tickOf(figure)).slice(0, 2)).toEqual(['up', 'down']);
     (rowsOf(host)[1] as HTMLElement).click();
     expect(onTap.mock.calls).toEqual([['S999']]);
   });
@@ -116,10 +114,14 @@ describe('silver board handlers', () => {
     appearance.Script_Font_LiveRatesCoins = '22px';
     OnSuccess_SilverRates(base, 'success');
     appearance.Script_Font_LiveRatesCoins = '28px';
-    const before = document.querySelector<HTMLElement>('#gvData_Trending_SilverRates .rate')!.style.fontSize;
+    const size = () =>
+      document
+        .querySelector<HTMLElement>('#gvData_Trending_SilverRates table')!
+        .style.getPropertyValue('--figure-size');
+    const before = size();
     OnSuccess_SilverRates(base.replace('165200', '165300'), 'success');
     const after = document.querySelector<HTMLElement>('#gvData_Trending_SilverRates .rate')!;
-    expect([before, after.style.fontSize, tickOf(after)]).toEqual(['22px', '28px', 'up']);
+    expect([before, size(), tickOf(after)]).toEqual(['22px', '28px', 'up']);
     expect(document.querySelector<HTMLElement>('#gvData_SilverRates .rate')!.style.fontSize).toBe('');
   });
 

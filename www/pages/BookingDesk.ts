@@ -1,11 +1,9 @@
-// Booking at live rates: a customer must hear at once that the network went.
+// A lost network shows in the frame's connection bar; the watcher's questions belong to the rate screens.
 import '../styles/account.css';
 import { app } from '../template/app.ts';
 import { setupPageFrame } from '../template/pageFrame.ts';
-import { startConnectivityWatcher } from '../modules/connectivity/connectivity.ts';
 import { startBookingDeskScreen } from '../modules/account/bookingDeskScreen.ts';
 
 setupPageFrame();
-startConnectivityWatcher();
 app.initialize();
 startBookingDeskScreen();

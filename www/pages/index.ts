@@ -3,11 +3,10 @@ import { startConnectivityWatcher } from '../modules/connectivity/connectivity.t
 import { getSetting } from '../platform/settings.ts';
 import { userAgent, whenPageReady } from '../platform/phone.ts';
 import { app } from '../template/app.ts';
-import { fnStartClock_0 } from '../template/refreshClocks.ts';
 import { startTemplateIdLoader } from '../template/templateId.ts';
 import { showTourOnce } from '../modules/liverates/guidedTour.ts';
 import { fillLoginSlot } from '../modules/liverates/loginSlot.ts';
-import { startRateBoards } from '../modules/liverates/rateBoards.ts';
+import { startMainRates, startRateBoards } from '../modules/liverates/rateBoards.ts';
 import { startLiveRates } from '../modules/liverates/startup.ts';
 import { startAppearance } from '../modules/appearance/appearance.ts';
 import { iPhoneInstallOverlay } from '../plugin/iPhoneInstallOverlay.ts';
@@ -29,7 +28,7 @@ startLiveRates({
   buildRateTabs: () => void buildRateTabs(),
   startAppearance,
   fetchCityList: fnStartClock_DropdownCity,
-  startMainClock: fnStartClock_0,
+  startMainClock: startMainRates,
   ready: {
     startInstallOverlay: () =>
       iPhoneInstallOverlay.init({

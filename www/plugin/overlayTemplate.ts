@@ -33,7 +33,7 @@ export const OVERLAY_TEMPLATE: TemplateNode = {
         { tag: 'br' },
         '{addText}',
         '\u00a0\u00a0',
-        { tag: 'img', attrs: { src: ADD_TO_HOME_PICTURE, width: '50', alt: '' } },
+        { tag: 'img', attrs: { src: ADD_TO_HOME_PICTURE, width: '50', height: '50', alt: '' } },
       ],
     },
     { tag: 'div', attrs: { class: 'icon-homePointer', 'aria-hidden': 'true' }, sprite: '{spritesURL}' },

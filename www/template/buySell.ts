@@ -1,13 +1,11 @@
 import { loadPage } from '../platform/phone.ts';
 import { getSetting, setSetting } from '../platform/settings.ts';
+import { scripFromQuery, type Scrip } from './buySellQuery.ts';
+
+export type { Scrip } from './buySellQuery.ts';
 
 // The settings store is the only thing that carries state from one page to the next.
 export const BUY_SELL_SCRIP_KEY = 'buySellScrip';
-
-export interface Scrip {
-  symbolId: string;
-  description: string;
-}
 
 export function callBuySell(symbolId: string, description?: string): void {
   const scrip: Scrip = { symbolId, description: description ?? '' };
@@ -15,7 +13,10 @@ export function callBuySell(symbolId: string, description?: string): void {
   loadPage('BuySell');
 }
 
-export function readBuySellScrip(): Scrip | undefined {
+// A scrip in the address (a tapped notification) is newer than the stored one.
+export function readBuySellScrip(search = location.search): Scrip | undefined {
+  const fromQuery = scripFromQuery(search);
+  if (fromQuery) return fromQuery;
   const text = getSetting(BUY_SELL_SCRIP_KEY);
   if (!text) return undefined;
   try {

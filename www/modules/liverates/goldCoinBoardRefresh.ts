@@ -5,6 +5,7 @@ import { createFeedBoard, type FeedBoard } from '../../template/feedBoard.ts';
 import { requestLiveRates, type FeedRequest } from '../../template/liveRateRequest.ts';
 import { buildGoldCoinBoard } from './goldCoinBoardBuilder.ts';
 import { pairWithPrevious } from './rateFeed.ts';
+import { rateAnswered } from './rateFreshness.ts';
 
 let board: FeedBoard | undefined;
 
@@ -13,6 +14,7 @@ function createGoldCoinBoard(): FeedBoard {
     containers: () => [document.getElementById('gvData_Trending_GoldRates')],
     clear: removeAllRowsFromTable_gvData_Trending_GoldRates,
     build: (feed, previousFeed) => [buildGoldCoinBoard(pairWithPrevious(feed, previousFeed), callBuySell)],
+    onAnswered: () => rateAnswered(1),
   });
 }
 

@@ -46,5 +46,16 @@ export async function showTourOnce(): Promise<void> {
   );
   if (steps.length === 0) return;
   const [{ driver }] = await Promise.all([import('driver.js'), import('driver.js/dist/driver.css')]);
-  driver({ showProgress: true, allowClose: true, steps }).drive();
+  driver({
+    showProgress: true,
+    allowClose: true,
+    steps,
+    // The library marks every hinted box as expanded; on a box with no role that opens nothing,
+    // screen readers and accessibility checks take that for a fault.
+    onHighlighted: (element) => {
+      if (element && !element.matches('button, [role="button"], [role="tab"]')) {
+        element.removeAttribute('aria-expanded');
+      }
+    },
+  }).drive();
 }

@@ -5,6 +5,7 @@ import type { FeedRequest } from '../../template/liveRateRequest.ts';
 import { mainBoardLayout } from '../../template/mainBoardLayout.ts';
 import { buildMainBoard } from './mainBoardBuilder.ts';
 import { buildMainBoardTiles } from './mainBoardTilesBuilder.ts';
+import { rateAnswered } from './rateFreshness.ts';
 import { pairWithPrevious } from './rateFeed.ts';
 
 let board: FeedBoard | undefined;
@@ -22,6 +23,7 @@ function createMainBoard(): FeedBoard {
       const drawn = build(pairWithPrevious(feed, previousFeed), callBuySell);
       return [drawn.summary, drawn.products];
     },
+    onAnswered: () => rateAnswered(0),
   });
 }
 

@@ -1,9 +1,10 @@
 import { config } from '../../config.ts';
 import { getSetting } from '../../platform/settings.ts';
 import { requestLiveRates } from '../../template/liveRateRequest.ts';
-import { startRefreshClocks } from '../../template/refreshClocks.ts';
+import { fnStartClock_0, startRefreshClocks } from '../../template/refreshClocks.ts';
 import { CallWebServiceGoldCoins, startGoldCoinBoard } from './goldCoinBoardRefresh.ts';
 import { OnError1, OnSuccess1, startMainBoard } from './mainBoardRefresh.ts';
+import { followRateClocks, startRateFreshness } from './rateFreshness.ts';
 import { CallWebServiceSilverCoins, startSilverBoard, type FigureSize } from './silverBoardRefresh.ts';
 
 function requestMainRates(): Promise<void> {
@@ -18,4 +19,11 @@ export function startRateBoards(figureSize: FigureSize): void {
   startGoldCoinBoard();
   startSilverBoard(figureSize);
   startRefreshClocks([requestMainRates, CallWebServiceGoldCoins, CallWebServiceSilverCoins]);
+  startRateFreshness();
+}
+
+// Clock 0 of the start-up, with the gold tab's freshness counted from now.
+export function startMainRates(): void {
+  fnStartClock_0();
+  followRateClocks();
 }

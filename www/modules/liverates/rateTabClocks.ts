@@ -6,6 +6,7 @@ import {
   fnStopClock_1,
   fnStopClock_2,
 } from '../../template/refreshClocks.ts';
+import { followRateClocks } from './rateFreshness.ts';
 
 type ClockStep = () => void;
 
@@ -18,4 +19,5 @@ const CLOCKS_FOR_TAB: readonly (readonly ClockStep[])[] = [
 
 export function switchClocksTo(tabIndex: number): void {
   for (const step of CLOCKS_FOR_TAB[tabIndex] ?? []) step();
+  followRateClocks();
 }

@@ -51,6 +51,8 @@ export function buildSilverProducts(
   const content = document.createDocumentFragment();
   if (field(lines[0], 1) !== undefined) {
     const table = el('table', 'board silver-products');
+    // Once per table, not per figure; the style sheet shrinks it only where a figure would not fit.
+    if (figureSize) table.style.setProperty('--figure-size', figureSize);
     const addTap = rowTaps(table);
     const body = el('tbody');
     body.append(captionRow(['PRODUCTS', '995', '999'], ['50%', '25%', '25%']));
@@ -62,9 +64,7 @@ export function buildSilverProducts(
       const label = el('td', METAL.test(description) ? 'desc metal' : 'desc', description.toUpperCase());
       const cells = ([3, 4] as const).map((index) => {
         const td = el('td');
-        const figure = rateCell(line, previous[position], index);
-        figure.style.fontSize = figureSize;
-        td.append(figure);
+        td.append(rateCell(line, previous[position], index));
         return td;
       });
       const tr = row(label, ...cells);

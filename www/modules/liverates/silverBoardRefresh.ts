@@ -9,6 +9,7 @@ import { createFeedBoard, type FeedBoard } from '../../template/feedBoard.ts';
 import { requestLiveRates, type FeedRequest } from '../../template/liveRateRequest.ts';
 import { stopSpinner } from '../../template/spinner.ts';
 import { pairWithPrevious } from './rateFeed.ts';
+import { rateAnswered } from './rateFreshness.ts';
 import { buildSilverProducts, buildSilverTiles } from './silverBoardBuilder.ts';
 
 // The figure size of the product table is the user's appearance choice, read at every drawing.
@@ -37,6 +38,8 @@ function createSilverBoards(figureSize: FigureSize): SilverBoards {
           callBuySell(symbolId),
         ),
       ],
+      // One answer draws both; the product table is drawn last.
+      onAnswered: () => rateAnswered(2),
     }),
   };
 }

@@ -1,0 +1,76 @@
+// The page's Content-Security-Policy, from the same DEALER_* settings that www/config.ts reads, so
+// that a page can reach its dealer's servers and nothing else.
+import { dealerPorts } from '../protocol/servers.ts';
+
+export type DealerEnv = Readonly<Record<string, string | undefined>>;
+
+interface Endpoint {
+  hostVariable: string;
+  port: number;
+  // Order and rate-alert requests carry passwords and tokens: they follow DEALER_ACCOUNT_SCHEME.
+  account: boolean;
+}
+
+// Every server the request client speaks to, keyed as in www/config.ts.
+const endpoints: readonly Endpoint[] = [
+  { hostVariable: 'DEALER_RATE_HOST', port: dealerPorts.rates, account: false },
+  { hostVariable: 'DEALER_ORDER_HOST', port: dealerPorts.order, account: true },
+  { hostVariable: 'DEALER_CHART_HOST', port: dealerPorts.chart, account: false },
+  { hostVariable: 'DEALER_AUTOCALL_HOST', port: dealerPorts.autocall, account: false },
+  { hostVariable: 'DEALER_RATEALERT_HOST', port: dealerPorts.rateAlert, account: true },
+  { hostVariable: 'DEALER_NEWS_HOST', port: dealerPorts.news, account: false },
+];
+
+function hostOf(env: DealerEnv, variable: string): string | undefined {
+  const host = env[variable] || env.DEALER_HOST;
+  if (!host) return undefined;
+  return host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
+}
+
+// An unset host means "the page's own host", which CSP cannot name: 'self' would also pin the port.
+// The narrowest source left is the scheme and port on any host.
+function source(env: DealerEnv, endpoint: Endpoint): string {
+  const scheme = endpoint.account && env.DEALER_ACCOUNT_SCHEME === 'https' ? 'https' : 'http';
+  return `${scheme}://${hostOf(env, endpoint.hostVariable) ?? '*'}:${endpoint.port}`;
+}
+
+function originOf(url: string | undefined): string | undefined {
+  if (!url) return undefined;
+  try {
+    const { origin } = new URL(url);
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+}
+
+export interface PolicyInput {
+  env: DealerEnv;
+  // Inline style elements that a library adds from script, allowed by their hash alone.
+  styleHashes?: readonly string[];
+}
+
+export function newsOrigin(env: DealerEnv): string {
+  return source(env, { hostVariable: 'DEALER_NEWS_HOST', port: dealerPorts.news, account: false });
+}
+
+export function contentSecurityPolicy({ env, styleHashes = [] }: PolicyInput): string {
+  const dealers = [...new Set(endpoints.map((endpoint) => source(env, endpoint)))];
+  const cityOrigin = originOf(env.DEALER_CITY_ORIGIN);
+  const directives: [string, ...string[]][] = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'"],
+    // Style attributes set from script go through the CSSOM, which CSP leaves alone.
+    ['style-src', "'self'", ...styleHashes.map((hash) => `'${hash}'`)],
+    // blob: and data: are pictures made on the phone (document photos, chart snapshots).
+    ['img-src', "'self'", 'data:', 'blob:'],
+    ['connect-src', "'self'", ...dealers, ...(cityOrigin ? [cityOrigin] : [])],
+    // The economic calendar frames its widget page from the news server.
+    ['frame-src', newsOrigin(env)],
+    ['worker-src', "'self'"],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['form-action', "'self'"],
+  ];
+  return directives.map((directive) => directive.join(' ')).join('; ');
+}

@@ -1,0 +1,55 @@
+import { expect, test } from './fixtures.ts';
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('overlayshown', 'true'));
+});
+
+test('offline, the watcher\'s "OK, reload" opens the live-rates screen from the service worker with its connection bar', async ({
+  page,
+  context,
+  appUrl,
+}) => {
+  await page.goto(appUrl);
+  await expect(page.locator('#gvData_top3 .rate').first()).toBeVisible();
+  // The worker takes over on the next start: a page opened before it was ready is not yet its own.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.goto(appUrl + 'BuySell.html');
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+  const answers = [true, false];
+  page.on('dialog', (dialog) => void (answers.shift() ? dialog.accept() : dialog.dismiss()));
+  await context.setOffline(true);
+  await page.waitForURL(/index\.html$/);
+  await expect(page.locator('#Tab_GoldRates')).toHaveText('GOLD RATES');
+  // Chromium's offline emulation does not reach navigator.onLine of a page loaded during it, so the
+  // phone's network-lost event is given again, as a phone gives it.
+  await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+  await expect(page.locator('#connectiondiv')).toBeVisible();
+
+  // Pages, scripts, styles and pictures came from the cache; the rates did not.
+  await page.reload();
+  await expect(page.locator('#Tab_GoldRates')).toBeVisible();
+  expect(await page.evaluate(() => fetch('./img/logo.svg').then((answer) => answer.status))).toBe(200);
+  await expect(page.locator('#gvData_top3 .rate')).toHaveCount(0);
+});
+
+test('the service worker never answers for a dealer server: rates and city list always go to the network', async ({
+  page,
+  appUrl,
+  sim,
+}) => {
+  await page.goto(appUrl);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.reload();
+  await expect.poll(() => sim.feedRequests('belvark').length).toBeGreaterThanOrEqual(2);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  const cached = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+  expect(cached.some((url) => url.includes('/index.html'))).toBe(true);
+  expect(cached.filter((url) => /GetLiveRate|\/city\/|:7767|:9100|:8888/.test(url))).toEqual([]);
+});

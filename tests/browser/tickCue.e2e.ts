@@ -36,9 +36,7 @@ function figureCues(page: Page, container: string): Promise<FigureCue[]> {
     figures.map((figure) => {
       const tick = [...figure.classList].find((name) => name.startsWith('tick-')) ?? '';
       const describedBy = figure.getAttribute('aria-describedby');
-      const spoken = describedBy
-        ? (document.getElementById(describedBy)?.textContent ?? '')
-        : (figure.querySelector('.sr-only')?.textContent ?? '');
+      const spoken = describedBy ? (document.getElementById(describedBy)?.textContent ?? '') : '';
       return { tick, mark: getComputedStyle(figure, '::after').content, spoken: spoken.trim() };
     }),
   );
@@ -46,8 +44,8 @@ function figureCues(page: Page, container: string): Promise<FigureCue[]> {
 
 const SHAPES: Record<string, RegExp> = { 'tick-up': /▲/, 'tick-down': /▼/, 'tick-unchanged': /^none$/ };
 const WORDS: Record<string, RegExp> = {
-  'tick-up': /^(rose|up)$/,
-  'tick-down': /^(fell|down)$/,
+  'tick-up': /^rose$/,
+  'tick-down': /^fell$/,
   'tick-unchanged': /^$/,
 };
 

@@ -1,6 +1,7 @@
 // The KYC form's rules, checked on the phone before sending and again by the dealer's server, so a
 // field refused on one is refused on the other with the same words.
-import { z } from 'zod';
+// zod's mini build: the same rules at a fraction of the bytes the phone downloads with the KYC form.
+import * as z from 'zod/mini';
 
 export const KYC_PATH = '/kyc/submissions';
 
@@ -108,43 +109,51 @@ export const MAX_ADDRESS_CHARS = 500;
 // Every photo at its limit plus the particulars.
 export const MAX_KYC_REQUEST_BYTES = KYC_DOCUMENTS.length * MAX_PHOTO_BYTES + 64 * 1024;
 
-function text(label: string, required: boolean, max = MAX_FIELD_CHARS): z.ZodType<string> {
-  const base = z.string().trim().max(max, `${label} may have at most ${max} characters.`);
-  return required ? base.min(1, `${label} is required.`) : base;
+function text(label: string, required: boolean, max = MAX_FIELD_CHARS): z.ZodMiniType<string> {
+  const checks = [z.trim(), z.maxLength(max, `${label} may have at most ${max} characters.`)];
+  return required
+    ? z.string().check(...checks, z.minLength(1, `${label} is required.`))
+    : z.string().check(...checks);
 }
 
-function pattern(label: string, rule: RegExp, message: string): z.ZodType<string> {
-  return z
+function pattern(label: string, rule: RegExp, message: string): z.ZodMiniType<string> {
+  return z.pipe(
+    z.string().check(z.trim(), z.minLength(1, `${label} is required.`), z.toUpperCase()),
+    z.string().check(z.regex(rule, message)),
+  );
+}
+
+const optionalEmail = z.pipe(
+  z
     .string()
-    .trim()
-    .min(1, `${label} is required.`)
-    .transform((value) => value.toUpperCase())
-    .pipe(z.string().regex(rule, message));
-}
-
-const optionalEmail = z
-  .string()
-  .trim()
-  .max(MAX_FIELD_CHARS, `Email Id may have at most ${MAX_FIELD_CHARS} characters.`)
-  .pipe(z.union([z.literal(''), z.email('Email Id must be an e-mail address, like name@firm.in.')]));
+    .check(
+      z.trim(),
+      z.maxLength(MAX_FIELD_CHARS, `Email Id may have at most ${MAX_FIELD_CHARS} characters.`),
+    ),
+  z.union([z.literal(''), z.email('Email Id must be an e-mail address, like name@firm.in.')]),
+);
 
 export const kycParticularsSchema = z.object({
   name: text('Name', true),
   companyname: text('Company Name', true),
   mobile: z
     .string()
-    .trim()
-    .min(1, 'Mobile Number is required.')
-    .regex(/^\d{10}$/, 'Mobile Number must be 10 digits.'),
+    .check(
+      z.trim(),
+      z.minLength(1, 'Mobile Number is required.'),
+      z.regex(/^\d{10}$/, 'Mobile Number must be 10 digits.'),
+    ),
   emailid: optionalEmail,
   address: text('Address', true, MAX_ADDRESS_CHARS),
   city: text('City', true),
   [STATE_FIELD]: z.enum(INDIAN_STATES as [string, ...string[]], 'Please choose the state.'),
   pincode: z
     .string()
-    .trim()
-    .min(1, 'Pincode is required.')
-    .regex(/^[1-9]\d{5}$/, 'Pincode must be 6 digits.'),
+    .check(
+      z.trim(),
+      z.minLength(1, 'Pincode is required.'),
+      z.regex(/^[1-9]\d{5}$/, 'Pincode must be 6 digits.'),
+    ),
   gst: pattern(
     'GST Number',
     /^\d{2}[A-Z]{5}\d{4}[A-Z][1-9A-Z]Z[0-9A-Z]$/,

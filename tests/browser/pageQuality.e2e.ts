@@ -17,6 +17,12 @@ test.beforeEach(async ({ page, sim }) => {
 });
 
 async function seriousViolations(page: Page): Promise<string[]> {
+  // A menu sliding in is half transparent: judge contrast once it is in place (the ticker never stops).
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
@@ -58,9 +64,6 @@ test('the live-rates screen with the side menu and then the quick-call dialog op
   expect(await seriousViolations(page), 'quick call').toEqual([]);
 });
 
-// The live-rates boards are measured by their own screen's tests.
-const laidOut = pages.filter((name) => name !== 'index');
-
 for (const [label, width, large] of [
   ['320 px wide', 320, false],
   ['320 px wide at 200 % text', 320, true],
@@ -71,7 +74,7 @@ for (const [label, width, large] of [
   }) => {
     await page.setViewportSize({ width, height: 700 });
     const faults: string[] = [];
-    for (const name of laidOut) {
+    for (const name of pages) {
       await open(page, appUrl, name);
       if (large) await page.evaluate(DOUBLE_TEXT);
       for (const fault of (await page.evaluate(LAYOUT_FAULTS)) as string[]) faults.push(`${name}: ${fault}`);

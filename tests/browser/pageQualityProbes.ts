@@ -32,6 +32,8 @@ export const LAYOUT_FAULTS = `(() => {
     // The ticker scrolls inside its strip, and a select box shortens its own text.
     if (element.closest('[hidden], dialog:not([open]), [inert], .ticker, select')) continue;
     if (style.display === 'none' || style.visibility === 'hidden') continue;
+    // The paged view's strip holds every tab side by side; its frame shows one at a time.
+    if (element.matches('.swiper-wrapper')) continue;
     const scrolls = /auto|scroll/.test(style.overflowX);
     const boxed = style.display !== 'inline' && style.display !== 'contents';
     const hasText = element.textContent.trim() !== '';

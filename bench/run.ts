@@ -58,10 +58,12 @@ async function boardCosts(browser: Browser): Promise<void> {
   console.log('Main-thread cost of one refresh, ms (median of 5 rounds), phone viewport:');
   console.log('board    lines      ours  baseline  ours/baseline');
   const boards = (['main', 'silver', 'coins'] as const).filter((b) =>
-    [undefined, b].includes(option('board')),
+    [undefined, b].some((o) => o === option('board')),
   );
   for (const board of boards) {
-    for (const lines of [10, 100, 1000].filter((n) => [undefined, String(n)].includes(option('lines')))) {
+    for (const lines of [10, 100, 1000].filter((n) =>
+      [undefined, String(n)].some((o) => o === option('lines')),
+    )) {
       const count = lines >= 1000 ? 20 : 60;
       const oursRounds: number[] = [];
       const baseRounds: number[] = [];

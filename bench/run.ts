@@ -11,6 +11,8 @@ const root = resolve(import.meta.dirname, '..');
 const host = process.env.BENCH_HOST ?? '127.0.0.9';
 const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 const ms = (value: number) => value.toFixed(2).padStart(9);
+// `--board=silver --lines=100` measures one board or one size only, for a quick look at one change.
+const option = (name: string) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1];
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -55,8 +57,13 @@ async function boardCosts(browser: Browser): Promise<void> {
 
   console.log('Main-thread cost of one refresh, ms (median of 5 rounds), phone viewport:');
   console.log('board    lines      ours  baseline  ours/baseline');
-  for (const board of ['main', 'silver', 'coins'] as const) {
-    for (const lines of [10, 100, 1000]) {
+  const boards = (['main', 'silver', 'coins'] as const).filter((b) =>
+    [undefined, b].some((o) => o === option('board')),
+  );
+  for (const board of boards) {
+    for (const lines of [10, 100, 1000].filter((n) =>
+      [undefined, String(n)].some((o) => o === option('lines')),
+    )) {
       const count = lines >= 1000 ? 20 : 60;
       const oursRounds: number[] = [];
       const baseRounds: number[] = [];

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { buildGoldCoinBoard } from '../../www/modules/liverates/goldCoinBoardBuilder.ts';
 import { pairWithPrevious } from '../../www/modules/liverates/rateFeed.ts';
+import { listenForScripTaps } from '../../www/modules/liverates/rowTaps.ts';
 import { cellTexts, feed, rowsOf, tickOf } from './helpers.ts';
 
 const coins = [
@@ -10,7 +11,8 @@ const coins = [
 
 function draw(current: string, previous?: string, onTap = vi.fn()) {
   const host = document.createElement('div');
-  host.append(buildGoldCoinBoard(pairWithPrevious(current, previous), onTap));
+  host.append(buildGoldCoinBoard(pairWithPrevious(current, previous)));
+  listenForScripTaps(host, onTap);
   return host;
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { buildMainBoard } from '../../www/modules/liverates/mainBoardBuilder.ts';
 import { buildMainBoardTiles } from '../../www/modules/liverates/mainBoardTilesBuilder.ts';
 import { pairWithPrevious } from '../../www/modules/liverates/rateFeed.ts';
+import { listenForScripTaps } from '../../www/modules/liverates/rowTaps.ts';
 import { cellTexts, feed, figureText, rowsOf, tickOf } from './helpers.ts';
 
 const headline = [
@@ -16,7 +17,16 @@ const products = [
 const base = feed(...headline, ...products);
 
 function board(current: string, previous?: string) {
-  return buildMainBoard(pairWithPrevious(current, previous), () => undefined);
+  return buildMainBoard(pairWithPrevious(current, previous));
+}
+
+// Both drawings in one host that listens for row taps as the board's containers do.
+function tappable({ summary, products }: { summary: HTMLElement; products: HTMLElement }) {
+  const host = document.createElement('div');
+  host.append(summary, products);
+  const onTap = vi.fn();
+  listenForScripTaps(host, onTap);
+  return onTap;
 }
 
 function figures(table: Element) {
@@ -114,8 +124,8 @@ describe('main board, standard layout', () => {
       '3',
       '4\r',
     ]);
-    const onTap = vi.fn();
-    const drawn = buildMainBoard(pairWithPrevious(hostile, undefined), onTap);
+    const drawn = buildMainBoard(pairWithPrevious(hostile, undefined));
+    const onTap = tappable(drawn);
     expect(drawn.products.querySelector('img, b')).toBeNull();
     const row = rowsOf(drawn.products)[1];
     expect(cellTexts(row)[0]).toBe('<b>GOLD</b> & "co"');
@@ -129,11 +139,8 @@ describe('main board, standard layout', () => {
   });
 
   it('draws both rows of a repeated symbol id, each tapping with that id', () => {
-    const onTap = vi.fn();
-    const drawn = buildMainBoard(
-      pairWithPrevious(feed(...headline, products[0], products[0]), undefined),
-      onTap,
-    );
+    const drawn = buildMainBoard(pairWithPrevious(feed(...headline, products[0], products[0]), undefined));
+    const onTap = tappable(drawn);
     for (const row of rowsOf(drawn.products).slice(1)) (row as HTMLElement).click();
     expect(onTap.mock.calls).toEqual([
       ['G999', 'GOLD 999 (10 GM)'],
@@ -145,8 +152,8 @@ describe('main board, standard layout', () => {
 describe('main board, tile layout', () => {
   it('draws three buy tiles and a product table with low under buy and high under sell, without ids', () => {
     const before = feed(['0', 'GOLDSPOT', 'Gold spot', '4181'], headline[1], headline[2], ...products);
-    const onTap = vi.fn();
-    const drawn = buildMainBoardTiles(pairWithPrevious(base, before), onTap);
+    const drawn = buildMainBoardTiles(pairWithPrevious(base, before));
+    const onTap = tappable(drawn);
     const tiles = [...drawn.summary.querySelectorAll('.tile')];
     expect(
       tiles.map((tile) => [
@@ -171,7 +178,6 @@ describe('main board, tile layout', () => {
   it('leaves out a tile whose line lacks field 2', () => {
     const drawn = buildMainBoardTiles(
       pairWithPrevious(feed(headline[0], ['1', 'X'], headline[2]), undefined),
-      () => undefined,
     );
     expect(drawn.summary.querySelectorAll('.tile')).toHaveLength(2);
   });

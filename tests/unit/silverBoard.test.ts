@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildSilverProducts, buildSilverTiles } from '../../www/modules/liverates/silverBoardBuilder.ts';
+import { listenForScripTaps } from '../../www/modules/liverates/rowTaps.ts';
 import { OnSuccess_SilverRates, startSilverBoard } from '../../www/modules/liverates/silverBoardRefresh.ts';
 import { appearance } from '../../www/modules/appearance/appearanceSettings.ts';
 import { pairWithPrevious } from '../../www/modules/liverates/rateFeed.ts';
@@ -29,7 +30,8 @@ function tiles(current: string, previous?: string) {
 
 function productsOf(current: string, previous?: string, size = '22px', onTap = vi.fn()) {
   const host = document.createElement('div');
-  host.append(buildSilverProducts(pairWithPrevious(current, previous), size, onTap));
+  host.append(buildSilverProducts(pairWithPrevious(current, previous), size));
+  listenForScripTaps(host, onTap);
   return host;
 }
 
@@ -83,7 +85,7 @@ describe('silver products', () => {
     expect(host.querySelector('table')!.style.getPropertyValue('--figure-size')).toBe('28px');
     expect(figures.map((figure) => tickOf(figure)).slice(0, 2)).toEqual(['up', 'down']);
     (rowsOf(host)[1] as HTMLElement).click();
-    expect(onTap.mock.calls).toEqual([['S999']]);
+    expect(onTap.mock.calls).toEqual([['S999', undefined]]);
   });
 
   it.each([

@@ -3,11 +3,13 @@
 
 export interface FeedBoardParts {
   // Where the drawings go, in the order the builder returns them; a missing one is not on this page.
-  containers: () => readonly (Element | null)[];
+  containers: () => readonly (HTMLElement | null)[];
   clear: () => void;
   build: (feed: string, previousFeed: string | undefined) => readonly Node[];
   // Called after every feed that was drawn: the place where a good answer is booked.
   onAnswered?: () => void;
+  // Called once for each container the board draws into, to listen there for taps on its rows.
+  listen?: (container: HTMLElement) => void;
 }
 
 export interface FeedBoard {
@@ -16,6 +18,7 @@ export interface FeedBoard {
 
 export function createFeedBoard(parts: FeedBoardParts): FeedBoard {
   let previousFeed: string | undefined;
+  const listening = new WeakSet<HTMLElement>();
   return {
     show(feed) {
       try {
@@ -24,7 +27,12 @@ export function createFeedBoard(parts: FeedBoardParts): FeedBoard {
         parts.clear();
         places.forEach((place, index) => {
           const drawing = drawings[index];
-          if (drawing) place?.replaceChildren(drawing);
+          if (!drawing || !place) return;
+          if (parts.listen && !listening.has(place)) {
+            listening.add(place);
+            parts.listen(place);
+          }
+          place.replaceChildren(drawing);
         });
         parts.onAnswered?.();
       } catch (error) {

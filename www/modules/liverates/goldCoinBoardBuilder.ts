@@ -1,6 +1,5 @@
 import { captionRow, el, row } from '../../template/dom.ts';
-import { figureCell, tapWithScrip, type ScripTap, type UnderLine } from './mainBoardBuilder.ts';
-import { rowTaps } from './rowTaps.ts';
+import { figureCell, markRowScrip, type UnderLine } from './mainBoardBuilder.ts';
 import { field, type FeedPair } from './rateFeed.ts';
 
 const HEADER = ['DESC', 'BUY', 'SELL', 'HIGH', 'LOW'] as const;
@@ -17,10 +16,9 @@ function header(): HTMLTableElement {
 }
 
 // Each row shows the low under the buy figure and the high under the sell figure.
-export function buildGoldCoinBoard({ lines, previous }: FeedPair, onTap: ScripTap): DocumentFragment {
+export function buildGoldCoinBoard({ lines, previous }: FeedPair): DocumentFragment {
   const content = document.createDocumentFragment();
   const table = el('table', 'board coin-rows');
-  const addTap = rowTaps(table);
   const body = el('tbody');
   lines.forEach((line, position) => {
     if (field(line, 1) === undefined) return;
@@ -30,7 +28,7 @@ export function buildGoldCoinBoard({ lines, previous }: FeedPair, onTap: ScripTa
       figureCell(line, before, 3, LOW_UNDER_BUY),
       figureCell(line, before, 4, HIGH_UNDER_SELL),
     );
-    tapWithScrip(addTap, tr, line, onTap);
+    markRowScrip(tr, line);
     body.append(tr);
   });
   table.append(body);

@@ -6,6 +6,7 @@ import { requestLiveRates, type FeedRequest } from '../../template/liveRateReque
 import { buildGoldCoinBoard } from './goldCoinBoardBuilder.ts';
 import { pairWithPrevious } from './rateFeed.ts';
 import { rateAnswered } from './rateFreshness.ts';
+import { listenForScripTaps } from './rowTaps.ts';
 
 let board: FeedBoard | undefined;
 
@@ -13,8 +14,9 @@ function createGoldCoinBoard(): FeedBoard {
   return createFeedBoard({
     containers: () => [document.getElementById('gvData_Trending_GoldRates')],
     clear: removeAllRowsFromTable_gvData_Trending_GoldRates,
-    build: (feed, previousFeed) => [buildGoldCoinBoard(pairWithPrevious(feed, previousFeed), callBuySell)],
+    build: (feed, previousFeed) => [buildGoldCoinBoard(pairWithPrevious(feed, previousFeed))],
     onAnswered: () => rateAnswered(1),
+    listen: (container) => listenForScripTaps(container, callBuySell),
   });
 }
 

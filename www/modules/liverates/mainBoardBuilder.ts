@@ -1,9 +1,7 @@
 import { captionRow, el, row } from '../../template/dom.ts';
 import { field, tickDirection, type FeedPair, type RateLine } from './rateFeed.ts';
-import { rowTaps, type AddTap } from './rowTaps.ts';
+import { markScripRow } from './rowTaps.ts';
 import { tickFigure } from './tickFigure.ts';
-
-export type ScripTap = (symbolId: string, description: string) => void;
 
 export interface MainBoard {
   summary: HTMLElement;
@@ -13,15 +11,8 @@ export interface MainBoard {
 export const SUMMARY_POSITIONS = [0, 1, 2] as const;
 export const FIRST_PRODUCT = 3;
 
-export function tapWithScrip(
-  addTap: AddTap,
-  row: HTMLTableRowElement,
-  line: RateLine,
-  onTap: ScripTap,
-): void {
-  const symbolId = field(line, 1) ?? '';
-  const description = field(line, 2) ?? '';
-  addTap(row, () => onTap(symbolId, description));
+export function markRowScrip(row: HTMLTableRowElement, line: RateLine): void {
+  markScripRow(row, field(line, 1) ?? '', field(line, 2) ?? '');
 }
 
 // Drawn lines keep the previous line at the same position; a position the previous feed never had
@@ -39,9 +30,8 @@ export function rateCell(
   );
 }
 
-function summaryTable({ lines, previous }: FeedPair, onTap: ScripTap): HTMLTableElement {
+function summaryTable({ lines, previous }: FeedPair): HTMLTableElement {
   const table = el('table', 'board summary');
-  const addTap = rowTaps(table);
   const body = el('tbody');
   body.append(captionRow(['DESC', 'BID', 'ASK', 'HIGH/LOW']));
   for (const position of SUMMARY_POSITIONS) {
@@ -54,7 +44,7 @@ function summaryTable({ lines, previous }: FeedPair, onTap: ScripTap): HTMLTable
       cellWith(rateCell(line, before, 4)),
       el('td', 'high-low', `${field(line, 5) ?? ''} / ${field(line, 6) ?? ''}`),
     );
-    tapWithScrip(addTap, tr, line, onTap);
+    markRowScrip(tr, line);
     body.append(tr);
   }
   table.append(body);
@@ -94,13 +84,8 @@ export function figureCell(line: RateLine, before: RateLine | undefined, index: 
   );
 }
 
-export function productTable(
-  { lines, previous }: FeedPair,
-  onTap: ScripTap,
-  layout: ProductLayout,
-): HTMLTableElement {
+export function productTable({ lines, previous }: FeedPair, layout: ProductLayout): HTMLTableElement {
   const table = el('table', layout.className);
-  const addTap = rowTaps(table);
   const body = el('tbody');
   body.append(captionRow(layout.captions));
   for (let position = FIRST_PRODUCT; position < lines.length; position++) {
@@ -115,13 +100,13 @@ export function productTable(
       sell.id = `${symbolId}SELL`;
     }
     const tr = row(el('td', 'desc', field(line, 2) ?? ''), buy, sell);
-    tapWithScrip(addTap, tr, line, onTap);
+    markRowScrip(tr, line);
     body.append(tr);
   }
   table.append(body);
   return table;
 }
 
-export function buildMainBoard(pair: FeedPair, onTap: ScripTap): MainBoard {
-  return { summary: summaryTable(pair, onTap), products: productTable(pair, onTap, STANDARD_PRODUCTS) };
+export function buildMainBoard(pair: FeedPair): MainBoard {
+  return { summary: summaryTable(pair), products: productTable(pair, STANDARD_PRODUCTS) };
 }

@@ -6,6 +6,7 @@ import { mainBoardLayout } from '../../template/mainBoardLayout.ts';
 import { buildMainBoard } from './mainBoardBuilder.ts';
 import { buildMainBoardTiles } from './mainBoardTilesBuilder.ts';
 import { rateAnswered } from './rateFreshness.ts';
+import { listenForScripTaps } from './rowTaps.ts';
 import { pairWithPrevious } from './rateFeed.ts';
 
 let board: FeedBoard | undefined;
@@ -20,10 +21,11 @@ function createMainBoard(): FeedBoard {
     },
     build: (feed, previousFeed) => {
       const build = mainBoardLayout() === 'tiles' ? buildMainBoardTiles : buildMainBoard;
-      const drawn = build(pairWithPrevious(feed, previousFeed), callBuySell);
+      const drawn = build(pairWithPrevious(feed, previousFeed));
       return [drawn.summary, drawn.products];
     },
     onAnswered: () => rateAnswered(0),
+    listen: (container) => listenForScripTaps(container, callBuySell),
   });
 }
 

@@ -5,7 +5,6 @@ import {
   rateCell,
   type MainBoard,
   type ProductLayout,
-  type ScripTap,
 } from './mainBoardBuilder.ts';
 import { field, type FeedPair } from './rateFeed.ts';
 
@@ -30,6 +29,6 @@ const TILE_PRODUCTS: ProductLayout = {
   cellIds: false,
 };
 
-export function buildMainBoardTiles(pair: FeedPair, onTap: ScripTap): MainBoard {
-  return { summary: summaryTiles(pair), products: productTable(pair, onTap, TILE_PRODUCTS) };
+export function buildMainBoardTiles(pair: FeedPair): MainBoard {
+  return { summary: summaryTiles(pair), products: productTable(pair, TILE_PRODUCTS) };
 }

@@ -1,12 +1,18 @@
-// One click listener per table, not one per row: a board redrawn every second with hundreds of rows
-// would otherwise register hundreds of listeners on every refresh.
-export type AddTap = (row: HTMLTableRowElement, tap: () => void) => void;
+// A row carries its scrip in data attributes and each board's container has one listener, added
+// once, that reads it from the tapped row: a refresh creates no listener and no closure per row.
+export type ScripTap = (symbolId: string, description?: string) => void;
 
-export function rowTaps(table: HTMLTableElement): AddTap {
-  const taps = new WeakMap<Element, () => void>();
-  table.addEventListener('click', (event) => {
-    const target = event.target instanceof Element ? event.target.closest('tr') : null;
-    if (target) taps.get(target)?.();
-  });
-  return (row, tap) => taps.set(row, tap);
+export function markScripRow(row: HTMLTableRowElement, symbolId: string, description?: string): void {
+  row.dataset.symbolId = symbolId;
+  if (description !== undefined) row.dataset.description = description;
+}
+
+// The handler property, not an added listener: a board started again over the same container
+// replaces its listener instead of adding a second one.
+export function listenForScripTaps(container: HTMLElement, onTap: ScripTap): void {
+  container.onclick = (event) => {
+    const row = event.target instanceof Element ? event.target.closest('tr') : null;
+    const symbolId = row instanceof HTMLTableRowElement ? row.dataset.symbolId : undefined;
+    if (row && symbolId !== undefined && container.contains(row)) onTap(symbolId, row.dataset.description);
+  };
 }

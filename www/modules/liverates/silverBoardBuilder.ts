@@ -1,7 +1,7 @@
 import { captionRow, el, row } from '../../template/dom.ts';
 import { rateCell } from './mainBoardBuilder.ts';
 import { field, type FeedPair } from './rateFeed.ts';
-import { rowTaps } from './rowTaps.ts';
+import { markScripRow } from './rowTaps.ts';
 
 interface SilverTile {
   position: number;
@@ -43,17 +43,12 @@ const FIRST_PRODUCT = 3;
 const BLANK_LINES = 9;
 
 // The figure size is the user's choice, read at every drawing and set through the CSSOM.
-export function buildSilverProducts(
-  { lines, previous }: FeedPair,
-  figureSize: string,
-  onTap: (symbolId: string) => void,
-) {
+export function buildSilverProducts({ lines, previous }: FeedPair, figureSize: string) {
   const content = document.createDocumentFragment();
   if (field(lines[0], 1) !== undefined) {
     const table = el('table', 'board silver-products');
     // Once per table, not per figure; the style sheet shrinks it only where a figure would not fit.
     if (figureSize) table.style.setProperty('--figure-size', figureSize);
-    const addTap = rowTaps(table);
     const body = el('tbody');
     body.append(captionRow(['PRODUCTS', '995', '999'], ['50%', '25%', '25%']));
     for (let position = FIRST_PRODUCT; position < lines.length; position++) {
@@ -68,7 +63,8 @@ export function buildSilverProducts(
         return td;
       });
       const tr = row(label, ...cells);
-      addTap(tr, () => onTap(symbolId));
+      // The product table taps with the symbol id alone.
+      markScripRow(tr, symbolId);
       body.append(tr);
     }
     table.append(body);

@@ -10,6 +10,7 @@ import { requestLiveRates, type FeedRequest } from '../../template/liveRateReque
 import { stopSpinner } from '../../template/spinner.ts';
 import { pairWithPrevious } from './rateFeed.ts';
 import { rateAnswered } from './rateFreshness.ts';
+import { listenForScripTaps } from './rowTaps.ts';
 import { buildSilverProducts, buildSilverTiles } from './silverBoardBuilder.ts';
 
 // The figure size of the product table is the user's appearance choice, read at every drawing.
@@ -34,10 +35,9 @@ function createSilverBoards(figureSize: FigureSize): SilverBoards {
       containers: () => [document.getElementById('gvData_Trending_SilverRates')],
       clear: gvData_Trending_gvData_Trending_SilverRates,
       build: (feed, previousFeed) => [
-        buildSilverProducts(pairWithPrevious(feed, previousFeed), figureSize(), (symbolId) =>
-          callBuySell(symbolId),
-        ),
+        buildSilverProducts(pairWithPrevious(feed, previousFeed), figureSize()),
       ],
+      listen: (container) => listenForScripTaps(container, (symbolId) => callBuySell(symbolId)),
       // One answer draws both; the product table is drawn last.
       onAnswered: () => rateAnswered(2),
     }),

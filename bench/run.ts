@@ -1,15 +1,12 @@
 // Benchmarks in Chromium, each against a baseline in the same run: the main-thread cost of one board
 // refresh beside a plain innerHTML page, and the time from navigation to the first drawn board.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { resolve } from 'node:path';
-import { createServer } from 'vite';
 import { startSimulator } from '../server/simulator.ts';
 import { findChromium } from '../tests/browser/findChromium.ts';
 import type { BenchPage, BoardName } from './benchFeeds.ts';
+import { openBoardPages, phone } from './boardPages.ts';
 
-const root = resolve(import.meta.dirname, '..');
 const host = process.env.BENCH_HOST ?? '127.0.0.9';
-const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 const ms = (value: number) => value.toFixed(2).padStart(9);
 // `--board=silver --lines=100` measures one board or one size only, for a quick look at one change.
 const option = (name: string) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1];
@@ -40,20 +37,7 @@ async function costPerRefresh(page: Page, board: BoardName, lines: number, count
 }
 
 async function boardCosts(browser: Browser): Promise<void> {
-  const vite = await createServer({
-    root,
-    configFile: false,
-    logLevel: 'silent',
-    server: { port: 0, host: '127.0.0.1' },
-  });
-  await vite.listen();
-  const base = vite.resolvedUrls?.local[0] ?? '';
-  const context = await browser.newContext(phone);
-  const ours = await context.newPage();
-  const baseline = await context.newPage();
-  await ours.goto(`${base}bench/boardPage.html`);
-  await baseline.goto(`${base}bench/baselinePage.html`);
-  for (const page of [ours, baseline]) await page.waitForFunction(() => 'benchPage' in window);
+  const { ours, baseline, close } = await openBoardPages(browser);
 
   console.log('Main-thread cost of one refresh, ms (median of 5 rounds), phone viewport:');
   console.log('board    lines      ours  baseline  ours/baseline');
@@ -78,8 +62,7 @@ async function boardCosts(browser: Browser): Promise<void> {
       );
     }
   }
-  await context.close();
-  await vite.close();
+  await close();
 }
 
 async function firstBoardAt(context: BrowserContext, url: string, throttle: number): Promise<number> {

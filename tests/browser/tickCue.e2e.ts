@@ -37,12 +37,23 @@ function figureCues(page: Page, container: string): Promise<FigureCue[]> {
       const tick = [...figure.classList].find((name) => name.startsWith('tick-')) ?? '';
       const describedBy = figure.getAttribute('aria-describedby');
       const spoken = describedBy ? (document.getElementById(describedBy)?.textContent ?? '') : '';
-      return { tick, mark: getComputedStyle(figure, '::after').content, spoken: spoken.trim() };
+      const style = getComputedStyle(figure);
+      return {
+        tick,
+        mark: `${style.backgroundImage} at ${style.backgroundPositionY}`,
+        spoken: spoken.trim(),
+      };
     }),
   );
 }
 
-const SHAPES: Record<string, RegExp> = { 'tick-up': /▲/, 'tick-down': /▼/, 'tick-unchanged': /^none$/ };
+// The mark is a triangle drawn as the figure's background: pointing up from the top for a rise, down from
+// the bottom for a fall.
+const SHAPES: Record<string, RegExp> = {
+  'tick-up': /^conic-gradient\(from 150deg at 50% 0(%|px).* at 3px$/,
+  'tick-down': /^conic-gradient\(from -30deg at 50% 100%.* at calc\(100% - 3px\)$/,
+  'tick-unchanged': /^none at /,
+};
 const WORDS: Record<string, RegExp> = {
   'tick-up': /^rose$/,
   'tick-down': /^fell$/,

@@ -45,10 +45,24 @@ function compareSize(a: DecimalDigits, b: DecimalDigits): number {
   return left < right ? -1 : left > right ? 1 : 0;
 }
 
+// Most rates are short plain decimals, which doubles order exactly: up to 15 significant digits, two
+// different decimals parse to two different doubles in the same order.
+const SHORT_PLAIN = /^\d{1,15}(?:\.\d{1,14})?$/;
+
+function plainDirection(current: string, previous: string): TickDirection | undefined {
+  if (current.length > 16 || previous.length > 16) return undefined;
+  if (!SHORT_PLAIN.test(current) || !SHORT_PLAIN.test(previous)) return undefined;
+  const now = Number(current);
+  const before = Number(previous);
+  return now > before ? 'up' : now < before ? 'down' : 'unchanged';
+}
+
 // A field that is absent or is no number on either side compares as unchanged: a dash is no fall.
 // Digits are compared as digits: a float would call 17-digit neighbours, or any two huge figures, equal.
 export function tickDirection(current: string | undefined, previous: string | undefined): TickDirection {
-  if (current === undefined || previous === undefined) return 'unchanged';
+  if (current === undefined || previous === undefined || current === previous) return 'unchanged';
+  const quick = plainDirection(current, previous);
+  if (quick) return quick;
   const now = decimalDigits(current);
   const before = decimalDigits(previous);
   if (now === undefined || before === undefined) return 'unchanged';

@@ -3,8 +3,9 @@
 export type ScripTap = (symbolId: string, description?: string) => void;
 
 export function markScripRow(row: HTMLTableRowElement, symbolId: string, description?: string): void {
-  row.dataset.symbolId = symbolId;
-  if (description !== undefined) row.dataset.description = description;
+  // setAttribute rather than the dataset map, which costs more on every row of every refresh.
+  row.setAttribute('data-symbol-id', symbolId);
+  if (description !== undefined) row.setAttribute('data-description', description);
 }
 
 // The handler property, not an added listener: a board started again over the same container

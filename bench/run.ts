@@ -1,7 +1,8 @@
 // Benchmarks in Chromium, each against a baseline in the same run: the main-thread cost of one board
 // refresh beside a plain innerHTML page, and the time from navigation to the first drawn board.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { startSimulator } from '../server/simulator.ts';
+import { resolve } from 'node:path';
+import { startSimulator, type Simulator } from '../server/simulator.ts';
 import { findChromium } from '../tests/browser/findChromium.ts';
 import type { BenchPage, BoardName } from './benchFeeds.ts';
 import { openBoardPages, phone } from './boardPages.ts';
@@ -83,22 +84,38 @@ async function firstBoardAt(context: BrowserContext, url: string, throttle: numb
   return page.evaluate(() => (window as unknown as { firstBoardAt: number }).firstBoardAt);
 }
 
+// `--before=<dist>` also measures another build (say, main as it was, built in a worktree), served by a
+// second simulator and loaded in turn with this one, so both meet the same moments of the machine.
 async function firstBoard(browser: Browser): Promise<void> {
-  const sim = await startSimulator({ host, seed: 1 });
+  const builds: { name: string; sim: Simulator }[] = [
+    { name: 'this build', sim: await startSimulator({ host, seed: 1 }) },
+  ];
+  const before = option('before');
+  if (before) {
+    const beforeHost = host.replace(/\d+$/, (last) => String((Number(last) % 250) + 1));
+    builds.push({
+      name: 'before',
+      sim: await startSimulator({ host: beforeHost, seed: 1, distDir: resolve(before) }),
+    });
+  }
   console.log('\nNavigation to the first drawn main board, ms (7 cold loads each):');
   for (const throttle of [1, 4]) {
-    const times: number[] = [];
+    const times = builds.map((): number[] => []);
     for (let i = 0; i < 7; i++) {
-      const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
-      times.push(await firstBoardAt(context, `${sim.urls.app}/`, throttle));
-      await context.close();
+      for (const [index, { sim }] of builds.entries()) {
+        const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
+        times[index]!.push(await firstBoardAt(context, `${sim.urls.app}/`, throttle));
+        await context.close();
+      }
     }
-    times.sort((a, b) => a - b);
-    console.log(
-      `CPU ${throttle}x slower: median ${ms(median(times))}, fastest ${ms(times[0]!)}, slowest ${ms(times[6]!)}`,
-    );
+    for (const [index, { name }] of builds.entries()) {
+      const sorted = [...times[index]!].sort((a, b) => a - b);
+      console.log(
+        `${name.padEnd(10)} CPU ${throttle}x slower: median ${ms(median(sorted))}, fastest ${ms(sorted[0]!)}, slowest ${ms(sorted[6]!)}`,
+      );
+    }
   }
-  await sim.close();
+  for (const { sim } of builds) await sim.close();
 }
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });

@@ -1,6 +1,6 @@
 // Footer, connection bar and quick-call dialog: what stands below a screen's content.
 import type { DealerSettings } from './dealerSettings.ts';
-import { escapeHtml as e, img, pageHref } from './html.ts';
+import { escapeHtml as e, inlineSvg, pageHref } from './html.ts';
 import { quickCallDialog } from './quickCallDialog.ts';
 import { footerEntries, type FooterEntry, type Screen } from './screens.ts';
 
@@ -8,7 +8,7 @@ function entry(item: FooterEntry, screen: Screen): string {
   // The start-up fills the slot with a Login or Pending entry.
   if (screen.loginSlot && item.page === 'Orders')
     return '<div id="divLoginPending" class="footer-slot"></div>';
-  const icon = img(item.icon, 24, 24);
+  const icon = inlineSvg(item.icon, 24, 24);
   if (item.page === undefined) {
     return `<button type="button" class="second-nav-toggler footer-entry" aria-label="${e(item.label)}" aria-controls="mobile-nav" aria-expanded="false">${icon}</button>`;
   }

@@ -1,6 +1,6 @@
 // Header, side menu and title band: what stands above a screen's content.
 import type { DealerSettings } from './dealerSettings.ts';
-import { escapeHtml as e, img, pageHref, telHref, whatsappHref } from './html.ts';
+import { deferredImg, escapeHtml as e, inlineSvg, pageHref, telHref, whatsappHref } from './html.ts';
 import { menuTiles, type Screen } from './screens.ts';
 
 const LOGO = './img/logo.svg';
@@ -8,9 +8,9 @@ const LOGO = './img/logo.svg';
 function headerRow(dealer: DealerSettings): string {
   return [
     '<div class="app-header">',
-    `<a class="header-link header-whatsapp" href="${e(whatsappHref(dealer.whatsappNumber))}" target="_blank" rel="noopener noreferrer" aria-label="Chat with ${e(dealer.name)} on WhatsApp">${img('./img/icon-whatsapp.svg', 30, 30)}</a>`,
-    img(LOGO, 184, 56, dealer.name, 'header-logo'),
-    `<a class="header-link header-call" href="${e(telHref(dealer.telephone))}" aria-label="Call ${e(dealer.name)}">${img('./img/icon-call.svg', 30, 30)}</a>`,
+    `<a class="header-link header-whatsapp" href="${e(whatsappHref(dealer.whatsappNumber))}" target="_blank" rel="noopener noreferrer" aria-label="Chat with ${e(dealer.name)} on WhatsApp">${inlineSvg('./img/icon-whatsapp.svg', 30, 30)}</a>`,
+    inlineSvg(LOGO, 184, 56, dealer.name, 'header-logo'),
+    `<a class="header-link header-call" href="${e(telHref(dealer.telephone))}" aria-label="Call ${e(dealer.name)}">${inlineSvg('./img/icon-call.svg', 30, 30)}</a>`,
     '</div>',
   ].join('\n');
 }
@@ -23,7 +23,7 @@ function tiles(screen: Screen): string {
   const row = screen.sixToARow ? ' six-to-a-row' : '';
   const items = menuTiles.map(
     (tile) =>
-      `<li class="menu-tile"><a href="${e(pageHref(tile.page))}" data-ajax="false">${img(tile.picture, 100, 100, tile.caption)}</a></li>`,
+      `<li class="menu-tile"><a href="${e(pageHref(tile.page))}" data-ajax="false">${deferredImg(tile.picture, 100, 100, tile.caption)}</a></li>`,
   );
   return [`<ul class="menu-tiles${row}">`, ...items, '</ul>'].join('\n');
 }
@@ -33,7 +33,7 @@ export function sideMenu(screen: Screen, dealer: DealerSettings): string {
     '<nav id="mobile-nav" class="sidenav" aria-label="All services">',
     '<div class="mobile-nav-box">',
     '<div class="mobile-nav-head">',
-    img(LOGO, 138, 42, dealer.name, 'mobile-nav-logo'),
+    deferredImg(LOGO, 138, 42, dealer.name, 'mobile-nav-logo'),
     `<button type="button" class="manu-close color-white" aria-label="Close menu">${BACK_ARROW}</button>`,
     '</div>',
     tiles(screen),

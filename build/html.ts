@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { basename, resolve } from 'node:path';
+
 // Markup helpers of the frame builder. Every value goes through escapeHtml, even build constants,
 // so a dealer's name with an ampersand or a quote cannot break the page.
 
@@ -38,4 +41,32 @@ export function pageHref(page: string): string {
 export function img(src: string, width: number, height: number, alt = '', className = ''): string {
   const cls = className ? ` class="${escapeHtml(className)}"` : '';
   return `<img${cls} src="${escapeHtml(src)}" alt="${escapeHtml(alt)}" width="${width}" height="${height}" />`;
+}
+
+// A picture of a part hidden at load (the side menu, the quick-call dialog): written without its source,
+// which the page gives it once the screen has drawn, so decoding it does not hold up the first drawing.
+export function deferredImg(src: string, width: number, height: number, alt = '', className = ''): string {
+  return img(src, width, height, alt, className).replace(' src="', ' data-src="');
+}
+
+const PICTURES_ROOT = resolve(import.meta.dirname, '..', 'www');
+
+// A picture shown as the page opens, written into the page as SVG markup: an SVG file in an <img> is
+// a document of its own that the browser builds on the page's one thread before the first drawing.
+// Its ids are prefixed with the file's name, so two pictures on one page never share one.
+export function inlineSvg(src: string, width: number, height: number, label = '', className = ''): string {
+  const prefix = basename(src, '.svg');
+  const markup = readFileSync(resolve(PICTURES_ROOT, src), 'utf8')
+    .trim()
+    .replace(/\bid="([^"]+)"/g, `id="${prefix}-$1"`)
+    .replace(/url\(#([^)]+)\)/g, `url(#${prefix}-$1)`);
+  const cls = className ? ` class="${escapeHtml(className)}"` : '';
+  const named = label
+    ? ` role="img" aria-label="${escapeHtml(label)}"`
+    : ' aria-hidden="true" focusable="false"';
+  return markup.replace(
+    /^<svg\b([^>]*)>/,
+    (_, attributes: string) =>
+      `<svg${attributes.replace(/\s(?:width|height)="[^"]*"/g, '')}${cls}${named} width="${width}" height="${height}">`,
+  );
 }

@@ -1,6 +1,6 @@
 // The quick-call dialog. Hidden at load (a closed <dialog>); nothing in the frame opens it.
 import type { DealerSettings, KycDesks } from './dealerSettings.ts';
-import { escapeHtml as e, img, mailHref, telHref, whatsappHref } from './html.ts';
+import { deferredImg, escapeHtml as e, mailHref, telHref, whatsappHref } from './html.ts';
 import type { QuickCall } from './screens.ts';
 
 const TELEPHONE = './img/icon-telephone.svg';
@@ -18,7 +18,7 @@ interface Entry {
 
 function row(entry: Entry): string {
   const target = entry.outside ? ' target="_blank" rel="noopener noreferrer"' : '';
-  return `<tr><td class="quick-call-icon">${img(entry.icon, 20, 20)}</td><td><a class="color-white" href="${e(entry.href)}"${target}>${e(entry.text)}</a></td></tr>`;
+  return `<tr><td class="quick-call-icon">${deferredImg(entry.icon, 20, 20)}</td><td><a class="color-white" href="${e(entry.href)}"${target}>${e(entry.text)}</a></td></tr>`;
 }
 
 function section(heading: string, entries: readonly Entry[]): string {

@@ -137,3 +137,39 @@ test('frame variants: tile width, connection bar and dialog where the table says
     await expect(dialog, pageName).toBeHidden();
   }
 });
+
+function menuPictures(page: Page) {
+  return page
+    .locator('#mobile-nav img')
+    .evaluateAll((pictures) =>
+      pictures.map(
+        (picture) => (picture as HTMLImageElement).naturalWidth > 0 && !picture.hasAttribute('data-src'),
+      ),
+    );
+}
+
+test('the side menu pictures get their sources only after the first rates are drawn, or after a limit without them', async ({
+  page,
+  sim,
+  appUrl,
+}) => {
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('#gvData_top3 table')) return;
+      observer.disconnect();
+      const given = document.querySelectorAll('#mobile-nav img[src]').length;
+      document.documentElement.dataset.picturesAtFirstBoard = String(given);
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(appUrl);
+  await expect(page.locator('html')).toHaveAttribute('data-pictures-at-first-board', '0');
+  await expect.poll(async () => (await menuPictures(page)).every(Boolean)).toBe(true);
+  expect((await menuPictures(page)).length).toBe(21);
+  await openMenu(page);
+
+  // No rates at all: the pictures come after the limit.
+  sim.setFault('rates', { mode: 'status' });
+  await page.goto(appUrl);
+  expect((await menuPictures(page)).some(Boolean)).toBe(false);
+  await expect.poll(async () => (await menuPictures(page)).every(Boolean), { timeout: 6000 }).toBe(true);
+});

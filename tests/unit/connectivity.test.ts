@@ -59,6 +59,14 @@ describe('connectivity watcher', () => {
       '0',
     ],
     ['lost, OK', [['offline', true]], [LOST], ['index'], '1'],
+    // The page being left after an OK asks nothing more, whatever the network does meanwhile.
+    [
+      'lost, OK, then back and lost again',
+      [['offline', true], ['online'], ['offline']],
+      [LOST],
+      ['index'],
+      '1',
+    ],
     [
       'lost cancelled, back OK',
       [
@@ -83,7 +91,9 @@ describe('connectivity watcher', () => {
     ],
   ];
   for (const [name, events, asked, loaded, flag] of cases) {
-    it(name, () => {
+    it(name, async () => {
+      startConnectivityWatcher();
+      await Promise.resolve();
       localStorage.setItem('isOffline', '0');
       for (const [event, ok] of events) {
         if (ok !== undefined) answers.push(ok);

@@ -54,12 +54,33 @@ describe('pages and the table of screens', () => {
     expect(() => applySharedHead('<body></body>', 'Broken')).toThrow('Broken.html');
   });
 
-  it('names every picture it uses from www/img', () => {
+  it("names every picture it uses from www/img; the hidden parts' pictures wait for their source", () => {
     for (const page of ['index', 'Trades', 'kyc', 'Message']) {
-      for (const src of attrs(framed(page), 'img', 'src')) {
+      const doc = framed(page);
+      const pictures = [...doc.querySelectorAll('img')];
+      expect(pictures.length, page).toBeGreaterThan(20);
+      for (const picture of pictures) {
+        const src = picture.getAttribute('data-src') ?? '';
+        expect(picture.hasAttribute('src'), `${page}: ${src}`).toBe(false);
+        expect(picture.closest('#mobile-nav, #myModal_QuickCall'), `${page}: ${src}`).not.toBeNull();
         expect(existsSync(resolve(www, src)), `${page}: ${src}`).toBe(true);
       }
     }
+  });
+
+  it('writes the pictures shown at once into the page, with ids of their own and a name only for the logo', () => {
+    const doc = framed('Trades');
+    const shown = [...doc.querySelectorAll('.frame-header svg, .footer svg')];
+    expect(shown.length).toBeGreaterThanOrEqual(7);
+    const ids = [...doc.querySelectorAll('[id]')].map((node) => node.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    const logo = doc.querySelector('.frame-header svg.header-logo');
+    expect(logo?.getAttribute('role')).toBe('img');
+    for (const use of logo?.querySelectorAll('[fill^="url(#"]') ?? []) {
+      expect(doc.getElementById(/url\(#(.+)\)/.exec(use.getAttribute('fill') ?? '')![1]!)).not.toBeNull();
+    }
+    const decorative = shown.filter((svg) => svg !== logo && !svg.closest('.manu-close'));
+    expect(decorative.every((svg) => svg.getAttribute('aria-hidden') === 'true')).toBe(true);
   });
 });
 
@@ -162,12 +183,12 @@ describe('contact links', () => {
     expect(whatsapp?.getAttribute('href')).toBe('https://api.whatsapp.com/send?phone=919876543210');
     expect(whatsapp?.getAttribute('rel')).toBe('noopener noreferrer');
     expect(doc.querySelector('.header-call')?.getAttribute('href')).toBe('tel:+00919876543210');
-    expect(doc.querySelector('.header-logo')?.getAttribute('alt')).toBe('Gold & "Silver" <Co>');
+    expect(doc.querySelector('.header-logo')?.getAttribute('aria-label')).toBe('Gold & "Silver" <Co>');
   });
 
   it('shows each quick-call number with the icon of its section, all telephones on messages', () => {
     const icons = (page: string) =>
-      attrs(framed(page), '#myModal_QuickCall .quick-call-icon img', 'src').map((src) =>
+      attrs(framed(page), '#myModal_QuickCall .quick-call-icon img', 'data-src').map((src) =>
         src.replace(/^.*icon-|\.svg$/g, ''),
       );
     const t = 'telephone';

@@ -7,14 +7,16 @@ import { startTemplateIdLoader } from '../template/templateId.ts';
 import { showTourOnce } from '../modules/liverates/guidedTour.ts';
 import { fillLoginSlot } from '../modules/liverates/loginSlot.ts';
 import { startMainRates, startRateBoards } from '../modules/liverates/rateBoards.ts';
+import { mainBoardDrawn } from '../modules/liverates/mainBoardRefresh.ts';
 import { startLiveRates } from '../modules/liverates/startup.ts';
 import { startAppearance } from '../modules/appearance/appearance.ts';
 import { iPhoneInstallOverlay } from '../plugin/iPhoneInstallOverlay.ts';
-import { buildRateTabs } from '../modules/liverates/rateTabs.ts';
+import { buildRateTabsAfter } from '../modules/liverates/rateTabs.ts';
 import { appearance } from '../modules/appearance/appearanceSettings.ts';
 import { fnStartClock_DropdownCity } from '../modules/liverates/citySelection.ts';
 
-setupPageFrame();
+// The frame's hidden pictures wait for the first rates on screen.
+setupPageFrame({ firstDrawing: mainBoardDrawn() });
 startConnectivityWatcher();
 
 startRateBoards(() => appearance.Script_Font_LiveRatesCoins);
@@ -25,7 +27,7 @@ startLiveRates({
   loadTemplateId: templateIds.load,
   whenReady: whenPageReady,
   initializeApp: () => app.initialize(),
-  buildRateTabs: () => void buildRateTabs(),
+  buildRateTabs: () => buildRateTabsAfter(mainBoardDrawn()),
   startAppearance,
   fetchCityList: fnStartClock_DropdownCity,
   startMainClock: startMainRates,

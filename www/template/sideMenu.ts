@@ -1,6 +1,8 @@
 // Side menu: opened by the footer's toggler, closed by its back arrow (or Escape); a tile tap leaves
 // the page, so closing on navigation is never needed.
 
+import { loadDeferredPictures } from './deferredPictures.ts';
+
 const OPEN = 'open';
 
 export function setupSideMenu(root: Document = document): void {
@@ -10,6 +12,8 @@ export function setupSideMenu(root: Document = document): void {
   const close = nav.querySelector<HTMLElement>('.manu-close');
 
   function setOpen(open: boolean): void {
+    // Opened before its pictures were given their sources: give them now.
+    if (open) loadDeferredPictures(nav ?? undefined);
     nav?.classList.toggle(OPEN, open);
     for (const toggler of togglers) toggler.setAttribute('aria-expanded', String(open));
     // Focus follows the menu, so a keyboard or screen-reader user lands inside it and back out.

@@ -10,6 +10,17 @@ import { listenForScripTaps } from './rowTaps.ts';
 import { pairWithPrevious } from './rateFeed.ts';
 
 let board: FeedBoard | undefined;
+let drawn: { promise: Promise<void>; resolve: () => void } | undefined;
+
+// Settles once the board has drawn a feed: what waits for the first rates on screen waits for this.
+export function mainBoardDrawn(): Promise<void> {
+  if (!drawn) {
+    let resolve: () => void = () => undefined;
+    const promise = new Promise<void>((settle) => (resolve = settle));
+    drawn = { promise, resolve };
+  }
+  return drawn.promise;
+}
 
 // A fresh board with no previous feed; the first feed it draws is all unchanged.
 function createMainBoard(): FeedBoard {
@@ -24,7 +35,10 @@ function createMainBoard(): FeedBoard {
       const drawn = build(pairWithPrevious(feed, previousFeed));
       return [drawn.summary, drawn.products];
     },
-    onAnswered: () => rateAnswered(0),
+    onAnswered: () => {
+      rateAnswered(0);
+      drawn?.resolve();
+    },
     listen: (container) => listenForScripTaps(container, callBuySell),
   });
 }

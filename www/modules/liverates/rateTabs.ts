@@ -27,6 +27,26 @@ function followBoardHeight(swiper: Swiper): void {
   for (const slide of swiper.slides) for (const child of slide.children) observer.observe(child);
 }
 
+// Shows the first tab at once and builds the paged view only once the first board is on screen: the
+// page's markup already lays the first tab out, and building the view would hold up the first rates.
+export function buildRateTabsAfter(
+  drawn: Promise<unknown>,
+  root: ParentNode = document,
+  limitMs = 3000,
+): void {
+  const captions = [...root.querySelectorAll<HTMLElement>('.rate-tab-caption')];
+  markShown(captions, [...root.querySelectorAll<HTMLElement>('.rate-tab')], 0);
+  let built = false;
+  const build = () => {
+    if (built) return;
+    built = true;
+    clearTimeout(limit);
+    buildRateTabs(root);
+  };
+  const limit = setTimeout(build, limitMs);
+  void drawn.then(() => setTimeout(build, 0));
+}
+
 // Builds the paged view on its first tab. Starts no clock: the start-up starts clock 0 itself.
 export function buildRateTabs(root: ParentNode = document): Swiper | undefined {
   const view = root.querySelector<HTMLElement>('.rate-tabs');

@@ -1,6 +1,8 @@
 // The app's own origin: the built pages (or Vite in dev mode) and the city list beside them.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { constants } from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { cityListText } from '../cityList.ts';
 import { cityGroup } from '../feeds.ts';
@@ -49,6 +51,12 @@ export const appServer: DealerServerModule = {
         },
       });
     } else if (existsSync(ctx.distDir)) {
+      // Pages, scripts and styles compressed as any web server of the dealer's would send them: on a
+      // phone's network their size, not the server, decides how soon the first screen is drawn.
+      await app.register(fastifyCompress, {
+        encodings: ['br', 'gzip'],
+        brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } },
+      });
       // @fastify/static resolves every path inside root; a request cannot climb out of dist/.
       await app.register(fastifyStatic, { root: ctx.distDir, cacheControl: false, dotfiles: 'ignore' });
     } else {

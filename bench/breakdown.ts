@@ -1,6 +1,6 @@
 // Where a board refresh's main-thread time goes (script, style, layout), ours beside the baseline.
-import { chromium, type Page } from '@playwright/test';
-import { findChromium } from '../tests/browser/findChromium.ts';
+import type { Page } from '@playwright/test';
+import { launchChromium } from './benchBrowser.ts';
 import type { BenchPage, BoardName } from './benchFeeds.ts';
 import { openBoardPages } from './boardPages.ts';
 
@@ -32,7 +32,7 @@ async function breakdown(page: Page): Promise<Record<string, number>> {
   );
 }
 
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+const browser = await launchChromium();
 const { ours, baseline, close } = await openBoardPages(browser);
 const pages = { ours, baseline };
 console.log(`${board} ${lines} lines, ms per refresh: ${NAMES.join(' ')}`);

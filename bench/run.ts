@@ -1,9 +1,9 @@
 // Benchmarks in Chromium, each against a baseline in the same run: the main-thread cost of one board
 // refresh beside a plain innerHTML page, and the time from navigation to the first drawn board.
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { startSimulator, type Simulator } from '../server/simulator.ts';
-import { findChromium } from '../tests/browser/findChromium.ts';
+import { launchChromium, median } from './benchBrowser.ts';
 import type { BenchPage, BoardName } from './benchFeeds.ts';
 import { openBoardPages, phone } from './boardPages.ts';
 
@@ -11,11 +11,6 @@ const host = process.env.BENCH_HOST ?? '127.0.0.9';
 const ms = (value: number) => value.toFixed(2).padStart(9);
 // `--board=silver --lines=100` measures one board or one size only, for a quick look at one change.
 const option = (name: string) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1];
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
 
 // Main-thread time (script, style, layout, paint, timers) per refresh, from Chromium's own counters.
 async function costPerRefresh(page: Page, board: BoardName, lines: number, count: number): Promise<number> {
@@ -118,7 +113,7 @@ async function firstBoard(browser: Browser): Promise<void> {
   for (const { sim } of builds) await sim.close();
 }
 
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+const browser = await launchChromium();
 try {
   if (!process.argv.includes('--first-board-only')) await boardCosts(browser);
   if (!process.argv.includes('--boards-only')) await firstBoard(browser);

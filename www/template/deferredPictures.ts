@@ -1,3 +1,5 @@
+import { afterFirstDrawing } from './afterFirstDrawing.ts';
+
 // The frame writes the pictures of its hidden parts (side menu, quick-call dialog) without a source:
 // each is a picture the browser would decode on the page's one thread before the screen's first drawing.
 
@@ -9,20 +11,10 @@ export function loadDeferredPictures(root: ParentNode = document): void {
   }
 }
 
-// Once the screen has drawn what it shows first (by default: the page has loaded), or after a limit, so
-// a screen whose first drawing never comes still gets its pictures.
-export function loadDeferredPicturesAfter(drawn?: Promise<unknown>, limitMs = 3000): void {
+// Once the screen has drawn what it shows first (by default: the page has loaded).
+export function loadDeferredPicturesAfter(drawn?: Promise<unknown>): void {
   const load = () => loadDeferredPictures();
-  if (drawn) {
-    const limit = setTimeout(load, limitMs);
-    void drawn.then(() => {
-      clearTimeout(limit);
-      // The next task, so the drawing is painted first.
-      setTimeout(load, 0);
-    });
-  } else if (document.readyState === 'complete') {
-    setTimeout(load, 0);
-  } else {
-    window.addEventListener('load', () => setTimeout(load, 0), { once: true });
-  }
+  if (drawn) afterFirstDrawing(drawn, load);
+  else if (document.readyState === 'complete') setTimeout(load, 0);
+  else window.addEventListener('load', () => setTimeout(load, 0), { once: true });
 }

@@ -10,16 +10,16 @@ import { listenForScripTaps } from './rowTaps.ts';
 import { pairWithPrevious } from './rateFeed.ts';
 
 let board: FeedBoard | undefined;
-let drawn: { promise: Promise<void>; resolve: () => void } | undefined;
+let firstDrawing: { promise: Promise<void>; resolve: () => void } | undefined;
 
 // Settles once the board has drawn a feed: what waits for the first rates on screen waits for this.
 export function mainBoardDrawn(): Promise<void> {
-  if (!drawn) {
+  if (!firstDrawing) {
     let resolve: () => void = () => undefined;
     const promise = new Promise<void>((settle) => (resolve = settle));
-    drawn = { promise, resolve };
+    firstDrawing = { promise, resolve };
   }
-  return drawn.promise;
+  return firstDrawing.promise;
 }
 
 // A fresh board with no previous feed; the first feed it draws is all unchanged.
@@ -37,7 +37,7 @@ function createMainBoard(): FeedBoard {
     },
     onAnswered: () => {
       rateAnswered(0);
-      drawn?.resolve();
+      firstDrawing?.resolve();
     },
     listen: (container) => listenForScripTaps(container, callBuySell),
   });

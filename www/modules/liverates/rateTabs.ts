@@ -1,5 +1,6 @@
 import Swiper from 'swiper';
 import 'swiper/css';
+import { afterFirstDrawing } from '../../template/afterFirstDrawing.ts';
 import { Call_Animation } from '../../template/animation.ts';
 import { switchClocksTo } from './rateTabClocks.ts';
 
@@ -29,22 +30,10 @@ function followBoardHeight(swiper: Swiper): void {
 
 // Shows the first tab at once and builds the paged view only once the first board is on screen: the
 // page's markup already lays the first tab out, and building the view would hold up the first rates.
-export function buildRateTabsAfter(
-  drawn: Promise<unknown>,
-  root: ParentNode = document,
-  limitMs = 3000,
-): void {
+export function buildRateTabsAfter(drawn: Promise<unknown>, root: ParentNode = document): void {
   const captions = [...root.querySelectorAll<HTMLElement>('.rate-tab-caption')];
   markShown(captions, [...root.querySelectorAll<HTMLElement>('.rate-tab')], 0);
-  let built = false;
-  const build = () => {
-    if (built) return;
-    built = true;
-    clearTimeout(limit);
-    buildRateTabs(root);
-  };
-  const limit = setTimeout(build, limitMs);
-  void drawn.then(() => setTimeout(build, 0));
+  afterFirstDrawing(drawn, () => void buildRateTabs(root));
 }
 
 // Builds the paged view on its first tab. Starts no clock: the start-up starts clock 0 itself.

@@ -120,12 +120,12 @@ test('"1 day" asks for period 720; a new kind is redrawn in its colours without 
 
   await page.selectOption('#chartType', 'close');
   await expect.poll(() => drawnKind(page)).toBe('close');
-  const line = await plotColours(page);
-  expect(line.green).toBe(0);
-  expect(line.gold).toBeGreaterThan(100);
+  // The library paints the new kind on its next frame, after the kind is set.
+  await expect.poll(async () => (await plotColours(page)).green).toBe(0);
+  expect((await plotColours(page)).gold).toBeGreaterThan(100);
   await page.selectOption('#chartType', 'ohlc');
   await expect.poll(() => drawnKind(page)).toBe('ohlc');
-  expect((await plotColours(page)).green).toBe(0);
+  await expect.poll(async () => (await plotColours(page)).green).toBe(0);
   expect(barsAsked(sim)).toHaveLength(2);
 });
 

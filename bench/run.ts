@@ -41,7 +41,8 @@ async function boardCosts(browser: Browser): Promise<void> {
     [undefined, b].some((o) => o === option('board')),
   );
   for (const board of boards) {
-    for (const lines of [10, 100, 1000].filter((n) =>
+    // One line is the floor: the frame any refresh of the page pays, whatever its board.
+    for (const lines of [1, 10, 100, 1000].filter((n) =>
       [undefined, String(n)].some((o) => o === option('lines')),
     )) {
       const count = lines >= 1000 ? 20 : 60;
@@ -58,6 +59,7 @@ async function boardCosts(browser: Browser): Promise<void> {
       );
     }
   }
+  console.log('(1 line: little more than the frame that any change to the page costs both pages)');
   await close();
 }
 

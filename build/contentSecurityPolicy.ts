@@ -11,6 +11,8 @@ interface Endpoint {
   account: boolean;
 }
 
+const NEWS: Endpoint = { hostVariable: 'DEALER_NEWS_HOST', port: dealerPorts.news, account: false };
+
 // Every server the request client speaks to, keyed as in www/config.ts.
 const endpoints: readonly Endpoint[] = [
   { hostVariable: 'DEALER_RATE_HOST', port: dealerPorts.rates, account: false },
@@ -18,7 +20,7 @@ const endpoints: readonly Endpoint[] = [
   { hostVariable: 'DEALER_CHART_HOST', port: dealerPorts.chart, account: false },
   { hostVariable: 'DEALER_AUTOCALL_HOST', port: dealerPorts.autocall, account: false },
   { hostVariable: 'DEALER_RATEALERT_HOST', port: dealerPorts.rateAlert, account: true },
-  { hostVariable: 'DEALER_NEWS_HOST', port: dealerPorts.news, account: false },
+  NEWS,
 ];
 
 function hostOf(env: DealerEnv, variable: string): string | undefined {
@@ -51,7 +53,7 @@ export interface PolicyInput {
 }
 
 export function newsOrigin(env: DealerEnv): string {
-  return source(env, { hostVariable: 'DEALER_NEWS_HOST', port: dealerPorts.news, account: false });
+  return source(env, NEWS);
 }
 
 export function contentSecurityPolicy({ env, styleHashes = [] }: PolicyInput): string {

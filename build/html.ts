@@ -54,12 +54,24 @@ const PICTURES_ROOT = resolve(import.meta.dirname, '..', 'www');
 // A picture shown as the page opens, written into the page as SVG markup: an SVG file in an <img> is
 // a document of its own that the browser builds on the page's one thread before the first drawing.
 // Its ids are prefixed with the file's name, so two pictures on one page never share one.
+// Read and prefixed once per build, not once for every page that shows it.
+const svgMarkup = new Map<string, string>();
+
+function prefixedSvg(src: string): string {
+  let markup = svgMarkup.get(src);
+  if (markup === undefined) {
+    const prefix = basename(src, '.svg');
+    markup = readFileSync(resolve(PICTURES_ROOT, src), 'utf8')
+      .trim()
+      .replace(/\bid="([^"]+)"/g, `id="${prefix}-$1"`)
+      .replace(/url\(#([^)]+)\)/g, `url(#${prefix}-$1)`);
+    svgMarkup.set(src, markup);
+  }
+  return markup;
+}
+
 export function inlineSvg(src: string, width: number, height: number, label = '', className = ''): string {
-  const prefix = basename(src, '.svg');
-  const markup = readFileSync(resolve(PICTURES_ROOT, src), 'utf8')
-    .trim()
-    .replace(/\bid="([^"]+)"/g, `id="${prefix}-$1"`)
-    .replace(/url\(#([^)]+)\)/g, `url(#${prefix}-$1)`);
+  const markup = prefixedSvg(src);
   const cls = className ? ` class="${escapeHtml(className)}"` : '';
   const named = label
     ? ` role="img" aria-label="${escapeHtml(label)}"`

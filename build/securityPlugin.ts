@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { POLICY_FILE, REFERRER_POLICY } from '../protocol/securityHeaders.ts';
 import { contentSecurityPolicy, type DealerEnv } from './contentSecurityPolicy.ts';
+import { escapeHtml } from './html.ts';
 
 // The chart library adds one fixed <style> for its attribution logo; its hash allows that one only.
 function chartLibraryStyleHashes(): string[] {
@@ -19,10 +20,6 @@ function chartLibraryStyleHashes(): string[] {
   } catch {
     return [];
   }
-}
-
-function escapeAttribute(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
 function dealerEnv(config: ResolvedConfig): DealerEnv {
@@ -45,7 +42,7 @@ export function securityPlugin(): Plugin {
     transformIndexHtml(html) {
       // The policy covers only what the page loads after it: first in the head, after the charset.
       const head = [
-        `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />`,
+        `<meta http-equiv="Content-Security-Policy" content="${escapeHtml(policy)}" />`,
         `<meta name="referrer" content="${REFERRER_POLICY}" />`,
         '<link rel="icon" type="image/png" sizes="48x48" href="./icons/icon-48x48.png" />',
       ].join('\n    ');

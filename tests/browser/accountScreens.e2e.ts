@@ -1,19 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
 import { dealerDay, dealerDayStart } from '../../protocol/account.ts';
 import { dayMs, insertTrades } from '../server/accountData.ts';
 import { expect, test } from './fixtures.ts';
-import type { Simulator } from '../../server/simulator.ts';
+import { logIn } from './session.ts';
 
 const todayStart = () => dealerDayStart(dealerDay(Date.now()));
-
-async function logIn(page: Page, sim: Simulator): Promise<void> {
-  const token = sim.openSession('demo');
-  await page.addInitScript((t) => {
-    localStorage.setItem('sessionToken', t);
-    localStorage.setItem('username', 'demo');
-  }, token);
-}
 
 test('the trades screen lists today’s trades under their headings, which stay in view', async ({
   page,

@@ -1,21 +1,8 @@
-import type { Page } from '@playwright/test';
 import type { Simulator } from '../../server/simulator.ts';
 import { expect, test } from './fixtures.ts';
+import { logIn } from './session.ts';
 
 test.use({ simOptions: { tickMs: 0 } });
-
-async function logIn(page: Page, sim: Simulator): Promise<string> {
-  const token = sim.openSession('demo');
-  await page.addInitScript(
-    ([sessionToken]) => {
-      localStorage.setItem('overlayshown', 'true');
-      localStorage.setItem('sessionToken', sessionToken!);
-      localStorage.setItem('username', 'demo');
-    },
-    [token],
-  );
-  return token;
-}
 
 function count(sim: Simulator, method: string, path: RegExp): number {
   return sim.requests().filter((r) => r.server === 'rateAlert' && r.method === method && path.test(r.path))

@@ -3,6 +3,7 @@ import type { DealerServerName } from '../../protocol/servers.ts';
 import type { Fault } from '../../server/faults.ts';
 import type { Simulator } from '../../server/simulator.ts';
 import { expect, test } from './fixtures.ts';
+import { logIn } from './session.ts';
 
 test.use({ simOptions: { tickMs: 0 } });
 
@@ -130,11 +131,7 @@ const oneShot: [page: string, server: DealerServerName, failed: RegExp][] = [
 
 test.describe('screens that fetch on opening', () => {
   test.beforeEach(async ({ page, sim }) => {
-    const token = sim.openSession('demo');
-    await page.addInitScript((sessionToken) => {
-      localStorage.setItem('sessionToken', sessionToken);
-      localStorage.setItem('username', 'demo');
-    }, token);
+    await logIn(page, sim);
   });
 
   for (const [name, server, failed] of oneShot) {
@@ -165,15 +162,13 @@ test.describe('screens that fetch on opening', () => {
 
 test.describe('screens that follow a live rate', () => {
   test.beforeEach(async ({ page, sim }) => {
-    const token = sim.openSession('demo');
-    await page.addInitScript((sessionToken) => {
-      localStorage.setItem('sessionToken', sessionToken);
-      localStorage.setItem('username', 'demo');
+    await logIn(page, sim);
+    await page.addInitScript(() =>
       localStorage.setItem(
         'buySellScrip',
         JSON.stringify({ symbolId: 'GOLD999', description: 'GOLD 999 (10 GM)' }),
-      );
-    }, token);
+      ),
+    );
   });
 
   // Each of these pages runs one rate clock and the reached-alert watcher: one request each at most.

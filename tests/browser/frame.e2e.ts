@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { logIn } from './session.ts';
 
 // page, title band (null: none)
 const tiles: [string, string, string | null][] = [
@@ -28,12 +29,7 @@ const tiles: [string, string, string | null][] = [
 test.beforeEach(async ({ page, sim }) => {
   // The first-run tour would cover the live-rates screen; without a login the customer's own
   // screens would go to the login screen instead of showing their frame.
-  const token = sim.openSession('demo');
-  await page.addInitScript((t) => {
-    localStorage.setItem('overlayshown', 'true');
-    localStorage.setItem('sessionToken', t);
-    localStorage.setItem('username', 'demo');
-  }, token);
+  await logIn(page, sim, { overlaySeen: true });
 });
 
 async function expectScreen(page: Page, pageName: string, title: string | null): Promise<void> {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { solidPng } from '../fixtures/png.ts';
 import { expect, test } from './fixtures.ts';
+import { logIn } from './session.ts';
 
 const typed: Record<string, string> = {
   name: 'Asha Rao',
@@ -122,11 +123,7 @@ test('a logged-in customer sends with the session; a refusal keeps everything fo
   appUrl,
   sim,
 }) => {
-  const token = sim.openSession('demo');
-  await page.addInitScript((t) => {
-    localStorage.setItem('sessionToken', t);
-    localStorage.setItem('username', 'demo');
-  }, token);
+  await logIn(page, sim);
   sim.setScript('kyc', [
     { status: 503, body: 'busy' },
     { status: 400, body: 'GST Number is not registered.' },

@@ -2,18 +2,14 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { screens } from '../../build/screens.ts';
 import { expect, test } from './fixtures.ts';
+import { logIn } from './session.ts';
 import { DOUBLE_TEXT, LAYOUT_FAULTS } from './pageQualityProbes.ts';
 
 const pages = screens.map((screen) => screen.page);
 
 // A logged-in customer, so the account screens show their data and not the way to the login.
 test.beforeEach(async ({ page, sim }) => {
-  const token = sim.openSession('demo');
-  await page.addInitScript((sessionToken) => {
-    localStorage.setItem('overlayshown', 'true');
-    localStorage.setItem('sessionToken', sessionToken);
-    localStorage.setItem('username', 'demo');
-  }, token);
+  await logIn(page, sim, { overlaySeen: true });
 });
 
 async function seriousViolations(page: Page): Promise<string[]> {

@@ -1,6 +1,7 @@
 import { dealerDay, dealerDayStart } from '../../protocol/account.ts';
 import { dayMs, insertTrades } from '../server/accountData.ts';
 import { expect, test } from './fixtures.ts';
+import { logIn } from './session.ts';
 
 test('the booking desk lists the dealer’s desks with call and chat links, and no quick-call dialog', async ({
   page,
@@ -56,11 +57,7 @@ test('the delivery screens show the charges and the customer’s dockets with th
   insertTrades(sim.db, 'demo', [
     { description: 'GOLD COIN 10 GM', side: 'B', quantity: 2, price: 1, tradedAt: start - 6 * dayMs },
   ]);
-  const token = sim.openSession('demo');
-  await page.addInitScript((t) => {
-    localStorage.setItem('sessionToken', t);
-    localStorage.setItem('username', 'demo');
-  }, token);
+  await logIn(page, sim);
 
   await page.goto(appUrl + 'DeliveryCharges.html');
   await expect(page.locator('#gvDataDelivery th')).toHaveText(['Item', 'Delivery to', 'Charge']);
@@ -86,11 +83,7 @@ test('empty service and delivery answers show a short line in place of the table
   appUrl,
 }) => {
   sim.db.exec('DELETE FROM booking_desk; DELETE FROM bank_accounts; DELETE FROM delivery_charges;');
-  const token = sim.openSession('demo');
-  await page.addInitScript((t) => {
-    localStorage.setItem('sessionToken', t);
-    localStorage.setItem('username', 'demo');
-  }, token);
+  await logIn(page, sim);
   for (const [screen, status, line] of [
     ['BookingDesk', '#bookingDeskStatus', 'No booking desk details yet.'],
     ['Bank_details', '#bankDetailsStatus', 'No bank details yet.'],

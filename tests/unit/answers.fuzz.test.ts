@@ -108,27 +108,19 @@ const validOrder = fc.record({
   createdAt: finite,
 });
 
+const alertFields = {
+  id: fc.nat(),
+  symbolId: hostileText,
+  description: hostileText,
+  rate: hostileText,
+  direction: fc.constantFrom('rise', 'fall'),
+  createdAt: finite,
+};
+
+// An alert not yet reached has neither reached field; a reached one has both.
 const validAlert = fc.oneof(
-  fc.record({
-    id: fc.nat(),
-    symbolId: hostileText,
-    description: hostileText,
-    rate: hostileText,
-    direction: fc.constantFrom('rise', 'fall'),
-    createdAt: finite,
-    reachedAt: fc.constant(null),
-    reachedRate: fc.constant(null),
-  }),
-  fc.record({
-    id: fc.nat(),
-    symbolId: hostileText,
-    description: hostileText,
-    rate: hostileText,
-    direction: fc.constantFrom('rise', 'fall'),
-    createdAt: finite,
-    reachedAt: finite,
-    reachedRate: hostileText,
-  }),
+  fc.record({ ...alertFields, reachedAt: fc.constant(null), reachedRate: fc.constant(null) }),
+  fc.record({ ...alertFields, reachedAt: finite, reachedRate: hostileText }),
 );
 
 const texts = (...keys: string[]) => fc.record(Object.fromEntries(keys.map((key) => [key, hostileText])));

@@ -5,7 +5,7 @@ import { choose, dailyRateCells, resetChoice } from '../../www/modules/account/h
 import { loadList } from '../../www/modules/account/loadList.ts';
 import { marginRows } from '../../www/modules/account/marginScreen.ts';
 import { tradeRows } from '../../www/modules/account/tradeRows.ts';
-import { HttpError } from '../../www/template/request.ts';
+import { HttpError } from '../../www/template/requests/request.ts';
 import { cellTexts, rowsOf } from './helpers.ts';
 
 const assign = vi.fn();

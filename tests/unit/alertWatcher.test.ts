@@ -7,7 +7,7 @@ import {
   createAlertCheck,
   tellReached,
   type AlertWatcherDeps,
-} from '../../www/template/alertWatcher.ts';
+} from '../../www/template/alerts/alertWatcher.ts';
 
 function reached(id: number, description = 'GOLD 999 (10 GM)'): RateAlert {
   return {

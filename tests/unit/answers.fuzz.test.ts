@@ -13,7 +13,7 @@ import { buildNewsCards } from '../../www/modules/news/newsCards.ts';
 import { buildNewsDetails } from '../../www/modules/news/newsDetailsView.ts';
 import { positionRows } from '../../www/modules/orders/netPositionList.ts';
 import { pendingOrderRows } from '../../www/modules/orders/pendingOrdersList.ts';
-import { parseJson } from '../../www/template/request.ts';
+import { parseJson } from '../../www/template/requests/request.ts';
 
 const runs = { numRuns: 200 };
 

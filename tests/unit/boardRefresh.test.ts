@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OnSuccessGoldCoins, startGoldCoinBoard } from '../../www/modules/liverates/goldCoinBoardRefresh.ts';
 import { OnSuccess1, startMainBoard } from '../../www/modules/liverates/mainBoardRefresh.ts';
 import { OnSuccess_SilverRates, startSilverBoard } from '../../www/modules/liverates/silverBoardRefresh.ts';
-import { createFeedBoard } from '../../www/template/feedBoard.ts';
+import { createFeedBoard } from '../../www/template/feeds/feedBoard.ts';
 import { feed, tickOf } from './helpers.ts';
 
 const CONTAINERS = [

@@ -3,11 +3,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { OnSuccessGoldCoins, startGoldCoinBoard } from '../../www/modules/liverates/goldCoinBoardRefresh.ts';
 import { OnSuccess1, startMainBoard } from '../../www/modules/liverates/mainBoardRefresh.ts';
 import { OnSuccess_SilverRates, startSilverBoard } from '../../www/modules/liverates/silverBoardRefresh.ts';
-import { callBuySell } from '../../www/template/buySell.ts';
-import { MAIN_BOARD_LAYOUT_KEY } from '../../www/template/mainBoardLayout.ts';
+import { callBuySell } from '../../www/template/handover/buySell.ts';
+import { MAIN_BOARD_LAYOUT_KEY } from '../../www/template/feeds/mainBoardLayout.ts';
 import { decimalText, expectedTick, feedSequence, feedText, rowsOf, type Rows } from './feedArbitraries.ts';
 
-vi.mock('../../www/template/buySell.ts', () => ({ callBuySell: vi.fn() }));
+vi.mock('../../www/template/handover/buySell.ts', () => ({ callBuySell: vi.fn() }));
 
 const runs = { numRuns: 200 };
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { applyFrame } from '../../build/frameMarkup.ts';
 import { config } from '../../www/config.ts';
-import { setupConnectionBar } from '../../www/template/connectionBar.ts';
+import { setupConnectionBar } from '../../www/template/frame/connectionBar.ts';
 
 const PAGE = '<!-- frame:top --><main id="content"></main><!-- frame:bottom -->';
 

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import { createFeedBoard } from '../../www/template/feedBoard.ts';
+import { createFeedBoard } from '../../www/template/feeds/feedBoard.ts';
 
 // One refresh: the feed's text, whether the builder chokes on it, and which containers are on the page.
 const refresh = fc.record({

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HttpError } from '../../www/platform/http.ts';
 import { failureMessage } from '../../www/modules/kyc/kycSend.ts';
-import { fitWithin } from '../../www/template/photoScale.ts';
+import { fitWithin } from '../../www/template/camera/photoScale.ts';
 
 describe('photo scaling', () => {
   const cases: [number, number, number, number][] = [

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { liveRateUrl, requestLiveRates } from '../../www/template/liveRateRequest.ts';
+import { liveRateUrl, requestLiveRates } from '../../www/template/requests/liveRateRequest.ts';
 
 beforeEach(() => {
   localStorage.clear();

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { OnError1, OnSuccess1, startMainBoard } from '../../www/modules/liverates/mainBoardRefresh.ts';
-import { MAIN_BOARD_LAYOUT_KEY } from '../../www/template/mainBoardLayout.ts';
+import { MAIN_BOARD_LAYOUT_KEY } from '../../www/template/feeds/mainBoardLayout.ts';
 import { feed, tickOf } from './helpers.ts';
 
 const line = (bid: string) => ['0', 'GOLDSPOT', 'Gold', bid, '2', '3', '4'];

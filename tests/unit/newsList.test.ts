@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as phone from '../../www/platform/phone.ts';
 import { convert } from '../../www/modules/news/convert.ts';
 import { OnError_message, OnSuccess_message } from '../../www/modules/news/newsList.ts';
-import { startSpinner } from '../../www/template/spinner.ts';
+import { startSpinner } from '../../www/template/screen/spinner.ts';
 
 vi.mock('../../www/platform/phone.ts', async (importOriginal) => ({
   ...(await importOriginal<typeof phone>()),

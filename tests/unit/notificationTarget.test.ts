@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { notificationTarget } from '../../www/serviceWorker/notificationTarget.ts';
-import { readBuySellScrip } from '../../www/template/buySell.ts';
+import { readBuySellScrip } from '../../www/template/handover/buySell.ts';
 
 const scope = 'https://app.example/belvark/';
 

@@ -6,7 +6,7 @@ import {
   fnStopClock_2,
   isClockRunning,
   startRefreshClocks,
-} from '../../www/template/refreshClocks.ts';
+} from '../../www/template/feeds/refreshClocks.ts';
 
 const running = () => ([0, 1, 2] as const).filter((index) => isClockRunning(index));
 

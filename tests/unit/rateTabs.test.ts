@@ -6,7 +6,7 @@ import {
   fnStopClock_2,
   isClockRunning,
   startRefreshClocks,
-} from '../../www/template/refreshClocks.ts';
+} from '../../www/template/feeds/refreshClocks.ts';
 import { loadLiveRatesPage } from './appearancePage.ts';
 
 const captions = () => [...document.querySelectorAll<HTMLElement>('.rate-tab-caption')];

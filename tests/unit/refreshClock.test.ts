@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createRefreshClock } from '../../www/template/refreshClock.ts';
+import { createRefreshClock } from '../../www/template/feeds/refreshClock.ts';
 
 describe('refresh clock', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { applyFrame } from '../../build/frameMarkup.ts';
 import { config } from '../../www/config.ts';
-import { setupSideMenu } from '../../www/template/sideMenu.ts';
+import { setupSideMenu } from '../../www/template/frame/sideMenu.ts';
 
 const PAGE = '<!-- frame:top --><main id="content"></main><!-- frame:bottom -->';
 

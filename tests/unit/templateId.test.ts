@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BUY_SELL_SCRIP_KEY, readBuySellScrip } from '../../www/template/buySell.ts';
-import { CallWebServiceTemplateID } from '../../www/template/templateId.ts';
+import { BUY_SELL_SCRIP_KEY, readBuySellScrip } from '../../www/template/handover/buySell.ts';
+import { CallWebServiceTemplateID } from '../../www/template/feeds/templateId.ts';
 
 beforeEach(() => {
   localStorage.clear();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTicker } from '../../www/template/ticker.ts';
+import { startTicker } from '../../www/template/frame/ticker.ts';
 
 type Answer = { status: number; body: string } | Error;
 

@@ -1,6 +1,6 @@
 import '../styles/info.css';
-import { app } from '../template/app.ts';
-import { setupPageFrame } from '../template/pageFrame.ts';
+import { app } from '../template/frame/app.ts';
+import { setupPageFrame } from '../template/frame/pageFrame.ts';
 import { startAboutUs } from '../modules/info/aboutUs.ts';
 
 setupPageFrame();

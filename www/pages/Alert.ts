@@ -1,8 +1,8 @@
 import '../styles/alert.css';
-import { app } from '../template/app.ts';
-import { setupPageFrame } from '../template/pageFrame.ts';
-import { requireLogin } from '../template/session.ts';
-import { ALERTS_REACHED_EVENT } from '../template/alertWatcher.ts';
+import { app } from '../template/frame/app.ts';
+import { setupPageFrame } from '../template/frame/pageFrame.ts';
+import { requireLogin } from '../template/requests/session.ts';
+import { ALERTS_REACHED_EVENT } from '../template/alerts/alertWatcher.ts';
 import type { RateAlert } from '../../protocol/alerts.ts';
 import { findAlertView } from '../modules/alert/alertView.ts';
 import { startAlertRates } from '../modules/alert/liverates.ts';

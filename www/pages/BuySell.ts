@@ -1,7 +1,7 @@
 import '../styles/orders.css';
-import { setupPageFrame } from '../template/pageFrame.ts';
+import { setupPageFrame } from '../template/frame/pageFrame.ts';
 import { startConnectivityWatcher } from '../modules/connectivity/connectivity.ts';
-import { app } from '../template/app.ts';
+import { app } from '../template/frame/app.ts';
 import { startBuySellScreen } from '../modules/orders/buySellScreen.ts';
 
 setupPageFrame();

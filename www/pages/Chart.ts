@@ -1,8 +1,8 @@
 // The chart screen has neither a connection bar nor the connectivity watcher: a lost network only
 // shows as the figures' freshness note.
 import '../styles/chart.css';
-import { app } from '../template/app.ts';
-import { setupPageFrame } from '../template/pageFrame.ts';
+import { app } from '../template/frame/app.ts';
+import { setupPageFrame } from '../template/frame/pageFrame.ts';
 import { applyChartColours } from '../modules/chart/chartColours.ts';
 import { startChartScreen } from '../modules/chart/chartScreen.ts';
 

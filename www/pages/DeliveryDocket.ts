@@ -1,6 +1,6 @@
 import '../styles/account.css';
-import { app } from '../template/app.ts';
-import { setupPageFrame } from '../template/pageFrame.ts';
+import { app } from '../template/frame/app.ts';
+import { setupPageFrame } from '../template/frame/pageFrame.ts';
 import { startDeliveryDocketScreen } from '../modules/account/deliveryScreens.ts';
 
 setupPageFrame();

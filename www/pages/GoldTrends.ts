@@ -1,6 +1,6 @@
 // This screen loads no phone bridge, so it does not start one.
 import '../styles/info.css';
-import { setupPageFrame } from '../template/pageFrame.ts';
+import { setupPageFrame } from '../template/frame/pageFrame.ts';
 import { startGoldTrends } from '../modules/info/goldTrends.ts';
 
 setupPageFrame();

@@ -1,6 +1,6 @@
 import '../styles/orders.css';
-import { app } from '../template/app.ts';
-import { setupPageFrame } from '../template/pageFrame.ts';
+import { app } from '../template/frame/app.ts';
+import { setupPageFrame } from '../template/frame/pageFrame.ts';
 import { startLoginScreen } from '../modules/login/loginScreen.ts';
 
 setupPageFrame();

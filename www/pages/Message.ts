@@ -1,6 +1,6 @@
 import '../styles/news.css';
-import { app } from '../template/app.ts';
-import { setupPageFrame } from '../template/pageFrame.ts';
+import { app } from '../template/frame/app.ts';
+import { setupPageFrame } from '../template/frame/pageFrame.ts';
 import { startMessages } from '../modules/news/messages.ts';
 
 setupPageFrame();

@@ -1,6 +1,6 @@
 import '../styles/news.css';
-import { app } from '../template/app.ts';
-import { setupPageFrame } from '../template/pageFrame.ts';
+import { app } from '../template/frame/app.ts';
+import { setupPageFrame } from '../template/frame/pageFrame.ts';
 import { whenPageReady } from '../platform/phone.ts';
 import { convert } from '../modules/news/convert.ts';
 import { fnStartClock_message, fnStopClock } from '../modules/news/newsList.ts';

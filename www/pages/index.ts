@@ -1,9 +1,9 @@
-import { setupPageFrame } from '../template/pageFrame.ts';
+import { setupPageFrame } from '../template/frame/pageFrame.ts';
 import { startConnectivityWatcher } from '../modules/connectivity/connectivity.ts';
 import { getSetting } from '../platform/settings.ts';
 import { userAgent, whenPageReady } from '../platform/phone.ts';
-import { app } from '../template/app.ts';
-import { startTemplateIdLoader } from '../template/templateId.ts';
+import { app } from '../template/frame/app.ts';
+import { startTemplateIdLoader } from '../template/feeds/templateId.ts';
 import { showTourOnce } from '../modules/liverates/guidedTour.ts';
 import { fillLoginSlot } from '../modules/liverates/loginSlot.ts';
 import { startMainRates, startRateBoards } from '../modules/liverates/rateBoards.ts';

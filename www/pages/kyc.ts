@@ -1,7 +1,7 @@
 import '../styles/kyc.css';
 import { startKycScreen } from '../modules/kyc/kycScreen.ts';
-import { app } from '../template/app.ts';
-import { setupPageFrame } from '../template/pageFrame.ts';
+import { app } from '../template/frame/app.ts';
+import { setupPageFrame } from '../template/frame/pageFrame.ts';
 
 setupPageFrame();
 app.initialize();

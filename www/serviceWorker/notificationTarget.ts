@@ -1,5 +1,5 @@
 // Where a tap on a rate-alert notification leads: the buy/sell screen of the alert's scrip.
-import { buySellQuery } from '../template/buySellQuery.ts';
+import { buySellQuery } from '../template/handover/buySellQuery.ts';
 
 export function notificationTarget(data: unknown, scope: string): string | undefined {
   if (typeof data !== 'object' || data === null) return undefined;

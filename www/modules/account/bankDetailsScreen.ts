@@ -1,7 +1,7 @@
 // The bank details screen: the dealer's accounts for payment, account number and IFSC copyable.
 import { accountPaths, readBankAccounts, type BankAccount } from '../../../protocol/account.ts';
-import { el } from '../../template/dom.ts';
-import { getJson } from '../../template/request.ts';
+import { el } from '../../template/screen/dom.ts';
+import { getJson } from '../../template/requests/request.ts';
 import { copyText } from './copyText.ts';
 import { loadList } from './loadList.ts';
 

@@ -1,7 +1,7 @@
 // The booking desk screen: the dealer's desks with a name, a call link and a chat link each.
 import { accountPaths, readBookingDesk, type BookingDeskEntry } from '../../../protocol/account.ts';
-import { el, row } from '../../template/dom.ts';
-import { getJson } from '../../template/request.ts';
+import { el, row } from '../../template/screen/dom.ts';
+import { getJson } from '../../template/requests/request.ts';
 import { telHref, whatsappHref } from './contactLinks.ts';
 import { loadList } from './loadList.ts';
 

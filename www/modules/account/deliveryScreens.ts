@@ -5,8 +5,8 @@ import {
   readDeliveryDockets,
   readDeliveryStatus,
 } from '../../../protocol/account.ts';
-import { getJson } from '../../template/request.ts';
-import { requireLogin } from '../../template/session.ts';
+import { getJson } from '../../template/requests/request.ts';
+import { requireLogin } from '../../template/requests/session.ts';
 import { loadList, type ListTexts } from './loadList.ts';
 import { textTable } from './textTable.ts';
 

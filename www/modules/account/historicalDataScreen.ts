@@ -11,8 +11,8 @@ import {
   type DailyRate,
   type HistoricalScrip,
 } from '../../../protocol/account.ts';
-import { getJson } from '../../template/request.ts';
-import { stopSpinner } from '../../template/spinner.ts';
+import { getJson } from '../../template/requests/request.ts';
+import { stopSpinner } from '../../template/screen/spinner.ts';
 import { loadList } from './loadList.ts';
 import { showStatus } from './screenStatus.ts';
 import { textTable } from './textTable.ts';

@@ -1,8 +1,8 @@
 // One load of a list screen: busy while asking, then the rows or a short line for none or failure.
 // A refused session goes to the login and comes back; every other failure stays on the screen.
-import { HttpError } from '../../template/request.ts';
-import { isSessionRefused, sessionRefused } from '../../template/session.ts';
-import { startSpinner, stopSpinner } from '../../template/spinner.ts';
+import { HttpError } from '../../template/requests/request.ts';
+import { isSessionRefused, sessionRefused } from '../../template/requests/session.ts';
+import { startSpinner, stopSpinner } from '../../template/screen/spinner.ts';
 import { clearStatus, showStatus } from './screenStatus.ts';
 
 export interface ListTexts {

@@ -1,8 +1,8 @@
 // The margin screen: the logged-in customer's margin figures, one a row, label in capitals.
 import { accountPaths, readMargin, type MarginFigure } from '../../../protocol/account.ts';
-import { el, row } from '../../template/dom.ts';
-import { getJson } from '../../template/request.ts';
-import { requireLogin } from '../../template/session.ts';
+import { el, row } from '../../template/screen/dom.ts';
+import { getJson } from '../../template/requests/request.ts';
+import { requireLogin } from '../../template/requests/session.ts';
 import { loadList } from './loadList.ts';
 
 export function marginRows(figures: readonly MarginFigure[]): DocumentFragment {

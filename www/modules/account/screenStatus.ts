@@ -1,5 +1,5 @@
 // The short line under a list that says what the customer is looking at: loading, none, or failed.
-import { el } from '../../template/dom.ts';
+import { el } from '../../template/screen/dom.ts';
 
 export function showStatus(status: HTMLElement, text: string, retry?: () => void): void {
   const line = el('span', 'account-status-text', text);

@@ -1,5 +1,5 @@
 // A plain table of texts under fixed headings, for the delivery screens.
-import { captionRow, el, row } from '../../template/dom.ts';
+import { captionRow, el, row } from '../../template/screen/dom.ts';
 
 export function textTable(
   headings: readonly string[],

@@ -1,7 +1,7 @@
 // The trade history screen: earlier trade days of the logged-in customer, in a chosen date range.
 import { accountPaths, checkDayRange, dayText, dealerDay, readTrades } from '../../../protocol/account.ts';
-import { getJson } from '../../template/request.ts';
-import { requireLogin } from '../../template/session.ts';
+import { getJson } from '../../template/requests/request.ts';
+import { requireLogin } from '../../template/requests/session.ts';
 import { showStatus } from './screenStatus.ts';
 import { createTradesList, type TradesList } from './tradesList.ts';
 

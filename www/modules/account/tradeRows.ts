@@ -1,6 +1,6 @@
 // Trade rows for `gvData`: the cells take the heading row's shares, since the two are separate tables.
 import type { Trade } from '../../../protocol/account.ts';
-import { el, row } from '../../template/dom.ts';
+import { el, row } from '../../template/screen/dom.ts';
 
 export const TRADE_HEADINGS = ['Symbol', 'B/S', 'Qty', 'Price'] as const;
 export const TRADE_WIDTHS = ['40%', '10%', '20%', '30%'] as const;

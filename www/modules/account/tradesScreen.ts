@@ -1,7 +1,7 @@
 // The trades screen: today's trades of the logged-in customer.
 import { accountPaths, readTrades } from '../../../protocol/account.ts';
-import { getJson } from '../../template/request.ts';
-import { requireLogin } from '../../template/session.ts';
+import { getJson } from '../../template/requests/request.ts';
+import { requireLogin } from '../../template/requests/session.ts';
 import { createTradesList } from './tradesList.ts';
 
 export function startTradesScreen(): void {

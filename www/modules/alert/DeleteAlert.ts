@@ -1,9 +1,9 @@
 // Deleting an alert from data_table, after the customer confirms it.
 import type { RateAlert } from '../../../protocol/alerts.ts';
 import { confirmDialog } from '../../platform/dialog.ts';
-import { HttpError } from '../../template/request.ts';
-import { isSessionRefused, sessionRefused } from '../../template/session.ts';
-import { startSpinner, stopSpinner } from '../../template/spinner.ts';
+import { HttpError } from '../../template/requests/request.ts';
+import { isSessionRefused, sessionRefused } from '../../template/requests/session.ts';
+import { startSpinner, stopSpinner } from '../../template/screen/spinner.ts';
 import { removeAlert } from './alertRequests.ts';
 import type { AlertView } from './alertView.ts';
 import { refusalText } from './failureText.ts';

@@ -1,6 +1,6 @@
 // Fills data_table with the customer's alerts: when the screen opens and after every change.
-import { isSessionRefused, sessionRefused } from '../../template/session.ts';
-import { startSpinner, stopSpinner } from '../../template/spinner.ts';
+import { isSessionRefused, sessionRefused } from '../../template/requests/session.ts';
+import { startSpinner, stopSpinner } from '../../template/screen/spinner.ts';
 import { fetchAlerts } from './alertRequests.ts';
 import { buildAlertRows, messageRows, type OnDelete } from './alertTable.ts';
 import type { AlertView } from './alertView.ts';

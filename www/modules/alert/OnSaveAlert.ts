@@ -1,7 +1,7 @@
 // "SET ALERT": the typed rate checked by the shared rate rule, saved for the chosen symbol.
 import { checkRate } from '../../../protocol/numbers.ts';
-import { isSessionRefused, sessionRefused } from '../../template/session.ts';
-import { startSpinner, stopSpinner } from '../../template/spinner.ts';
+import { isSessionRefused, sessionRefused } from '../../template/requests/session.ts';
+import { startSpinner, stopSpinner } from '../../template/screen/spinner.ts';
 import { saveAlert } from './alertRequests.ts';
 import type { AlertView } from './alertView.ts';
 import { refusalText } from './failureText.ts';

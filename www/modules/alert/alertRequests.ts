@@ -7,7 +7,7 @@ import {
   type NewAlert,
   type RateAlert,
 } from '../../../protocol/alerts.ts';
-import { deleteJson, getJson, postJson } from '../../template/request.ts';
+import { deleteJson, getJson, postJson } from '../../template/requests/request.ts';
 
 export class GarbledAnswer extends Error {}
 

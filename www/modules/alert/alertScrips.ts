@@ -1,6 +1,6 @@
 // The scrips of a live rate feed (LF lines of TAB fields: row, symbol id, description, buy, sell, ...).
 import { SYMBOL_ID } from '../../../protocol/alerts.ts';
-import { feedLines } from '../../template/feedLines.ts';
+import { feedLines } from '../../template/feeds/feedLines.ts';
 
 export interface AlertScrip {
   symbolId: string;

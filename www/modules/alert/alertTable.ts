@@ -1,7 +1,7 @@
 // The customer's alerts as rows of data_table: symbol, what it waits for, its state, a delete control.
 import type { RateAlert } from '../../../protocol/alerts.ts';
-import { waitsFor, stateText } from '../../template/alertText.ts';
-import { captionRow, el, row } from '../../template/dom.ts';
+import { waitsFor, stateText } from '../../template/alerts/alertText.ts';
+import { captionRow, el, row } from '../../template/screen/dom.ts';
 
 export type OnDelete = (alert: RateAlert) => void;
 

@@ -1,8 +1,8 @@
 // The rates of the alert screen: the feed's scrips offered in mySelect and the chosen one's sell
 // rate in sell_rate, refreshed every clock period and marked when it stops being live.
-import { createFreshness } from '../../template/freshness.ts';
-import { createFeedClock, mainFeedTemplateId } from '../../template/liveRateRequest.ts';
-import { el } from '../../template/dom.ts';
+import { createFreshness } from '../../template/feeds/freshness.ts';
+import { createFeedClock, mainFeedTemplateId } from '../../template/requests/liveRateRequest.ts';
+import { el } from '../../template/screen/dom.ts';
 import { sameChoices, scripsOfFeed, type AlertScrip } from './alertScrips.ts';
 import type { AlertView } from './alertView.ts';
 

@@ -1,4 +1,4 @@
-import { startTicker } from '../../template/ticker.ts';
+import { startTicker } from '../../template/frame/ticker.ts';
 import { colourLoadPlaces } from './appearanceColours.ts';
 import { showColours, showSizes } from './appearanceInputs.ts';
 import { setupAppearancePanel } from './appearancePanel.ts';

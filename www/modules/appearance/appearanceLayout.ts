@@ -1,5 +1,5 @@
 import type { MainBoardLayout } from '../../config.ts';
-import { mainBoardLayout, saveMainBoardLayout } from '../../template/mainBoardLayout.ts';
+import { mainBoardLayout, saveMainBoardLayout } from '../../template/feeds/mainBoardLayout.ts';
 import type { Announce } from './appearanceButtons.ts';
 
 const LAYOUTS: readonly MainBoardLayout[] = ['standard', 'tiles'];

@@ -7,9 +7,9 @@ import {
   type ChartBar,
   type ChartScrip,
 } from '../../../protocol/chart.ts';
-import { createFreshness } from '../../template/freshness.ts';
-import { createFeedClock, mainFeedTemplateId } from '../../template/liveRateRequest.ts';
-import { getJson } from '../../template/request.ts';
+import { createFreshness } from '../../template/feeds/freshness.ts';
+import { createFeedClock, mainFeedTemplateId } from '../../template/requests/liveRateRequest.ts';
+import { getJson } from '../../template/requests/request.ts';
 import { readBars, readDecimals, readScrips, readSpot } from './chartAnswers.ts';
 import { chartKindOf, type ChartKind } from './chartKinds.ts';
 import { createChartView, type ChartView } from './chartView.ts';

@@ -1,4 +1,4 @@
-import { scripLineOf } from '../../template/feedLines.ts';
+import { scripLineOf } from '../../template/feeds/feedLines.ts';
 
 // The chosen scrip's line of the main rate feed: LF-separated lines of TAB-separated fields,
 // field 1 the symbol id, then description, bid, ask, high and low.

@@ -1,5 +1,5 @@
 // The chosen scrip's figures around the chart: bid and ask above it, high and low below.
-import { el } from '../../template/dom.ts';
+import { el } from '../../template/screen/dom.ts';
 
 export interface Figures {
   bid: string;

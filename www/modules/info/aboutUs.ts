@@ -1,9 +1,9 @@
 // About us: the dealer's own text, one paragraph per element of the answer.
 import { ABOUT_US_PATH, memberText } from '../../../protocol/news.ts';
-import { el } from '../../template/dom.ts';
-import { getText, parseJson } from '../../template/request.ts';
-import { startSpinner, stopSpinner } from '../../template/spinner.ts';
-import { hideStatusLine, showStatusLine } from '../../template/statusLine.ts';
+import { el } from '../../template/screen/dom.ts';
+import { getText, parseJson } from '../../template/requests/request.ts';
+import { startSpinner, stopSpinner } from '../../template/screen/spinner.ts';
+import { hideStatusLine, showStatusLine } from '../../template/screen/statusLine.ts';
 
 export const ABOUT_STATUS_ID = 'aboutUsStatus';
 

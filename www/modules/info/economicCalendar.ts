@@ -1,6 +1,6 @@
 // The economic calendar: the provider's widget in a frame, and the attribution line under it.
 import { config } from '../../config.ts';
-import { el } from '../../template/dom.ts';
+import { el } from '../../template/screen/dom.ts';
 import { calendarAddress } from './calendarAddress.ts';
 
 // Scripts, its own storage (its origin is not the app's) and links out: what a calendar widget needs.

@@ -1,4 +1,4 @@
-import { el } from '../../template/dom.ts';
+import { el } from '../../template/screen/dom.ts';
 
 const SVG = 'http://www.w3.org/2000/svg';
 const RADIUS = 52;

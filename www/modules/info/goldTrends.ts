@@ -1,8 +1,8 @@
 // Gold trends: the auto-call server's indicator figures as gauges, animated as they appear.
 import { GOLD_TRENDS_PATH } from '../../../protocol/info.ts';
-import { Call_Animation, setAnimation } from '../../template/animation.ts';
-import { getText, parseJson } from '../../template/request.ts';
-import { showStatusLine } from '../../template/statusLine.ts';
+import { Call_Animation, setAnimation } from '../../template/frame/animation.ts';
+import { getText, parseJson } from '../../template/requests/request.ts';
+import { showStatusLine } from '../../template/screen/statusLine.ts';
 import { animateGauges } from './gauge.ts';
 import { buildGoldTrends } from './goldTrendsView.ts';
 

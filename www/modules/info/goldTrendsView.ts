@@ -1,5 +1,5 @@
 import { isRecord, memberText } from '../../../protocol/news.ts';
-import { el } from '../../template/dom.ts';
+import { el } from '../../template/screen/dom.ts';
 import { buildGauge } from './gauge.ts';
 
 function entries(value: unknown): Record<string, unknown>[] {

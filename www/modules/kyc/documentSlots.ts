@@ -1,6 +1,6 @@
 // The document slots: caption, "Camera" and "Upload a Photo", and a preview that is empty at first.
 import type { KycDocument } from '../../../protocol/kyc.ts';
-import { el } from '../../template/dom.ts';
+import { el } from '../../template/screen/dom.ts';
 
 export interface SlotActions {
   camera(key: string, imageId: string): void;

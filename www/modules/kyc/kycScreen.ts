@@ -7,8 +7,8 @@ import {
   missingDocumentProblems,
   type KycProblems,
 } from '../../../protocol/kyc.ts';
-import { getCamera, getImage, showPhoto, startPhotoCapture } from '../../template/camera.ts';
-import { isLoggedIn, isSessionRefused, sessionRefused } from '../../template/session.ts';
+import { getCamera, getImage, showPhoto, startPhotoCapture } from '../../template/camera/camera.ts';
+import { isLoggedIn, isSessionRefused, sessionRefused } from '../../template/requests/session.ts';
 import { buildDocumentSlots, previewId } from './documentSlots.ts';
 import { openDraftStore, type DraftStore } from './draftStore.ts';
 import { clearProblems, showProblems } from './fieldProblems.ts';

@@ -1,6 +1,6 @@
 // One multipart request with the particulars and every photo, and the words for how it ended.
 import { isKycReceipt, KYC_PATH, type KycParticulars } from '../../../protocol/kyc.ts';
-import { HttpError, postForm } from '../../template/request.ts';
+import { HttpError, postForm } from '../../template/requests/request.ts';
 
 // Nine photos over a slow mobile network take far longer than a rate request.
 export const SEND_TIMEOUT_MS = 90_000;

@@ -1,6 +1,6 @@
 // The firm's state: a selection in the area between City and Pincode.
 import { STATE_FIELD } from '../../../protocol/kyc.ts';
-import { el } from '../../template/dom.ts';
+import { el } from '../../template/screen/dom.ts';
 
 export const STATE_SELECT_ID = 'kycState';
 

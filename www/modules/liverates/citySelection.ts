@@ -1,5 +1,5 @@
 import { config } from '../../config.ts';
-import { dealerUrl, getText } from '../../template/request.ts';
+import { dealerUrl, getText } from '../../template/requests/request.ts';
 import { splitFeed } from './rateFeed.ts';
 
 export const CITY_LIST_PATH = `/city/${config.cityGroup}/list.txt`;

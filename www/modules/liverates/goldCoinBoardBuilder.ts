@@ -1,4 +1,4 @@
-import { captionRow, el, row } from '../../template/dom.ts';
+import { captionRow, el, row } from '../../template/screen/dom.ts';
 import { figureCell, markRowScrip, type UnderLine } from './mainBoardBuilder.ts';
 import { field, type FeedPair } from './rateFeed.ts';
 

@@ -1,8 +1,8 @@
 import { config } from '../../config.ts';
-import { callBuySell } from '../../template/buySell.ts';
-import { removeAllRowsFromTable_gvData_Trending_GoldRates } from '../../template/containers.ts';
-import { createFeedBoard, type FeedBoard } from '../../template/feedBoard.ts';
-import { requestLiveRates, type FeedRequest } from '../../template/liveRateRequest.ts';
+import { callBuySell } from '../../template/handover/buySell.ts';
+import { removeAllRowsFromTable_gvData_Trending_GoldRates } from '../../template/feeds/containers.ts';
+import { createFeedBoard, type FeedBoard } from '../../template/feeds/feedBoard.ts';
+import { requestLiveRates, type FeedRequest } from '../../template/requests/liveRateRequest.ts';
 import { buildGoldCoinBoard } from './goldCoinBoardBuilder.ts';
 import { pairWithPrevious } from './rateFeed.ts';
 import { rateAnswered } from './rateFreshness.ts';

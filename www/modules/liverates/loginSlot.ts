@@ -1,4 +1,4 @@
-import { el } from '../../template/dom.ts';
+import { el } from '../../template/screen/dom.ts';
 
 interface SlotEntry {
   page: string;

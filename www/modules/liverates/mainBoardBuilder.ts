@@ -1,4 +1,4 @@
-import { captionRow, el, row } from '../../template/dom.ts';
+import { captionRow, el, row } from '../../template/screen/dom.ts';
 import { field, tickDirection, type FeedPair, type RateLine } from './rateFeed.ts';
 import { markScripRow } from './rowTaps.ts';
 import { tickFigure } from './tickFigure.ts';

@@ -1,8 +1,8 @@
-import { callBuySell } from '../../template/buySell.ts';
-import { removeAllRowsFromTable, removeAllRowsFromTable_top3 } from '../../template/containers.ts';
-import { createFeedBoard, type FeedBoard } from '../../template/feedBoard.ts';
-import type { FeedRequest } from '../../template/liveRateRequest.ts';
-import { mainBoardLayout } from '../../template/mainBoardLayout.ts';
+import { callBuySell } from '../../template/handover/buySell.ts';
+import { removeAllRowsFromTable, removeAllRowsFromTable_top3 } from '../../template/feeds/containers.ts';
+import { createFeedBoard, type FeedBoard } from '../../template/feeds/feedBoard.ts';
+import type { FeedRequest } from '../../template/requests/liveRateRequest.ts';
+import { mainBoardLayout } from '../../template/feeds/mainBoardLayout.ts';
 import { buildMainBoard } from './mainBoardBuilder.ts';
 import { buildMainBoardTiles } from './mainBoardTilesBuilder.ts';
 import { rateAnswered } from './rateFreshness.ts';

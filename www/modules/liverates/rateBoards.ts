@@ -1,7 +1,7 @@
 import { config } from '../../config.ts';
 import { getSetting } from '../../platform/settings.ts';
-import { requestLiveRates } from '../../template/liveRateRequest.ts';
-import { fnStartClock_0, startRefreshClocks } from '../../template/refreshClocks.ts';
+import { requestLiveRates } from '../../template/requests/liveRateRequest.ts';
+import { fnStartClock_0, startRefreshClocks } from '../../template/feeds/refreshClocks.ts';
 import { CallWebServiceGoldCoins, startGoldCoinBoard } from './goldCoinBoardRefresh.ts';
 import { OnError1, OnSuccess1, startMainBoard } from './mainBoardRefresh.ts';
 import { followRateClocks, startRateFreshness } from './rateFreshness.ts';

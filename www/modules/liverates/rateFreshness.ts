@@ -1,5 +1,5 @@
-import { createFreshness, type Freshness } from '../../template/freshness.ts';
-import { isClockRunning, type ClockIndex } from '../../template/refreshClocks.ts';
+import { createFreshness, type Freshness } from '../../template/feeds/freshness.ts';
+import { isClockRunning, type ClockIndex } from '../../template/feeds/refreshClocks.ts';
 
 // Each rate tab's freshness follows its own clock: counted while the clock runs, kept while hidden.
 const TABS: readonly { clock: ClockIndex; name: string }[] = [

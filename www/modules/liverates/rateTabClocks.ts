@@ -5,7 +5,7 @@ import {
   fnStopClock_0,
   fnStopClock_1,
   fnStopClock_2,
-} from '../../template/refreshClocks.ts';
+} from '../../template/feeds/refreshClocks.ts';
 import { followRateClocks } from './rateFreshness.ts';
 
 type ClockStep = () => void;

@@ -1,7 +1,7 @@
 import Swiper from 'swiper';
 import 'swiper/css';
-import { afterFirstDrawing } from '../../template/afterFirstDrawing.ts';
-import { Call_Animation } from '../../template/animation.ts';
+import { afterFirstDrawing } from '../../template/frame/afterFirstDrawing.ts';
+import { Call_Animation } from '../../template/frame/animation.ts';
 import { switchClocksTo } from './rateTabClocks.ts';
 
 export function RunAnimationn(): void {

@@ -1,4 +1,4 @@
-import { captionRow, el, row } from '../../template/dom.ts';
+import { captionRow, el, row } from '../../template/screen/dom.ts';
 import { rateCell } from './mainBoardBuilder.ts';
 import { field, type FeedPair } from './rateFeed.ts';
 import { markScripRow } from './rowTaps.ts';

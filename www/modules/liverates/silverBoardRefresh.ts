@@ -1,13 +1,13 @@
 import { config } from '../../config.ts';
 import { getSetting } from '../../platform/settings.ts';
-import { callBuySell } from '../../template/buySell.ts';
+import { callBuySell } from '../../template/handover/buySell.ts';
 import {
   gvData_Trending_gvData_Trending_SilverRates,
   removeAllRowsFromTable_gvData_SilverRates,
-} from '../../template/containers.ts';
-import { createFeedBoard, type FeedBoard } from '../../template/feedBoard.ts';
-import { requestLiveRates, type FeedRequest } from '../../template/liveRateRequest.ts';
-import { stopSpinner } from '../../template/spinner.ts';
+} from '../../template/feeds/containers.ts';
+import { createFeedBoard, type FeedBoard } from '../../template/feeds/feedBoard.ts';
+import { requestLiveRates, type FeedRequest } from '../../template/requests/liveRateRequest.ts';
+import { stopSpinner } from '../../template/screen/spinner.ts';
 import { pairWithPrevious } from './rateFeed.ts';
 import { rateAnswered } from './rateFreshness.ts';
 import { listenForScripTaps } from './rowTaps.ts';

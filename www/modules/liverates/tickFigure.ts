@@ -1,4 +1,4 @@
-import { el } from '../../template/dom.ts';
+import { el } from '../../template/screen/dom.ts';
 import type { TickDirection } from './rateFeed.ts';
 
 // One hidden "rose" and one "fell" per page describe every moved figure, so a figure's own text stays

@@ -2,15 +2,15 @@
 // never kept on the phone.
 import { LOGIN_PATH, LOGOUT_PATH, readLoginAnswer } from '../../../protocol/orders.ts';
 import { loadPage } from '../../platform/phone.ts';
-import { postJson } from '../../template/request.ts';
-import { requestFailureText } from '../../template/requestFailure.ts';
+import { postJson } from '../../template/requests/request.ts';
+import { requestFailureText } from '../../template/requests/requestFailure.ts';
 import {
   endSession,
   isLoggedIn,
   loggedInName,
   pageAfterLogin,
   startSession,
-} from '../../template/session.ts';
+} from '../../template/requests/session.ts';
 
 function byId<T extends HTMLElement>(id: string): T {
   const element = document.getElementById(id);

@@ -1,5 +1,5 @@
 import { isRecord, memberText } from '../../../protocol/news.ts';
-import { el, row } from '../../template/dom.ts';
+import { el, row } from '../../template/screen/dom.ts';
 
 interface ShownMessage {
   text: string;

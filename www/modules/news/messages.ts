@@ -2,8 +2,8 @@
 import { messagesPath } from '../../../protocol/news.ts';
 import { config } from '../../config.ts';
 import { getSetting } from '../../platform/settings.ts';
-import { getText, parseJson } from '../../template/request.ts';
-import { hideStatusLine, showStatusLine } from '../../template/statusLine.ts';
+import { getText, parseJson } from '../../template/requests/request.ts';
+import { hideStatusLine, showStatusLine } from '../../template/screen/statusLine.ts';
 import { buildMessageRows } from './messageRows.ts';
 
 export const MESSAGES_STATUS_ID = 'messagesStatus';

@@ -1,5 +1,5 @@
 import { isRecord, memberText } from '../../../protocol/news.ts';
-import { el } from '../../template/dom.ts';
+import { el } from '../../template/screen/dom.ts';
 
 // One card per item, in the server's order; the tap gets the Id from the closure, never from markup.
 export function buildNewsCard(item: unknown, onTap: (id: string) => void): HTMLLIElement {

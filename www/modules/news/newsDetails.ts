@@ -1,9 +1,9 @@
 // The news details screen: the item chosen on the news list, fetched by its Id.
 import { newsDetailsPath } from '../../../protocol/news.ts';
-import { chosenNewsId } from '../../template/newsDetails.ts';
-import { getText, HttpError, parseJson } from '../../template/request.ts';
-import { startSpinner, stopSpinner } from '../../template/spinner.ts';
-import { showStatusLine } from '../../template/statusLine.ts';
+import { chosenNewsId } from '../../template/handover/newsDetails.ts';
+import { getText, HttpError, parseJson } from '../../template/requests/request.ts';
+import { startSpinner, stopSpinner } from '../../template/screen/spinner.ts';
+import { showStatusLine } from '../../template/screen/statusLine.ts';
 import { buildNewsDetails } from './newsDetailsView.ts';
 
 export const DETAILS_STATUS_ID = 'newsDetailsStatus';

@@ -1,5 +1,5 @@
 import { isRecord, memberText } from '../../../protocol/news.ts';
-import { el } from '../../template/dom.ts';
+import { el } from '../../template/screen/dom.ts';
 
 // The chosen item as its page shows it: title, date with its category beside it, then the body.
 export function buildNewsDetails(item: unknown): HTMLUListElement | undefined {

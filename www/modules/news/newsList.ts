@@ -1,10 +1,10 @@
 // The news list: fetched once when the screen opens, one card per item.
 import { NEWS_LIST_PATH } from '../../../protocol/news.ts';
-import { getText, parseJson } from '../../template/request.ts';
-import { myFunctionClick } from '../../template/newsDetails.ts';
-import { startSpinner, stopSpinner } from '../../template/spinner.ts';
-import { hideStatusLine, showStatusLine } from '../../template/statusLine.ts';
-import { el } from '../../template/dom.ts';
+import { getText, parseJson } from '../../template/requests/request.ts';
+import { myFunctionClick } from '../../template/handover/newsDetails.ts';
+import { startSpinner, stopSpinner } from '../../template/screen/spinner.ts';
+import { hideStatusLine, showStatusLine } from '../../template/screen/statusLine.ts';
+import { el } from '../../template/screen/dom.ts';
 import { buildNewsCards } from './newsCards.ts';
 
 export const NEWS_STATUS_ID = 'newsStatus';

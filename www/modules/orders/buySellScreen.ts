@@ -1,11 +1,11 @@
 // The buy/sell screen: the scrip handed over by a board, its live rates, and the order form.
 import type { OrderKind, Side } from '../../../protocol/orders.ts';
 import { confirmDialog } from '../../platform/dialog.ts';
-import { readBuySellScrip, type Scrip } from '../../template/buySell.ts';
-import { HttpError } from '../../template/request.ts';
-import { requestFailureText } from '../../template/requestFailure.ts';
-import { showLoginPrompt } from '../../template/loginPrompt.ts';
-import { goToLogin, isLoggedIn, isSessionRefused, sessionRefused } from '../../template/session.ts';
+import { readBuySellScrip, type Scrip } from '../../template/handover/buySell.ts';
+import { HttpError } from '../../template/requests/request.ts';
+import { requestFailureText } from '../../template/requests/requestFailure.ts';
+import { showLoginPrompt } from '../../template/screen/loginPrompt.ts';
+import { goToLogin, isLoggedIn, isSessionRefused, sessionRefused } from '../../template/requests/session.ts';
 import { saveDraft, takeDraft } from './buySellDraft.ts';
 import { startLiveScripRate } from './liveScripRate.ts';
 import { sendOrder } from './orderApi.ts';

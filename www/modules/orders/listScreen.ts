@@ -1,7 +1,7 @@
 // A customer's list from the order server: loading, filled, empty and failed, each with its own line.
-import { requestFailureText } from '../../template/requestFailure.ts';
-import { showLoginPrompt } from '../../template/loginPrompt.ts';
-import { isLoggedIn, isSessionRefused, sessionRefused } from '../../template/session.ts';
+import { requestFailureText } from '../../template/requests/requestFailure.ts';
+import { showLoginPrompt } from '../../template/screen/loginPrompt.ts';
+import { isLoggedIn, isSessionRefused, sessionRefused } from '../../template/requests/session.ts';
 import { byId } from './byId.ts';
 
 export interface ListScreen<T> {

@@ -2,9 +2,9 @@
 // freshness note as the boards: a rate that stops updating is said to be stale.
 import { getSetting } from '../../platform/settings.ts';
 import { config } from '../../config.ts';
-import { createFreshness, type Freshness, type FreshnessView } from '../../template/freshness.ts';
-import { mainFeedTemplateId, requestLiveRates } from '../../template/liveRateRequest.ts';
-import { createRefreshClock } from '../../template/refreshClock.ts';
+import { createFreshness, type Freshness, type FreshnessView } from '../../template/feeds/freshness.ts';
+import { mainFeedTemplateId, requestLiveRates } from '../../template/requests/liveRateRequest.ts';
+import { createRefreshClock } from '../../template/feeds/refreshClock.ts';
 import { findScripRate, type ScripRate } from './scripLine.ts';
 
 export function scripFeeds(): string[] {

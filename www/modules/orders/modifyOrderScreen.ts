@@ -2,9 +2,9 @@
 import type { Order } from '../../../protocol/orders.ts';
 import { confirmDialog } from '../../platform/dialog.ts';
 import { getSetting, removeSetting, setSetting } from '../../platform/settings.ts';
-import { requestFailureText } from '../../template/requestFailure.ts';
-import { showLoginPrompt } from '../../template/loginPrompt.ts';
-import { isLoggedIn, isSessionRefused, sessionRefused } from '../../template/session.ts';
+import { requestFailureText } from '../../template/requests/requestFailure.ts';
+import { showLoginPrompt } from '../../template/screen/loginPrompt.ts';
+import { isLoggedIn, isSessionRefused, sessionRefused } from '../../template/requests/session.ts';
 import { byId } from './byId.ts';
 import { fetchOrder, sendOrderCancel, sendOrderChange } from './orderApi.ts';
 import { checkOrderForm } from './orderForm.ts';

@@ -1,6 +1,6 @@
 // Rows of the net position table: per scrip what was bought and sold, at what average, and the net.
 import type { Position } from '../../../protocol/orders.ts';
-import { el, row } from '../../template/dom.ts';
+import { el, row } from '../../template/screen/dom.ts';
 import { orderName } from './orderText.ts';
 
 function traded(quantity: number, average: number | null): string {

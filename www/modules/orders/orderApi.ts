@@ -15,7 +15,7 @@ import {
   type OrderChange,
   type Position,
 } from '../../../protocol/orders.ts';
-import { getJson, postJson } from '../../template/request.ts';
+import { getJson, postJson } from '../../template/requests/request.ts';
 
 const session = { session: true } as const;
 

@@ -1,6 +1,6 @@
 // Rows of the pending orders table; a tap on an order's name opens it to modify or cancel.
 import type { Order } from '../../../protocol/orders.ts';
-import { el, row } from '../../template/dom.ts';
+import { el, row } from '../../template/screen/dom.ts';
 import { orderName, sideWord } from './orderText.ts';
 
 export function pendingOrderRows(

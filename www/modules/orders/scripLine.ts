@@ -1,5 +1,5 @@
 // The scrip's own buy and sell figures in a rate feed.
-import { scripLineOf } from '../../template/feedLines.ts';
+import { scripLineOf } from '../../template/feeds/feedLines.ts';
 
 export interface ScripRate {
   description: string;

@@ -1,8 +1,8 @@
 // The in-app banner for a reached alert, over whichever screen is open; a tap opens its scrip.
-import '../styles/alertBanner.css';
-import type { RateAlert } from '../../protocol/alerts.ts';
+import '../../styles/alertBanner.css';
+import type { RateAlert } from '../../../protocol/alerts.ts';
 import { reachedMessage, REACHED_TITLE } from './alertText.ts';
-import { el } from './dom.ts';
+import { el } from '../screen/dom.ts';
 
 const STACK_ID = 'alertBanners';
 

@@ -1,13 +1,13 @@
 // Tells the logged-in customer of reached rate alerts on every screen: a light poll of the alert
 // server, a system notification where the phone allows it and a banner otherwise, each alert once.
-import { alertToldPath, parseAlertList, REACHED_PATH, type RateAlert } from '../../protocol/alerts.ts';
-import { getSetting, setSetting } from '../platform/settings.ts';
+import { alertToldPath, parseAlertList, REACHED_PATH, type RateAlert } from '../../../protocol/alerts.ts';
+import { getSetting, setSetting } from '../../platform/settings.ts';
 import { showAlertBanner } from './alertBanner.ts';
 import { reachedMessage, REACHED_TITLE } from './alertText.ts';
-import { callBuySell } from './buySell.ts';
-import { createRefreshClock } from './refreshClock.ts';
-import { getJson, postJson } from './request.ts';
-import { isLoggedIn, isSessionRefused } from './session.ts';
+import { callBuySell } from '../handover/buySell.ts';
+import { createRefreshClock } from '../feeds/refreshClock.ts';
+import { getJson, postJson } from '../requests/request.ts';
+import { isLoggedIn, isSessionRefused } from '../requests/session.ts';
 
 export const ALERT_POLL_MS = 3000;
 // Ids already told on this phone, so an alert is told once even if the server never heard back.

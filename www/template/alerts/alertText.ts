@@ -1,6 +1,6 @@
 // How a rate alert reads, on the alert screen, in the banner and in a system notification.
-import type { RateAlert } from '../../protocol/alerts.ts';
-import { clockTime } from './freshness.ts';
+import type { RateAlert } from '../../../protocol/alerts.ts';
+import { clockTime } from '../feeds/freshness.ts';
 
 export function waitsFor(alert: RateAlert): string {
   return alert.direction === 'rise' ? `Rise to ${alert.rate}` : `Fall to ${alert.rate}`;

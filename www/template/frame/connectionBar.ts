@@ -1,9 +1,9 @@
 // Connection bar: shown while the phone is offline; "Retry" asks the rate server, and only an answer
 // from it hides the bar.
-import { isOnline, onOffline, onOnline } from '../platform/phone.ts';
-import { TEMPLATE_ID_PATH } from '../../protocol/rates.ts';
-import { storedAppName } from './liveRateRequest.ts';
-import { getText } from './request.ts';
+import { isOnline, onOffline, onOnline } from '../../platform/phone.ts';
+import { TEMPLATE_ID_PATH } from '../../../protocol/rates.ts';
+import { storedAppName } from '../requests/liveRateRequest.ts';
+import { getText } from '../requests/request.ts';
 
 function showConnectionBar(show: boolean): void {
   const bar = document.getElementById('connectiondiv');

@@ -1,4 +1,4 @@
-import { startAlertWatcher } from './alertWatcher.ts';
+import { startAlertWatcher } from '../alerts/alertWatcher.ts';
 import { setupConnectionBar } from './connectionBar.ts';
 import { loadDeferredPicturesAfter } from './deferredPictures.ts';
 import { setupSideMenu } from './sideMenu.ts';

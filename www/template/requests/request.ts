@@ -1,11 +1,11 @@
 // The one request client of the app: every dealer server's address from the settings store, the
 // time limit, the size cap and the session token. Nothing else in the app calls the network.
-import { bearer, SESSION_HEADER } from '../../protocol/servers.ts';
-import { config } from '../config.ts';
-import { httpText, type HttpRequest } from '../platform/http.ts';
-import { getSetting, removeSetting, setSetting } from '../platform/settings.ts';
+import { bearer, SESSION_HEADER } from '../../../protocol/servers.ts';
+import { config } from '../../config.ts';
+import { httpText, type HttpRequest } from '../../platform/http.ts';
+import { getSetting, removeSetting, setSetting } from '../../platform/settings.ts';
 
-export { HttpError } from '../platform/http.ts';
+export { HttpError } from '../../platform/http.ts';
 
 // 'city' is the origin of the city list: the app's own unless a build names another.
 export type DealerServer = 'rates' | 'order' | 'chart' | 'autocall' | 'rateAlert' | 'news' | 'city';

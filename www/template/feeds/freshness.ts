@@ -1,7 +1,7 @@
 // Whether a refreshed rate is live. A rate with no fresh answer for a few clock periods (failed,
 // timed out, refused or still hanging) is said to be stale, around the board, never inside it:
 // figures that stopped must not look live.
-import { config } from '../config.ts';
+import { config } from '../../config.ts';
 
 export interface FreshnessView {
   // One visible line: "Updated 10:32:05" or "Rates not updating since 10:32:05".

@@ -1,5 +1,5 @@
-import { config, type MainBoardLayout } from '../config.ts';
-import { getSetting, setSetting } from '../platform/settings.ts';
+import { config, type MainBoardLayout } from '../../config.ts';
+import { getSetting, setSetting } from '../../platform/settings.ts';
 
 export const MAIN_BOARD_LAYOUT_KEY = 'mainBoardLayout';
 

@@ -1,7 +1,7 @@
-import { LIVE_RATE_PATH } from '../../protocol/rates.ts';
-import { getSetting } from '../platform/settings.ts';
-import { config } from '../config.ts';
-import { createRefreshClock, type RefreshClock } from './refreshClock.ts';
+import { LIVE_RATE_PATH } from '../../../protocol/rates.ts';
+import { getSetting } from '../../platform/settings.ts';
+import { config } from '../../config.ts';
+import { createRefreshClock, type RefreshClock } from '../feeds/refreshClock.ts';
 import { dealerUrl, getText, HttpError } from './request.ts';
 
 export { LIVE_RATE_PATH };

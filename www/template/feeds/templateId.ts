@@ -1,8 +1,8 @@
-import { loadPage } from '../platform/phone.ts';
-import { setSetting } from '../platform/settings.ts';
-import { TEMPLATE_ID_PATH, SAFE_NAME } from '../../protocol/rates.ts';
-import { storedAppName } from './liveRateRequest.ts';
-import { getText } from './request.ts';
+import { loadPage } from '../../platform/phone.ts';
+import { setSetting } from '../../platform/settings.ts';
+import { TEMPLATE_ID_PATH, SAFE_NAME } from '../../../protocol/rates.ts';
+import { storedAppName } from '../requests/liveRateRequest.ts';
+import { getText } from '../requests/request.ts';
 
 export { TEMPLATE_ID_PATH };
 

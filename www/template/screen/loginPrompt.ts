@@ -1,5 +1,5 @@
 import { el } from './dom.ts';
-import { goToLogin } from './session.ts';
+import { goToLogin } from '../requests/session.ts';
 
 // The logged-out state of an account screen: its own line and one tap to the login and back.
 export function showLoginPrompt(place: HTMLElement, text: string): void {

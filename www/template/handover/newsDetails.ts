@@ -1,6 +1,6 @@
 // Hands a tapped news item to the details screen: a new page load keeps only the settings store.
-import { loadPage } from '../platform/phone.ts';
-import { getSetting, setSetting } from '../platform/settings.ts';
+import { loadPage } from '../../platform/phone.ts';
+import { getSetting, setSetting } from '../../platform/settings.ts';
 
 const CHOSEN_NEWS_KEY = 'newsDetailsId';
 

@@ -1,5 +1,5 @@
-import { loadPage } from '../platform/phone.ts';
-import { getSetting, setSetting } from '../platform/settings.ts';
+import { loadPage } from '../../platform/phone.ts';
+import { getSetting, setSetting } from '../../platform/settings.ts';
 import { scripFromQuery, type Scrip } from './buySellQuery.ts';
 
 export type { Scrip } from './buySellQuery.ts';

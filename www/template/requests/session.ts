@@ -1,8 +1,8 @@
 // The customer's login as the screens see it: a session token and the user name in the settings
 // store. A screen of the customer's own data calls requireLogin() first; a refused token (401)
 // goes through sessionRefused(). The password itself is never stored on the phone.
-import { loadPage } from '../platform/phone.ts';
-import { getSetting, removeSetting, setSetting } from '../platform/settings.ts';
+import { loadPage } from '../../platform/phone.ts';
+import { getSetting, removeSetting, setSetting } from '../../platform/settings.ts';
 import { clearSessionToken, HttpError, sessionToken, setSessionToken } from './request.ts';
 
 export const USERNAME_KEY = 'username';

@@ -1,5 +1,5 @@
 import { createRefreshClock, type RefreshClock } from './refreshClock.ts';
-import { config } from '../config.ts';
+import { config } from '../../config.ts';
 
 // The screen hands each clock the request it runs; the clocks know nothing of the boards.
 export type ClockRequest = () => Promise<unknown>;

@@ -1,7 +1,7 @@
-import { TICKER_PATH } from '../../protocol/rates.ts';
-import { config } from '../config.ts';
-import { storedAppName } from './liveRateRequest.ts';
-import { dealerUrl, getText } from './request.ts';
+import { TICKER_PATH } from '../../../protocol/rates.ts';
+import { config } from '../../config.ts';
+import { storedAppName } from '../requests/liveRateRequest.ts';
+import { dealerUrl, getText } from '../requests/request.ts';
 
 export { TICKER_PATH };
 export const TICKER_TEXT_ID = 'tickerText';

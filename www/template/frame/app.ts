@@ -1,4 +1,4 @@
-import { whenDeviceReady } from '../platform/phone.ts';
+import { whenDeviceReady } from '../../platform/phone.ts';
 
 interface SplashScreen {
   hide?: () => void;

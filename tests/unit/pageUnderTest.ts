@@ -80,18 +80,22 @@ export function showPageMarkup(page: string): void {
   document.body.replaceChildren(inert.content);
 }
 
-// Where the page sent the customer: the argument of each location.assign.
+// Where the page sent the customer: the argument of each location.assign since the last call.
 export const pagesLoaded: string[] = [];
+
+export function catchPageLoads(): void {
+  pagesLoaded.length = 0;
+  vi.spyOn(window.location, 'assign').mockImplementation((url: string | URL) => {
+    pagesLoaded.push(String(url));
+  });
+}
 
 // Opens the page afresh (new modules, as a page load gives), with `search` in its address.
 export async function openPage(page: string, search = ''): Promise<void> {
   vi.resetModules();
   showPageMarkup(page);
   history.replaceState(null, '', `/${page}.html${search}`);
-  pagesLoaded.length = 0;
-  vi.spyOn(window.location, 'assign').mockImplementation((url: string | URL) => {
-    pagesLoaded.push(String(url));
-  });
+  catchPageLoads();
   await import(`../../www/pages/${page}.ts`);
   await settle();
 }

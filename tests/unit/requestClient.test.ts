@@ -5,7 +5,9 @@ import { failureMessage, sendKyc, SEND_TIMEOUT_MS } from '../../www/modules/kyc/
 import { fetchPendingOrders } from '../../www/modules/orders/orderApi.ts';
 import { getText, HttpError, postJson } from '../../www/template/requests/request.ts';
 
-beforeEach(() => localStorage.clear());
+beforeEach(() => {
+  localStorage.clear();
+});
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
@@ -20,7 +22,9 @@ function hangingServer() {
   const fetch = vi.fn(
     (_url: string, init?: RequestInit) =>
       new Promise<Response>((_resolve, reject) => {
-        init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        init?.signal?.addEventListener('abort', () => {
+          reject(new DOMException('aborted', 'AbortError'));
+        });
       }),
   );
   vi.stubGlobal('fetch', fetch);
@@ -44,7 +48,7 @@ describe('the session token header', () => {
     ['a public request with a token stored', false, 'tok', null],
   ])('%s sends Authorization %j', async (_name, session, token, header) => {
     if (token) localStorage.setItem('sessionToken', token);
-    const fetch = vi.fn(async (_url: string, _init?: RequestInit) => new Response('{}'));
+    const fetch = vi.fn((_url: string, _init?: RequestInit) => Promise.resolve(new Response('{}')));
     vi.stubGlobal('fetch', fetch);
     await postJson('order', '/anything', {}, { session });
     const sent = headersOf(fetch.mock.calls[0]?.[1]);
@@ -83,16 +87,16 @@ describe('the time limit', () => {
   it('counts the body too: an answer that stalls after its headers times out', async () => {
     vi.stubGlobal(
       'fetch',
-      vi.fn(async (_url: string, init?: RequestInit) => {
+      vi.fn((_url: string, init?: RequestInit) => {
         const body = new ReadableStream<Uint8Array>({
           start(controller) {
             controller.enqueue(new TextEncoder().encode('{"alerts":'));
-            init?.signal?.addEventListener('abort', () =>
-              controller.error(new DOMException('aborted', 'AbortError')),
-            );
+            init?.signal?.addEventListener('abort', () => {
+              controller.error(new DOMException('aborted', 'AbortError'));
+            });
           },
         });
-        return new Response(body);
+        return Promise.resolve(new Response(body));
       }),
     );
     const pending = watch(fetchAlerts());
@@ -121,7 +125,7 @@ function streamedAnswer(chunks: number, headers: Record<string, string> = {}) {
   );
   vi.stubGlobal(
     'fetch',
-    vi.fn(async () => new Response(body, { headers })),
+    vi.fn(() => Promise.resolve(new Response(body, { headers }))),
   );
   return seen;
 }

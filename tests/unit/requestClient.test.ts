@@ -46,7 +46,7 @@ describe('the session token header', () => {
     ['an account request with a token stored', true, 'tok', 'Bearer tok'],
     ['an account request with no token stored', true, null, null],
     ['a public request with a token stored', false, 'tok', null],
-  ])('%s sends Authorization %j', async (_name, session, token, header) => {
+  ])('%s sends the right Authorization', async (_name, session, token, header) => {
     if (token) localStorage.setItem('sessionToken', token);
     const fetch = vi.fn((_url: string, _init?: RequestInit) => Promise.resolve(new Response('{}')));
     vi.stubGlobal('fetch', fetch);
@@ -172,7 +172,16 @@ describe('how an answer ends', () => {
   it.each([
     [
       'a character split between two chunks',
-      () => new Response(new Blob([encoded.slice(0, 2), encoded.slice(2)]).stream()),
+      () =>
+        new Response(
+          new ReadableStream({
+            start(controller) {
+              controller.enqueue(encoded.slice(0, 2));
+              controller.enqueue(encoded.slice(2));
+              controller.close();
+            },
+          }),
+        ),
       '₹ 1,31,834',
     ],
     [

@@ -19,10 +19,8 @@ export interface SentRequest {
   // The dealer server by its port; 'app' for the app's own origin (the city list).
   server: string;
   path: string;
-  query: URLSearchParams;
   authorization: string | null;
   body: RequestInit['body'];
-  signal: AbortSignal | null;
 }
 
 export function describeRequest(request: SentRequest): string {
@@ -45,10 +43,8 @@ export function fakeDealer(answer: Answer = () => undefined): SentRequest[] {
       method: init.method ?? 'GET',
       server: serverOf(url),
       path: url.pathname,
-      query: url.searchParams,
       authorization: new Headers(init.headers).get('Authorization'),
       body: init.body,
-      signal: init.signal ?? null,
     };
     sent.push(request);
     return Promise.resolve(answer(request) ?? new Response('Not found.', { status: 404 }));
@@ -90,11 +86,11 @@ export function catchPageLoads(): void {
   });
 }
 
-// Opens the page afresh (new modules, as a page load gives), with `search` in its address.
-export async function openPage(page: string, search = ''): Promise<void> {
+// Opens the page afresh: new modules, as a page load gives.
+export async function openPage(page: string): Promise<void> {
   vi.resetModules();
   showPageMarkup(page);
-  history.replaceState(null, '', `/${page}.html${search}`);
+  history.replaceState(null, '', `/${page}.html`);
   catchPageLoads();
   await import(`../../www/pages/${page}.ts`);
   await settle();

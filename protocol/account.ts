@@ -1,6 +1,8 @@
 // The account and service answers of the order server, as both the phone and the simulator read
-// them. Readers take whatever JSON came and keep only well-formed entries, so a bad row is dropped
-// instead of breaking a screen.
+// them. Readers keep the well-formed entries, so a bad row is dropped instead of breaking a screen,
+// and throw UnexpectedAnswer for an answer that is not the list at all.
+import type { Side } from './orders.ts';
+import { finite, readList, text } from './read.ts';
 
 export const accountPaths = {
   trades: '/account/trades',
@@ -15,10 +17,9 @@ export const accountPaths = {
   historicalRates: '/service/historical/rates',
 } as const;
 
-export type Side = 'B' | 'S';
-
 export interface Trade {
-  symbol: string;
+  symbolId: string;
+  description: string;
   side: Side;
   quantity: number;
   price: number;
@@ -127,41 +128,16 @@ export function checkDayRange(from: unknown, to: unknown): RangeCheck {
   return { ok: true, from: first, to: last };
 }
 
-type Fields = Record<string, unknown>;
-
-function isFields(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
-function finite(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
-
-// The list under key of an answer, each entry read by readEntry; undefined entries are dropped.
-function readList<T>(answer: unknown, key: string, readEntry: (fields: Fields) => T | undefined): T[] {
-  const list = isFields(answer) ? answer[key] : undefined;
-  if (!Array.isArray(list)) return [];
-  const read: T[] = [];
-  for (const item of list) {
-    const entry = isFields(item) ? readEntry(item) : undefined;
-    if (entry !== undefined) read.push(entry);
-  }
-  return read;
-}
-
 export function readTrades(answer: unknown): Trade[] {
   return readList(answer, 'trades', (f) => {
-    const symbol = text(f.symbol);
+    const symbolId = text(f.symbolId);
+    const description = text(f.description);
     const side = f.side === 'B' || f.side === 'S' ? f.side : undefined;
     const quantity = finite(f.quantity);
     const price = finite(f.price);
-    const tradedAt = finite(f.tradedAt);
-    if (symbol === undefined || !side || quantity === undefined || price === undefined) return undefined;
-    return { symbol, side, quantity, price, tradedAt: tradedAt ?? 0 };
+    if (symbolId === undefined || description === undefined || !side) return undefined;
+    if (quantity === undefined || price === undefined) return undefined;
+    return { symbolId, description, side, quantity, price, tradedAt: finite(f.tradedAt) ?? 0 };
   });
 }
 

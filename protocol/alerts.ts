@@ -1,5 +1,6 @@
 // Paths and answer shapes of the rate-alert server, read by the phone and the simulator alike.
 // The alert's rate follows the shared rate rule of protocol/numbers.ts.
+import { finite, isRecord, readList, readRecord, text, UnexpectedAnswer } from './read.ts';
 
 export const ALERTS_PATH = '/alerts';
 // Reached alerts the customer has not been told of yet.
@@ -37,20 +38,21 @@ export interface NewAlert {
   rate: string;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
 function parseAlert(value: unknown): RateAlert | undefined {
   if (!isRecord(value)) return undefined;
-  const { id, symbolId, description, rate, direction, createdAt, reachedAt, reachedRate } = value;
-  if (typeof id !== 'number' || !Number.isInteger(id)) return undefined;
-  if (typeof symbolId !== 'string' || typeof description !== 'string' || typeof rate !== 'string') {
-    return undefined;
-  }
+  const { direction } = value;
+  const id = finite(value.id);
+  const symbolId = text(value.symbolId);
+  const description = text(value.description);
+  const rate = text(value.rate);
+  const createdAt = finite(value.createdAt);
+  if (id === undefined || !Number.isInteger(id)) return undefined;
+  if (symbolId === undefined || description === undefined || rate === undefined) return undefined;
   if (direction !== 'rise' && direction !== 'fall') return undefined;
-  if (typeof createdAt !== 'number') return undefined;
-  const reached = typeof reachedAt === 'number' && typeof reachedRate === 'string';
+  if (createdAt === undefined) return undefined;
+  const reachedAt = finite(value.reachedAt);
+  const reachedRate = text(value.reachedRate);
+  const reached = reachedAt !== undefined && reachedRate !== undefined;
   return {
     id,
     symbolId,
@@ -63,13 +65,14 @@ function parseAlert(value: unknown): RateAlert | undefined {
   };
 }
 
-// `{ alerts: [...] }`; undefined for anything else, so a garbled answer is a failed one.
-// A single malformed entry is dropped rather than failing the whole list.
-export function parseAlertList(value: unknown): RateAlert[] | undefined {
-  if (!isRecord(value) || !Array.isArray(value.alerts)) return undefined;
-  return value.alerts.map(parseAlert).filter((a): a is RateAlert => a !== undefined);
+// `{ alerts: [...] }`; a single malformed entry is dropped rather than failing the whole list.
+export function parseAlertList(value: unknown): RateAlert[] {
+  return readList(value, 'alerts', parseAlert);
 }
 
-export function parseAlertAnswer(value: unknown): RateAlert | undefined {
-  return isRecord(value) ? parseAlert(value.alert) : undefined;
+// `{ alert: RateAlert }`, the answer to a new alert.
+export function parseAlertAnswer(value: unknown): RateAlert {
+  const alert = parseAlert(readRecord(value, 'alert answer').alert);
+  if (!alert) throw new UnexpectedAnswer('alert answer without its alert');
+  return alert;
 }

@@ -2,6 +2,7 @@
 // field refused on one is refused on the other with the same words.
 // zod's mini build: the same rules at a fraction of the bytes the phone downloads with the KYC form.
 import * as z from 'zod/mini';
+import { readRecord, text as textOf, UnexpectedAnswer } from './read.ts';
 
 export const KYC_PATH = '/kyc/submissions';
 
@@ -229,12 +230,9 @@ export interface KycReceipt {
   reference: string;
 }
 
-export function isKycReceipt(value: unknown): value is KycReceipt {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    'reference' in value &&
-    typeof value.reference === 'string' &&
-    /^[A-Z0-9-]{1,40}$/.test(value.reference)
-  );
+export function readKycReceipt(value: unknown): KycReceipt {
+  const reference = textOf(readRecord(value, 'KYC answer').reference);
+  if (reference === undefined || !/^[A-Z0-9-]{1,40}$/.test(reference))
+    throw new UnexpectedAnswer('KYC answer without a reference number');
+  return { reference };
 }

@@ -1,4 +1,5 @@
 // What the app and the news server agree on: paths and the members of each answer.
+import { readEntries, readRecord, readRecords, shownText, UnexpectedAnswer } from './read.ts';
 
 export const NEWS_LIST_PATH = '/api/GetNewsList';
 export const ABOUT_US_PATH = '/api/GetAboutUs';
@@ -30,13 +31,38 @@ export interface DealerMessage {
   Time: string;
 }
 
-// A member is shown as the text it holds; a number is its digits; anything else shows nothing.
-export function memberText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
+// Members are shown as the text they hold (a number as its digits); members not listed are ignored.
+
+// The list in the server's order; an item without an Id cannot be opened and is left out.
+export function readNewsList(answer: unknown): NewsItem[] {
+  return readRecords(answer, 'news list', (item) => {
+    const id = shownText(item.Id);
+    if (id === undefined) return undefined;
+    return { Id: id, Date: shownText(item.Date) ?? '', Title: shownText(item.Title) ?? '' };
+  });
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+export function readNewsDetails(answer: unknown): NewsDetails {
+  const item = readRecord(answer, 'news item');
+  const title = shownText(item.Title);
+  if (title === undefined) throw new UnexpectedAnswer('news item without its title');
+  return {
+    Id: shownText(item.Id) ?? '',
+    Date: shownText(item.Date) ?? '',
+    Title: title,
+    Category: shownText(item.Category) ?? '',
+    Description: shownText(item.Description) ?? '',
+  };
+}
+
+export function readMessages(answer: unknown): DealerMessage[] {
+  return readRecords(answer, 'messages', (entry) => {
+    const message = shownText(entry.Message);
+    return message === undefined ? undefined : { Message: message, Time: shownText(entry.Time) ?? '' };
+  });
+}
+
+// The paragraphs in order, as texts.
+export function readAboutUs(answer: unknown): string[] {
+  return readEntries(answer, 'about us', shownText);
 }

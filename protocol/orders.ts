@@ -1,5 +1,16 @@
 // Paths and answer shapes of the order server's login, order and position requests. The phone reads
-// every answer through the readers below, so a malformed answer is an empty one, never a crash.
+// every answer through the readers below, so a malformed answer is a failed one, never a crash.
+import {
+  finite,
+  finiteOrNull,
+  isRecord,
+  readList,
+  readRecord,
+  text,
+  UnexpectedAnswer,
+  type Fields,
+} from './read.ts';
+
 export const LOGIN_PATH = '/session/login';
 export const LOGOUT_PATH = '/session/logout';
 export const ORDERS_PATH = '/orders';
@@ -75,69 +86,72 @@ export interface Position {
   netQuantity: number;
 }
 
-type Fields = Record<string, unknown>;
-
-function fields(value: unknown): Fields | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : undefined;
+// A single answer that is not what was asked throws UnexpectedAnswer; a list keeps its good entries.
+export function readLoginAnswer(value: unknown): LoginAnswer {
+  const f = readRecord(value, 'login answer');
+  const token = text(f.token);
+  const username = text(f.username);
+  if (!token || username === undefined) throw new UnexpectedAnswer('login answer without its token');
+  return { token, username, expiresAt: finite(f.expiresAt) ?? 0 };
 }
 
-const num = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const numOrNull = (v: unknown): number | null => (num(v) ? v : null);
-
-export function readLoginAnswer(value: unknown): LoginAnswer | undefined {
-  const f = fields(value);
-  if (!f || typeof f.token !== 'string' || !f.token || typeof f.username !== 'string') return undefined;
-  return { token: f.token, username: f.username, expiresAt: num(f.expiresAt) ? f.expiresAt : 0 };
-}
-
+// One order, or undefined when it is not one: an entry of a list, or the order of an answer.
 export function readOrder(value: unknown): Order | undefined {
-  const f = fields(value);
-  if (!f || !num(f.id) || typeof f.symbolId !== 'string' || !num(f.quantity)) return undefined;
-  if (f.side !== 'B' && f.side !== 'S') return undefined;
-  if (f.kind !== 'market' && f.kind !== 'limit') return undefined;
-  if (f.status !== 'pending' && f.status !== 'filled' && f.status !== 'cancelled') return undefined;
+  if (!isRecord(value)) return undefined;
+  const { side, kind, status } = value;
+  const id = finite(value.id);
+  const symbolId = text(value.symbolId);
+  const quantity = finite(value.quantity);
+  if (id === undefined || symbolId === undefined || quantity === undefined) return undefined;
+  if (side !== 'B' && side !== 'S') return undefined;
+  if (kind !== 'market' && kind !== 'limit') return undefined;
+  if (status !== 'pending' && status !== 'filled' && status !== 'cancelled') return undefined;
   return {
-    id: f.id,
-    symbolId: f.symbolId,
-    description: typeof f.description === 'string' ? f.description : '',
-    side: f.side,
-    quantity: f.quantity,
-    kind: f.kind,
-    limitRate: numOrNull(f.limitRate),
-    status: f.status,
-    filledRate: numOrNull(f.filledRate),
-    createdAt: num(f.createdAt) ? f.createdAt : 0,
+    id,
+    symbolId,
+    description: text(value.description) ?? '',
+    side,
+    quantity,
+    kind,
+    limitRate: finiteOrNull(value.limitRate),
+    status,
+    filledRate: finiteOrNull(value.filledRate),
+    createdAt: finite(value.createdAt) ?? 0,
   };
 }
 
-function readList<T>(value: unknown, key: string, read: (item: unknown) => T | undefined): T[] {
-  const list = fields(value)?.[key];
-  if (!Array.isArray(list)) return [];
-  return list.map(read).filter((item): item is T => item !== undefined);
+// `{ order: ORDER }`, the answer to one order, a change or a cancel.
+export function readOrderAnswer(value: unknown): Order {
+  const order = readOrder(readRecord(value, 'order answer').order);
+  if (!order) throw new UnexpectedAnswer('order answer without its order');
+  return order;
 }
 
 export function readOrders(value: unknown): Order[] {
   return readList(value, 'orders', readOrder);
 }
 
-export function readBookAnswer(value: unknown): BookAnswer | undefined {
-  const f = fields(value);
-  if (f?.result === 'requote' && num(f.rate)) return { result: 'requote', rate: f.rate };
-  const order = f?.result === 'booked' ? readOrder(f.order) : undefined;
-  return order ? { result: 'booked', order } : undefined;
+export function readBookAnswer(value: unknown): BookAnswer {
+  const f = readRecord(value, 'booking answer');
+  const rate = finite(f.rate);
+  if (f.result === 'requote' && rate !== undefined) return { result: 'requote', rate };
+  const order = f.result === 'booked' ? readOrder(f.order) : undefined;
+  if (!order) throw new UnexpectedAnswer('booking answer without its result');
+  return { result: 'booked', order };
 }
 
-function readPosition(value: unknown): Position | undefined {
-  const f = fields(value);
-  if (!f || typeof f.symbolId !== 'string' || !num(f.netQuantity)) return undefined;
+function readPosition(f: Fields): Position | undefined {
+  const symbolId = text(f.symbolId);
+  const netQuantity = finite(f.netQuantity);
+  if (symbolId === undefined || netQuantity === undefined) return undefined;
   return {
-    symbolId: f.symbolId,
-    description: typeof f.description === 'string' ? f.description : '',
-    boughtQuantity: num(f.boughtQuantity) ? f.boughtQuantity : 0,
-    soldQuantity: num(f.soldQuantity) ? f.soldQuantity : 0,
-    averageBuy: numOrNull(f.averageBuy),
-    averageSell: numOrNull(f.averageSell),
-    netQuantity: f.netQuantity,
+    symbolId,
+    description: text(f.description) ?? '',
+    boughtQuantity: finite(f.boughtQuantity) ?? 0,
+    soldQuantity: finite(f.soldQuantity) ?? 0,
+    averageBuy: finiteOrNull(f.averageBuy),
+    averageSell: finiteOrNull(f.averageSell),
+    netQuantity,
   };
 }
 

@@ -32,7 +32,8 @@ function tradesBetween(db: Db, customerId: number, start: number, end: number): 
     )
     .all(customerId, start, end) as TradeRow[];
   return rows.map((r) => ({
-    symbol: r.description || r.symbol_id,
+    symbolId: r.symbol_id,
+    description: r.description,
     side: r.side,
     quantity: r.quantity,
     price: r.price,

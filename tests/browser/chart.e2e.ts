@@ -181,7 +181,7 @@ test('offline: no connection bar, no question; the drawing stays and the figures
   expect(asked).toEqual([]);
 });
 
-test('bad answers: what is valid is drawn, an empty history and a failing server each say so', async ({
+test('bad answers: what is valid is drawn, an empty history, a failing server and garbage each say so', async ({
   page,
   appUrl,
   sim,
@@ -213,7 +213,8 @@ test('bad answers: what is valid is drawn, an empty history and a failing server
 
   await page.selectOption('#timePeriod', '30');
   await expect(page.locator('#chartStatus')).toHaveText('No chart data for this scrip');
+  // An answer that is no JSON is a failure, not an empty history.
   await page.selectOption('#timePeriod', '60');
-  await expect(page.locator('#chartStatus')).toHaveText('No chart data for this scrip');
+  await expect(page.locator('#chartStatus')).toHaveText('Chart not available');
   expect(errors).toEqual([]);
 });

@@ -94,10 +94,21 @@ test.describe('empty and failed information screens say so', () => {
       answer: { status: 503 },
       line: 'Gold trends could not be loaded',
     },
-    { page: 'GoldTrends', key: 'gold-trends', answer: '{}', line: 'No gold trends yet' },
+    {
+      page: 'GoldTrends',
+      key: 'gold-trends',
+      answer: '{"Indicator":"","Gauges":[],"Levels":[]}',
+      line: 'No gold trends yet',
+    },
+    // An object without the figures is no gold-trends answer: failed, never "none yet".
+    { page: 'GoldTrends', key: 'gold-trends', answer: '{}', line: 'Gold trends could not be loaded' },
   ];
   for (const { page: pageName, key, answer, line } of cases) {
-    test(`${pageName}: ${line}`, async ({ page, appUrl, sim }) => {
+    test(`${pageName}: ${line} (${typeof answer === 'string' ? answer : answer.status})`, async ({
+      page,
+      appUrl,
+      sim,
+    }) => {
       sim.setScript(key, [answer]);
       await page.goto(`${appUrl}${pageName}.html`);
       await expect(page.getByRole('status').filter({ hasText: line })).toBeVisible();

@@ -50,6 +50,11 @@ const outages: Outage[] = [
     restore: async (sim) => sim.setScript('belvark', [feed(4182)]),
   },
   {
+    name: 'the rate server answering garbage',
+    stop: async (sim) => sim.setFault('rates', { mode: 'garbage' }),
+    restore: async (sim) => sim.clearFault('rates'),
+  },
+  {
     name: 'the phone offline',
     stop: async (_sim, context) => context.setOffline(true),
     restore: async (_sim, context) => context.setOffline(false),
@@ -101,7 +106,7 @@ test('a row of a faded board still opens the buy/sell screen', async ({ page, si
   await expect(page).toHaveURL(/\/BuySell\.html$/);
 });
 
-test('hidden tabs keep their own freshness: the gold tab goes stale while silver is shown and answering', async ({
+test('a tab shown again after longer than the limit is stale from the first frame it shows until it answers', async ({
   page,
   sim,
   appUrl,
@@ -111,12 +116,29 @@ test('hidden tabs keep their own freshness: the gold tab goes stale while silver
   await expect(page.locator('#ratesFreshness_GoldRates')).toHaveText(UPDATED);
   await page.locator('#Tab_SilverRates').click();
   await expect(page.locator('#ratesFreshness_SilverRates')).toHaveText(UPDATED);
-  sim.setScript('belvark', [{ status: 500 }]);
-  await page.waitForTimeout(3500);
-  // Silver keeps answering; gold's clock is stopped, so nothing counts against it while hidden.
-  await expect(page.locator('#ratesBoards_SilverRates')).not.toHaveClass(/rates-stale/);
-  await expect(page.locator('#ratesBoards_GoldRates')).not.toHaveClass(/rates-stale/);
-  await page.locator('#Tab_GoldRates').click();
+  // Hidden, gold's figures still age: stale before the tab is shown again.
   await expect(page.locator('#ratesBoards_GoldRates')).toHaveClass(/rates-stale/, { timeout: 6000 });
+  await expect(page.locator('#ratesFreshness_GoldRates')).toHaveText(STALE);
   await expect(page.locator('#ratesBoards_SilverRates')).not.toHaveClass(/rates-stale/);
+  sim.setScript('belvark', [{ delayMs: 20_000 }]);
+  // Every frame from the tap on, through the slide, until well after the clock asked again.
+  const frames = await page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const seen: string[] = [];
+        const wrapper = document.getElementById('ratesBoards_GoldRates')!;
+        const note = document.getElementById('ratesFreshness_GoldRates')!;
+        const sample = () => {
+          seen.push(`${wrapper.classList.contains('rates-stale')} ${note.textContent ?? ''}`);
+          if (seen.length < 90) requestAnimationFrame(sample);
+          else resolve(seen);
+        };
+        requestAnimationFrame(sample);
+        document.getElementById('Tab_GoldRates')!.click();
+      }),
+  );
+  expect(frames.filter((frame) => !/^true Rates not updating since/.test(frame))).toEqual([]);
+  sim.setScript('belvark', [feed(4181)]);
+  await expect(page.locator('#ratesBoards_GoldRates')).not.toHaveClass(/rates-stale/, { timeout: 8000 });
+  await expect(page.locator('#ratesFreshness_GoldRates')).toHaveText(UPDATED);
 });

@@ -47,7 +47,7 @@ describe('the customer’s own data', () => {
       { description: 'NOT MINE', side: 'B', quantity: 9, price: 1, tradedAt: todayStart + 2000 },
     ]);
     const symbols = (answer: Record<string, unknown> | undefined) =>
-      (answer?.trades as { symbol: string }[]).map((t) => t.symbol);
+      (answer?.trades as { description: string }[]).map((t) => t.description);
 
     expect(symbols((await ask(accountPaths.trades)).json)).toEqual(['SILVER 999 (1 KG)', 'GOLD 999 (10 GM)']);
 

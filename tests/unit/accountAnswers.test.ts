@@ -1,32 +1,57 @@
 import { describe, expect, it } from 'vitest';
 import { checkDayRange, dayNumber, readDailyRates, readTrades } from '../../protocol/account.ts';
+import { UnexpectedAnswer } from '../../protocol/read.ts';
+
+const trade = (fields: Record<string, unknown>) => ({
+  symbolId: 'GOLD999',
+  description: 'GOLD 999 (10 GM)',
+  side: 'B',
+  quantity: 1,
+  price: 76000,
+  tradedAt: 5,
+  ...fields,
+});
 
 describe('account answers', () => {
   it('keeps the well-formed trades and drops the rest', () => {
     const answer = {
       trades: [
-        { symbol: 'GOLD', side: 'B', quantity: 1, price: 76000, tradedAt: 5 },
-        { symbol: 'NO SIDE', side: 'X', quantity: 1, price: 1 },
-        { symbol: 'TEXT PRICE', side: 'S', quantity: 1, price: '1' },
-        { symbol: 'INFINITE', side: 'S', quantity: 1, price: Infinity },
+        trade({}),
+        trade({ side: 'X' }),
+        trade({ price: '1' }),
+        trade({ price: Infinity }),
+        trade({ symbolId: undefined }),
+        // The name the field had before: a renamed field is no trade.
+        { symbol: 'GOLD 999 (10 GM)', side: 'B', quantity: 1, price: 1, tradedAt: 1 },
         null,
         'GOLD',
-        { symbol: '<img src=x onerror=alert(1)>', side: 'S', quantity: 2, price: 3 },
+        trade({ description: '<img src=x onerror=alert(1)>', side: 'S', tradedAt: undefined }),
       ],
     };
     expect(readTrades(answer)).toEqual([
-      { symbol: 'GOLD', side: 'B', quantity: 1, price: 76000, tradedAt: 5 },
-      { symbol: '<img src=x onerror=alert(1)>', side: 'S', quantity: 2, price: 3, tradedAt: 0 },
+      trade({}),
+      trade({ description: '<img src=x onerror=alert(1)>', side: 'S', tradedAt: 0 }),
     ]);
   });
 
-  it.each([undefined, null, 'text', [], { trades: 'none' }, { days: {} }])(
-    'reads %j as an empty list',
-    (answer) => {
-      expect(readTrades(answer)).toEqual([]);
-      expect(readDailyRates(answer)).toEqual([]);
-    },
-  );
+  it('reads an empty list as none', () => {
+    expect(readTrades({ trades: [] })).toEqual([]);
+    expect(readDailyRates({ days: [] })).toEqual([]);
+  });
+
+  it.each([
+    undefined,
+    null,
+    'text',
+    [],
+    { trades: 'none' },
+    { days: {} },
+    { Trades: [trade({})], Days: [] },
+    { trades: [{ symbol: 'GOLD', side: 'B', quantity: 1, price: 1 }], days: [null, 5] },
+  ])('refuses %j as no list of either', (answer) => {
+    expect(() => readTrades(answer)).toThrow(UnexpectedAnswer);
+    expect(() => readDailyRates(answer)).toThrow(UnexpectedAnswer);
+  });
 
   it.each([
     ['2026-01-31', true],

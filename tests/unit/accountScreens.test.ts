@@ -25,12 +25,19 @@ function table(content: Node): HTMLTableElement {
 }
 
 describe('trade rows', () => {
-  it('writes symbol, side, quantity and price in the heading row’s shares, outside text as text', () => {
+  it('writes description, side, quantity and price in the heading row’s shares, outside text as text', () => {
     const rows = rowsOf(
       table(
         tradeRows([
-          { symbol: '<b>GOLD</b>', side: 'B', quantity: 1.5, price: 131834, tradedAt: 0 },
-          { symbol: 'SILVER', side: 'S', quantity: 2, price: 91234.25, tradedAt: 0 },
+          {
+            symbolId: 'GOLD',
+            description: '<b>GOLD</b>',
+            side: 'B',
+            quantity: 1.5,
+            price: 131834,
+            tradedAt: 0,
+          },
+          { symbolId: 'SILVER', description: 'SILVER', side: 'S', quantity: 2, price: 91234.25, tradedAt: 0 },
         ]),
       ),
     );

@@ -2,10 +2,14 @@ import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import * as account from '../../protocol/account.ts';
 import { parseAlertAnswer, parseAlertList } from '../../protocol/alerts.ts';
+import { readBars, readDecimals, readScrips, readSpot } from '../../protocol/chart.ts';
+import { readGoldTrends } from '../../protocol/info.ts';
+import { readKycReceipt } from '../../protocol/kyc.ts';
+import { readAboutUs, readMessages, readNewsDetails, readNewsList } from '../../protocol/news.ts';
 import * as orders from '../../protocol/orders.ts';
+import { UnexpectedAnswer } from '../../protocol/read.ts';
 import { marginRows } from '../../www/modules/account/marginScreen.ts';
 import { tradeRows } from '../../www/modules/account/tradeRows.ts';
-import { readBars, readDecimals, readScrips, readSpot } from '../../www/modules/chart/chartAnswers.ts';
 import { buildAboutUs } from '../../www/modules/info/aboutUs.ts';
 import { buildGoldTrends } from '../../www/modules/info/goldTrendsView.ts';
 import { buildMessageRows } from '../../www/modules/news/messageRows.ts';
@@ -43,6 +47,16 @@ function wire<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
 }
 
+// What a reader gave, or undefined when it refused the answer; any other failure is a crash.
+function orRefused<T>(read: () => T): T | undefined {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof UnexpectedAnswer) return undefined;
+    throw error;
+  }
+}
+
 type Shape = Record<string, (value: unknown) => boolean>;
 const S = (v: unknown) => typeof v === 'string';
 const N = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
@@ -63,14 +77,15 @@ function fits(shape: Shape, entry: unknown): boolean {
 
 interface ListReader {
   name: string;
-  read: (answer: unknown) => unknown[] | undefined;
-  key: string;
+  read: (answer: unknown) => unknown[];
+  // The member that holds the list; undefined where the answer is the list itself.
+  key?: string;
   shape: Shape;
   valid: fc.Arbitrary<Record<string, unknown>>;
 }
 
 const shapes = {
-  trade: { symbol: S, side: one('B', 'S'), quantity: N, price: N, tradedAt: N },
+  trade: { symbolId: S, description: S, side: one('B', 'S'), quantity: N, price: N, tradedAt: N },
   order: {
     id: N,
     symbolId: S,
@@ -132,7 +147,14 @@ const listReaders: ListReader[] = [
     read: account.readTrades,
     key: 'trades',
     shape: shapes.trade,
-    valid: fc.record({ symbol: hostileText, side, quantity: finite, price: finite, tradedAt: finite }),
+    valid: fc.record({
+      symbolId: hostileText,
+      description: hostileText,
+      side,
+      quantity: finite,
+      price: finite,
+      tradedAt: finite,
+    }),
   },
   {
     name: 'margin',
@@ -221,6 +243,18 @@ const listReaders: ListReader[] = [
     }),
   },
   { name: 'rate alerts', read: parseAlertList, key: 'alerts', shape: shapes.alert, valid: validAlert },
+  {
+    name: 'news list',
+    read: readNewsList,
+    shape: textShape('Id', 'Date', 'Title'),
+    valid: texts('Id', 'Date', 'Title'),
+  },
+  {
+    name: 'messages',
+    read: readMessages,
+    shape: textShape('Message', 'Time'),
+    valid: texts('Message', 'Time'),
+  },
 ];
 
 // Valid entries with junk around them, in the order the answer holds them.
@@ -231,11 +265,13 @@ function mixed(valid: fc.Arbitrary<Record<string, unknown>>) {
 }
 
 describe.each(listReaders)('the $name reader, fed any JSON', ({ read, key, shape, valid }) => {
-  it('never throws, and gives only well-formed entries', () => {
+  const answerOf = (list: unknown) => (key === undefined ? list : { [key]: list });
+
+  it('fails only by refusing the answer, and gives only well-formed entries', () => {
     fc.assert(
       fc.property(anyJson, fc.array(anyJson, { maxLength: 5 }), (answer, list) => {
-        for (const value of [answer, { [key]: list }, { [key]: answer }]) {
-          const entries = read(wire(value)) ?? [];
+        for (const value of [answer, answerOf(list), answerOf(answer)]) {
+          const entries = orRefused(() => read(wire(value))) ?? [];
           for (const entry of entries) expect(fits(shape, entry), JSON.stringify(entry)).toBe(true);
         }
       }),
@@ -243,12 +279,28 @@ describe.each(listReaders)('the $name reader, fed any JSON', ({ read, key, shape
     );
   });
 
-  it('keeps every well-formed entry among junk, as sent and in order', () => {
+  it('refuses an answer without its list, never reading it as none', () => {
+    fc.assert(
+      fc.property(anyJson, (answer) => {
+        const list: unknown =
+          key === undefined || typeof answer !== 'object' || answer === null
+            ? answer
+            : Object.getOwnPropertyDescriptor(answer, key)?.value;
+        fc.pre(!Array.isArray(list));
+        expect(orRefused(() => read(wire(answer)))).toBeUndefined();
+      }),
+      runs,
+    );
+  });
+
+  it('keeps every well-formed entry among junk, as sent and in order, and refuses all junk', () => {
     fc.assert(
       fc.property(mixed(valid), (list) => {
         const sent = wire(list);
         const expected = sent.filter((item) => fits(shape, item));
-        expect(read({ [key]: sent })).toEqual(expected);
+        if (sent.length > 0 && expected.length === 0)
+          expect(() => read(answerOf(sent))).toThrow(UnexpectedAnswer);
+        else expect(read(answerOf(sent))).toEqual(expected);
       }),
       runs,
     );
@@ -256,22 +308,49 @@ describe.each(listReaders)('the $name reader, fed any JSON', ({ read, key, shape
 });
 
 describe('single answers and the chart, fed any JSON', () => {
-  it('read to their promised shape or to nothing, and never reach the prototype', () => {
+  it('read to their promised shape or refuse the answer, and never reach the prototype', () => {
+    const answers = fc.oneof(
+      anyJson,
+      fc.record({
+        result: fc.constantFrom('booked', 'requote'),
+        order: fc.oneof(validOrder, anyJson),
+        rate: anyJson,
+      }),
+      fc.record({ order: fc.oneof(validOrder, anyJson) }),
+      fc.record({ alert: fc.oneof(validAlert, anyJson) }),
+      fc.record({ token: hostileText, username: hostileText, reference: hostileText, expiresAt: anyJson }),
+      fc.record({ Indicator: anyJson, Gauges: fc.array(anyJson), Levels: fc.array(anyJson), Title: anyJson }),
+      fc.record({ bars: fc.array(anyJson), decimals: anyJson, id: anyJson }),
+    );
     fc.assert(
-      fc.property(anyJson, (value) => {
+      fc.property(answers, (value) => {
         const answer = wire(value);
-        const login = orders.readLoginAnswer(answer);
+        const login = orRefused(() => orders.readLoginAnswer(answer));
         if (login) expect(fits({ token: S, username: S, expiresAt: N }, login)).toBe(true);
-        const booked = orders.readBookAnswer(answer);
+        const booked = orRefused(() => orders.readBookAnswer(answer));
         if (booked?.result === 'requote') expect(N(booked.rate)).toBe(true);
         if (booked?.result === 'booked') expect(fits(shapes.order, booked.order)).toBe(true);
-        const alert = parseAlertAnswer(answer);
+        const order = orRefused(() => orders.readOrderAnswer(answer));
+        if (order) expect(fits(shapes.order, order)).toBe(true);
+        const alert = orRefused(() => parseAlertAnswer(answer));
         if (alert) expect(fits(shapes.alert, alert)).toBe(true);
-        const spot = readSpot(answer);
+        const receipt = orRefused(() => readKycReceipt(answer));
+        if (receipt) expect(receipt.reference).toMatch(/^[A-Z0-9-]{1,40}$/);
+        const details = orRefused(() => readNewsDetails(answer));
+        if (details)
+          expect(fits(textShape('Id', 'Date', 'Title', 'Category', 'Description'), details)).toBe(true);
+        const trends = orRefused(() => readGoldTrends(answer));
+        if (trends) {
+          expect(S(trends.Indicator)).toBe(true);
+          for (const gauge of trends.Gauges) expect(fits({ Title: S, Value: N }, gauge)).toBe(true);
+          for (const level of trends.Levels) expect(fits(textShape('Title', 'Value'), level)).toBe(true);
+        }
+        for (const paragraph of orRefused(() => readAboutUs(answer)) ?? []) expect(S(paragraph)).toBe(true);
+        const spot = orRefused(() => readSpot(answer));
         if (spot) expect(fits(textShape('id', 'description', 'bid', 'ask', 'high', 'low'), spot)).toBe(true);
-        for (const scrip of readScrips(answer))
+        for (const scrip of orRefused(() => readScrips(answer)) ?? [])
           expect(fits(textShape('id', 'description'), scrip)).toBe(true);
-        const bars = readBars(answer);
+        const bars = orRefused(() => readBars(answer)) ?? [];
         for (const bar of bars) {
           expect(Number.isInteger(bar.time) && bar.low <= Math.min(bar.open, bar.close)).toBe(true);
           expect(bar.high >= Math.max(bar.open, bar.close)).toBe(true);
@@ -292,9 +371,9 @@ describe('single answers and the chart, fed any JSON', () => {
       '{"__proto__":{"polluted":1},"constructor":{"prototype":{"polluted":2}},"trades":[]}',
     );
     account.readTrades(answer);
-    orders.readOrders(answer);
-    parseAlertList(answer);
-    readBars(answer);
+    orRefused(() => orders.readOrders(answer));
+    orRefused(() => parseAlertList(answer));
+    orRefused(() => readBars(answer));
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 });
@@ -345,8 +424,12 @@ describe('screen fillers, fed any answer', () => {
     fc.assert(
       fc.property(fc.array(fc.oneof(item, fc.jsonValue()), { maxLength: 6 }), anyJson, (entries, answer) => {
         const list = wire(entries);
-        const cards = expectOnlyScreenElements(buildNewsCards(list, vi.fn()));
-        const messages = expectOnlyScreenElements(buildMessageRows(list));
+        const cards = expectOnlyScreenElements(
+          buildNewsCards(orRefused(() => readNewsList(list)) ?? [], vi.fn()),
+        );
+        const messages = expectOnlyScreenElements(
+          buildMessageRows(orRefused(() => readMessages(list)) ?? []),
+        );
         const sent = list.filter(
           (entry): entry is Record<string, string> =>
             typeof entry === 'object' && entry !== null && 'Title' in entry,
@@ -356,14 +439,19 @@ describe('screen fillers, fed any answer', () => {
           expect(textsOf(messages)).toContain(entry.Message);
         }
         const any = wire(answer);
+        const details = orRefused(() => readNewsDetails(any));
+        const trends = orRefused(() => readGoldTrends(any));
         expectOnlyScreenElements(
-          [buildNewsDetails(any), buildGoldTrends(any)].filter((n) => n !== undefined),
+          [details && buildNewsDetails(details), trends && buildGoldTrends(trends)].filter(
+            (n) => n !== undefined,
+          ),
         );
-        expectOnlyScreenElements(buildAboutUs(any));
-        expectOnlyScreenElements([tradeRows(account.readTrades(any)), marginRows(account.readMargin(any))]);
+        expectOnlyScreenElements(buildAboutUs(orRefused(() => readAboutUs(any)) ?? []));
+        const read = <T>(reader: (answer: unknown) => T[]) => orRefused(() => reader(any)) ?? [];
+        expectOnlyScreenElements([tradeRows(read(account.readTrades)), marginRows(read(account.readMargin))]);
         expectOnlyScreenElements([
-          ...positionRows(orders.readPositions(any)),
-          ...pendingOrderRows(orders.readOrders(any), vi.fn()),
+          ...positionRows(read(orders.readPositions)),
+          ...pendingOrderRows(read(orders.readOrders), vi.fn()),
         ]);
         expect(document.title).not.toMatch(/^[12]$/);
       }),

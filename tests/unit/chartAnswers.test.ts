@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readBars, readDecimals, readScrips, readSpot } from '../../www/modules/chart/chartAnswers.ts';
+import { readBars, readDecimals, readScrips, readSpot } from '../../protocol/chart.ts';
+import { UnexpectedAnswer } from '../../protocol/read.ts';
 
 const bar = (
   time: unknown,
@@ -21,11 +22,7 @@ describe('chart answers', () => {
       ['in order', { bars: [bar(60), bar(120)] }, [60, 120]],
       ['out of order', { bars: [bar(180), bar(60), bar(120)] }, [60, 120, 180]],
       ['gaps stay gaps', { bars: [bar(60), bar(6000)] }, [60, 6000]],
-      ['a bare list', [bar(60)], [60]],
       ['empty history', { bars: [] }, []],
-      ['no bars field', { id: 'GOLD999' }, []],
-      ['not json', undefined, []],
-      ['not a list', { bars: 'x' }, []],
       [
         'non-numbers and holes',
         {
@@ -56,6 +53,17 @@ describe('chart answers', () => {
     }
   });
 
+  it.each([
+    ['a bare list', [bar(60)]],
+    ['no bars field', { id: 'GOLD999' }],
+    ['not json', undefined],
+    ['not a list', { bars: 'x' }],
+    ['bars that are all invalid', { bars: [bar('x'), bar(60, 10, 9)] }],
+    ['renamed figures', { bars: [{ t: 60, o: 10, h: 12, l: 9, c: 11 }] }],
+  ])('refuses %s as no bars answer', (_name, answer) => {
+    expect(() => readBars(answer)).toThrow(UnexpectedAnswer);
+  });
+
   it('lets the later of two bars with one time win, and reads figures written as text', () => {
     expect(readBars({ bars: [bar(60, 1, 2, 1, 1), bar(60, 10, 12, 9, '11.5')] })).toEqual([
       { time: 60, open: 10, high: 12, low: 9, close: 11.5 },
@@ -75,7 +83,9 @@ describe('chart answers', () => {
       { id: 'GOLD999', description: 'GOLD 999 (10 GM)' },
       { id: 'USDINR', description: 'USDINR' },
     ]);
-    expect(readScrips({ id: 'GOLD999' })).toEqual([]);
+    expect(readScrips([])).toEqual([]);
+    for (const answer of [{ id: 'GOLD999' }, [{ symbol: 'GOLD999' }], undefined])
+      expect(() => readScrips(answer)).toThrow(UnexpectedAnswer);
     expect(readSpot({ id: 'GOLD999', description: 'G', bid: '100', ask: 101, high: {} })).toEqual({
       id: 'GOLD999',
       description: 'G',
@@ -84,11 +94,12 @@ describe('chart answers', () => {
       high: '',
       low: '',
     });
-    expect(readSpot([])).toBeUndefined();
+    for (const answer of [[], { symbolId: 'GOLD999' }, 'GOLD999'])
+      expect(() => readSpot(answer)).toThrow(UnexpectedAnswer);
   });
 
   it('takes the price decimals from the answer, else from the figures', () => {
-    const bars = readBars([bar(60, 10.5, 12.25, 9, 11)]);
+    const bars = readBars({ bars: [bar(60, 10.5, 12.25, 9, 11)] });
     const cases: [unknown, number][] = [
       [{ decimals: 4 }, 4],
       [{ decimals: 2.5 }, 2],

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readGoldTrends } from '../../protocol/info.ts';
 import { calendarAddress } from '../../www/modules/info/calendarAddress.ts';
 import { arcOffset, GAUGE_CIRCUMFERENCE } from '../../www/modules/info/gauge.ts';
 import { buildGoldTrends } from '../../www/modules/info/goldTrendsView.ts';
@@ -31,15 +32,17 @@ describe('gauges', () => {
   it('draws one gauge per numeric figure, the verdict, the levels and the disclaimer link', () => {
     const root = document.createElement('div');
     root.append(
-      buildGoldTrends({
-        Indicator: 'Gold trend: BULLISH',
-        Gauges: [
-          { Title: 'BUY', Value: 68.4 },
-          { Title: 'SELL', Value: 31.6 },
-          { Title: 'broken', Value: '50' },
-        ],
-        Levels: [{ Title: 'Support', Value: '131,654' }],
-      })!,
+      buildGoldTrends(
+        readGoldTrends({
+          Indicator: 'Gold trend: BULLISH',
+          Gauges: [
+            { Title: 'BUY', Value: 68.4 },
+            { Title: 'SELL', Value: 31.6 },
+            { Title: 'broken', Value: '50' },
+          ],
+          Levels: [{ Title: 'Support', Value: '131,654' }],
+        }),
+      )!,
     );
     expect(
       [...root.querySelectorAll('.progressbar .circle')].map((g) => g.getAttribute('aria-label')),
@@ -52,12 +55,9 @@ describe('gauges', () => {
     expect(root.querySelector('a.Disclaimerr')?.getAttribute('href')).toBe('./Disclaimer.html');
   });
 
-  it.each([[undefined], [[]], [{}], ['text'], [{ Gauges: 'x', Levels: null }]])(
-    'draws nothing for %j',
-    (answer) => {
-      expect(buildGoldTrends(answer)).toBeUndefined();
-    },
-  );
+  it('draws nothing for figures that hold nothing', () => {
+    expect(buildGoldTrends({ Indicator: '', Gauges: [], Levels: [] })).toBeUndefined();
+  });
 });
 
 describe('message rows', () => {
@@ -68,7 +68,7 @@ describe('message rows', () => {
       { Message: 'newest', Time: '2026-12-22T10:00:00Z' },
       { Message: 'tie a', Time: '2026-12-21T10:00:00Z' },
       { Message: 'tie b', Time: '2026-12-21T10:00:00Z' },
-      'not an object',
+      { Message: '', Time: '' },
     ]);
     expect(rows.map((row) => row.querySelector('.boxx')?.textContent)).toEqual([
       'newest',
@@ -95,9 +95,5 @@ describe('news details', () => {
       (selector) => list.querySelector(selector)?.textContent,
     );
     expect([list.className, ...texts]).toEqual(['News_Class', 'T', '23 Dec 2026', 'Gold', 'D']);
-  });
-
-  it.each([[null], [[]], ['n1'], [undefined]])('is not built from %j', (answer) => {
-    expect(buildNewsDetails(answer)).toBeUndefined();
   });
 });

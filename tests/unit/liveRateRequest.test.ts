@@ -26,17 +26,19 @@ describe('live rate request', () => {
   });
 
   it('hands the body to the success handler as text, uncached', async () => {
-    const fetch = vi.fn(async () => new Response('0\tG\tGOLD', { headers: { 'content-type': 'text/xml' } }));
+    const body = '0\tG\tGOLD\t1\t2';
+    const fetch = vi.fn(async () => new Response(body, { headers: { 'content-type': 'text/xml' } }));
     vi.stubGlobal('fetch', fetch);
     const onSuccess = vi.fn();
     await requestLiveRates('belvark', onSuccess, vi.fn());
-    expect(onSuccess).toHaveBeenCalledWith('0\tG\tGOLD', 'success');
+    expect(onSuccess).toHaveBeenCalledWith(body, 'success');
     expect(fetch.mock.calls[0]).toMatchObject([expect.any(String), { cache: 'no-store', method: 'GET' }]);
   });
 
   it.each([
     ['a server error', () => Promise.resolve(new Response('oops', { status: 500 })), 'error'],
     ['a refused connection', () => Promise.reject(new TypeError('Failed to fetch')), 'error'],
+    ['a 200 answer that is no feed', () => Promise.resolve(new Response('<html>busy</html>')), 'error'],
   ])('calls the error handler on %s, never the success handler', async (_name, answer, status) => {
     vi.stubGlobal('fetch', vi.fn(answer));
     const onSuccess = vi.fn();

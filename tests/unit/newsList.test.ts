@@ -66,8 +66,9 @@ describe('OnSuccess_message', () => {
   const emptyCases: [string, string, boolean][] = [
     // body, status line, whether the empty list element is added
     ['[]', 'No news yet', true],
-    ['{"Id":"n1"}', 'No news yet', true],
-    ['42', 'No news yet', true],
+    // Not the list at all: a failure, never "no news".
+    ['{"Id":"n1"}', 'News could not be loaded', false],
+    ['42', 'News could not be loaded', false],
     ['<html>Service Unavailable</html>', 'News could not be loaded', false],
     ['', 'News could not be loaded', false],
   ];

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { readBookAnswer, readLoginAnswer, readOrders, readPositions } from '../../protocol/orders.ts';
+import {
+  readBookAnswer,
+  readLoginAnswer,
+  readOrderAnswer,
+  readOrders,
+  readPositions,
+} from '../../protocol/orders.ts';
+import { UnexpectedAnswer } from '../../protocol/read.ts';
 
 const order = {
   id: 4,
@@ -24,8 +31,16 @@ describe('answer readers', () => {
       { ...order, quantity: Number.NaN },
     ];
     expect(readOrders({ orders: [order, ...bad] })).toEqual([order]);
-    for (const answer of [undefined, null, [], { orders: 'no' }, { orders: {} }]) {
-      expect(readOrders(answer)).toEqual([]);
+    expect(readOrders({ orders: [] })).toEqual([]);
+    for (const answer of [undefined, null, [], { orders: 'no' }, { orders: {} }, { orders: bad }]) {
+      expect(() => readOrders(answer), JSON.stringify(answer)).toThrow(UnexpectedAnswer);
+    }
+  });
+
+  it('read the order of a single-order answer, or refuse the answer', () => {
+    expect(readOrderAnswer({ order })).toEqual(order);
+    for (const answer of [undefined, order, { order: { ...order, kind: 'stop' } }, { orders: [order] }]) {
+      expect(() => readOrderAnswer(answer), JSON.stringify(answer)).toThrow(UnexpectedAnswer);
     }
   });
 
@@ -38,16 +53,19 @@ describe('answer readers', () => {
       { result: 'requote', rate: 132050 },
       { result: 'requote', rate: 132050 },
     ],
-    [{ result: 'requote', rate: '132050' }, undefined],
-    [{ result: 'booked' }, undefined],
-    [{ order }, undefined],
-    [undefined, undefined],
   ])('a book answer %j reads as %j', (answer, expected) => {
     expect(readBookAnswer(answer)).toEqual(expected);
   });
 
+  it.each([[{ result: 'requote', rate: '132050' }], [{ result: 'booked' }], [{ order }], [undefined]])(
+    'a book answer %j is refused',
+    (answer) => {
+      expect(() => readBookAnswer(answer)).toThrow(UnexpectedAnswer);
+    },
+  );
+
   it('need a token to read a login, and default what a position may lack', () => {
-    expect(readLoginAnswer({ token: '', username: 'demo' })).toBeUndefined();
+    expect(() => readLoginAnswer({ token: '', username: 'demo' })).toThrow(UnexpectedAnswer);
     expect(readLoginAnswer({ token: 't', username: 'demo' })).toEqual({
       token: 't',
       username: 'demo',

@@ -16,7 +16,7 @@ function cell(text: string, index: number, className?: string): HTMLTableCellEle
 
 export function tradeRow(trade: Trade): HTMLTableRowElement {
   const tr = row(
-    cell(trade.symbol, 0, 'trade-symbol'),
+    cell(trade.description, 0, 'trade-symbol'),
     cell(trade.side, 1, trade.side === 'B' ? 'trade-buy' : 'trade-sell'),
     cell(quantityFormat.format(trade.quantity), 2),
     cell(priceFormat.format(trade.price), 3),

@@ -9,18 +9,12 @@ import {
 } from '../../../protocol/alerts.ts';
 import { deleteJson, getJson, postJson } from '../../template/requests/request.ts';
 
-export class GarbledAnswer extends Error {}
-
 export async function fetchAlerts(): Promise<RateAlert[]> {
-  const alerts = parseAlertList(await getJson('rateAlert', ALERTS_PATH, { session: true }));
-  if (!alerts) throw new GarbledAnswer('alert list');
-  return alerts;
+  return parseAlertList(await getJson('rateAlert', ALERTS_PATH, { session: true }));
 }
 
 export async function saveAlert(alert: NewAlert): Promise<RateAlert> {
-  const saved = parseAlertAnswer(await postJson('rateAlert', ALERTS_PATH, alert, { session: true }));
-  if (!saved) throw new GarbledAnswer('saved alert');
-  return saved;
+  return parseAlertAnswer(await postJson('rateAlert', ALERTS_PATH, alert, { session: true }));
 }
 
 export async function removeAlert(id: number): Promise<void> {

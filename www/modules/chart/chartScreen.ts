@@ -4,13 +4,16 @@ import {
   chartBarsPath,
   chartSpotPath,
   CHART_SCRIPS_PATH,
+  readBars,
+  readDecimals,
+  readScrips,
+  readSpot,
   type ChartBar,
   type ChartScrip,
 } from '../../../protocol/chart.ts';
 import { createFreshness } from '../../template/feeds/freshness.ts';
 import { createFeedClock, mainFeedTemplateId } from '../../template/requests/liveRateRequest.ts';
 import { getJson } from '../../template/requests/request.ts';
-import { readBars, readDecimals, readScrips, readSpot } from './chartAnswers.ts';
 import { chartKindOf, type ChartKind } from './chartKinds.ts';
 import { createChartView, type ChartView } from './chartView.ts';
 import { followLivePrice } from './liveBar.ts';
@@ -101,7 +104,7 @@ export function startChartScreen(elements: ChartElements): ChartState {
     try {
       const spot = readSpot(await getJson('chart', chartSpotPath(scrip.id)));
       // The live feed may have filled the figures already; a spot answer only fills a gap.
-      if (asked === generation && spot?.id === scrip.id && !liveRateOf(lastFeed ?? '', scrip.id)) {
+      if (asked === generation && spot.id === scrip.id && !liveRateOf(lastFeed ?? '', scrip.id)) {
         showFigures(scrip.description, spot);
       }
     } catch {

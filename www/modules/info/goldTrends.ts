@@ -1,5 +1,5 @@
 // Gold trends: the auto-call server's indicator figures as gauges, animated as they appear.
-import { GOLD_TRENDS_PATH } from '../../../protocol/info.ts';
+import { GOLD_TRENDS_PATH, readGoldTrends } from '../../../protocol/info.ts';
 import { Call_Animation, setAnimation } from '../../template/frame/animation.ts';
 import { getText, parseJson } from '../../template/requests/request.ts';
 import { showStatusLine } from '../../template/screen/statusLine.ts';
@@ -15,11 +15,16 @@ function reducedMotion(): boolean {
 export function OnSuccess_goldTrends(data: string): void {
   const container = document.getElementById('div2');
   if (!container) return;
-  const answer = parseJson(data);
-  const content = buildGoldTrends(answer);
+  let content: DocumentFragment | undefined;
+  try {
+    content = buildGoldTrends(readGoldTrends(parseJson(data)));
+  } catch {
+    container.replaceChildren();
+    showStatusLine(TRENDS_STATUS_ID, 'Gold trends could not be loaded');
+    return;
+  }
   container.replaceChildren(...(content ? [content] : []));
-  if (answer === undefined) showStatusLine(TRENDS_STATUS_ID, 'Gold trends could not be loaded');
-  else if (!content) showStatusLine(TRENDS_STATUS_ID, 'No gold trends yet');
+  if (!content) showStatusLine(TRENDS_STATUS_ID, 'No gold trends yet');
   else {
     // Fetched once: say when, so the figures are never taken for live ones.
     const asOf = new Date().toLocaleTimeString('en-GB', { hour12: false });

@@ -1,5 +1,5 @@
 // One multipart request with the particulars and every photo, and the words for how it ended.
-import { isKycReceipt, KYC_PATH, type KycParticulars } from '../../../protocol/kyc.ts';
+import { KYC_PATH, readKycReceipt, type KycParticulars } from '../../../protocol/kyc.ts';
 import { HttpError, postForm } from '../../template/requests/request.ts';
 
 // Nine photos over a slow mobile network take far longer than a rate request.
@@ -12,15 +12,12 @@ export function kycForm(particulars: KycParticulars, photos: ReadonlyMap<string,
   return form;
 }
 
-export class UnreadableAnswer extends Error {}
-
 export async function sendKyc(form: FormData, withSession: boolean): Promise<string> {
   const answer = await postForm('order', KYC_PATH, form, {
     session: withSession,
     timeoutMs: SEND_TIMEOUT_MS,
   });
-  if (!isKycReceipt(answer)) throw new UnreadableAnswer('no reference number');
-  return answer.reference;
+  return readKycReceipt(answer).reference;
 }
 
 const KEPT = 'Nothing you typed or picked is lost.';

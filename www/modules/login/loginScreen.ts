@@ -50,7 +50,6 @@ export function startLoginScreen(): void {
     postJson('order', LOGIN_PATH, { username: user, password: password.value })
       .then((value) => {
         const answer = readLoginAnswer(value);
-        if (!answer) throw new Error('no token');
         password.value = '';
         startSession(answer.token, answer.username);
         loadPage(pageAfterLogin());

@@ -1,5 +1,5 @@
 // The messages screen: the dealer's messages for this app's topic.
-import { messagesPath } from '../../../protocol/news.ts';
+import { messagesPath, readMessages, type DealerMessage } from '../../../protocol/news.ts';
 import { config } from '../../config.ts';
 import { getSetting } from '../../platform/settings.ts';
 import { getText, parseJson } from '../../template/requests/request.ts';
@@ -15,11 +15,17 @@ function messagesBody(): HTMLTableSectionElement | null {
 export function OnSuccess_messages(data: string): void {
   const body = messagesBody();
   if (!body) return;
-  const entries = parseJson(data);
-  const rows = Array.isArray(entries) ? buildMessageRows(entries) : [];
+  let entries: DealerMessage[];
+  try {
+    entries = readMessages(parseJson(data));
+  } catch {
+    body.replaceChildren();
+    OnError_messages();
+    return;
+  }
+  const rows = buildMessageRows(entries);
   body.replaceChildren(...rows);
-  if (entries === undefined) showStatusLine(MESSAGES_STATUS_ID, 'Messages could not be loaded');
-  else if (rows.length === 0) showStatusLine(MESSAGES_STATUS_ID, 'No messages yet');
+  if (rows.length === 0) showStatusLine(MESSAGES_STATUS_ID, 'No messages yet');
   else hideStatusLine(MESSAGES_STATUS_ID);
 }
 

@@ -1,5 +1,5 @@
 // The news details screen: the item chosen on the news list, fetched by its Id.
-import { newsDetailsPath } from '../../../protocol/news.ts';
+import { newsDetailsPath, readNewsDetails } from '../../../protocol/news.ts';
 import { chosenNewsId } from '../../template/handover/newsDetails.ts';
 import { getText, HttpError, parseJson } from '../../template/requests/request.ts';
 import { startSpinner, stopSpinner } from '../../template/screen/spinner.ts';
@@ -12,9 +12,12 @@ const NOT_AVAILABLE = 'This news item is not available';
 export function OnSuccess_newsDetails(data: string): void {
   const container = document.getElementById('div2');
   if (!container) return;
-  const details = buildNewsDetails(parseJson(data));
-  container.replaceChildren(...(details ? [details] : []));
-  if (!details) showStatusLine(DETAILS_STATUS_ID, NOT_AVAILABLE);
+  try {
+    container.replaceChildren(buildNewsDetails(readNewsDetails(parseJson(data))));
+  } catch (error) {
+    container.replaceChildren();
+    OnError_newsDetails(error);
+  }
 }
 
 export function OnError_newsDetails(error: unknown): void {

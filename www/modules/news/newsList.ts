@@ -1,5 +1,5 @@
 // The news list: fetched once when the screen opens, one card per item.
-import { NEWS_LIST_PATH } from '../../../protocol/news.ts';
+import { NEWS_LIST_PATH, readNewsList, type NewsItem } from '../../../protocol/news.ts';
 import { getText, parseJson } from '../../template/requests/request.ts';
 import { myFunctionClick } from '../../template/handover/newsDetails.ts';
 import { startSpinner, stopSpinner } from '../../template/screen/spinner.ts';
@@ -15,15 +15,17 @@ export function OnSuccess_message(data: string, _status?: string): void {
   if (!container) return;
   container.replaceChildren();
   hideStatusLine(NEWS_STATUS_ID);
-  const items = parseJson(data);
-  if (items === undefined) {
+  let items: NewsItem[];
+  try {
+    items = readNewsList(parseJson(data));
+  } catch {
     showStatusLine(NEWS_STATUS_ID, 'News could not be loaded');
     return;
   }
   const list = el('ul', 'News_Class');
   list.id = 'mytable';
   container.append(list);
-  const cards = Array.isArray(items) ? buildNewsCards(items, myFunctionClick) : [];
+  const cards = buildNewsCards(items, myFunctionClick);
   // All at once, after the last card is built, so the list never shows half drawn.
   list.append(...cards);
   if (cards.length === 0) showStatusLine(NEWS_STATUS_ID, 'No news yet');

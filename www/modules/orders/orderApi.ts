@@ -6,7 +6,7 @@ import {
   PENDING_ORDERS_PATH,
   POSITIONS_PATH,
   readBookAnswer,
-  readOrder,
+  readOrderAnswer,
   readOrders,
   readPositions,
   type BookAnswer,
@@ -19,18 +19,12 @@ import { getJson, postJson } from '../../template/requests/request.ts';
 
 const session = { session: true } as const;
 
-function orderOf(value: unknown): Order {
-  const order = readOrder((value as { order?: unknown } | undefined)?.order);
-  if (!order) throw new Error('The dealer answered without the order.');
-  return order;
-}
-
 export async function fetchPendingOrders(): Promise<Order[]> {
   return readOrders(await getJson('order', PENDING_ORDERS_PATH, session));
 }
 
 export async function fetchOrder(id: number): Promise<Order> {
-  return orderOf(await getJson('order', orderPath(id), session));
+  return readOrderAnswer(await getJson('order', orderPath(id), session));
 }
 
 export async function fetchPositions(): Promise<Position[]> {
@@ -38,15 +32,13 @@ export async function fetchPositions(): Promise<Position[]> {
 }
 
 export async function sendOrder(order: NewOrder): Promise<BookAnswer> {
-  const answer = readBookAnswer(await postJson('order', ORDERS_PATH, order, session));
-  if (!answer) throw new Error('The dealer answered without a result.');
-  return answer;
+  return readBookAnswer(await postJson('order', ORDERS_PATH, order, session));
 }
 
 export async function sendOrderChange(id: number, change: OrderChange): Promise<Order> {
-  return orderOf(await postJson('order', orderPath(id), change, session));
+  return readOrderAnswer(await postJson('order', orderPath(id), change, session));
 }
 
 export async function sendOrderCancel(id: number): Promise<Order> {
-  return orderOf(await postJson('order', cancelOrderPath(id), {}, session));
+  return readOrderAnswer(await postJson('order', cancelOrderPath(id), {}, session));
 }

@@ -82,8 +82,7 @@ export function startAlertWatcher(): void {
   if (!isLoggedIn()) return;
   const check = createAlertCheck({
     async fetchReached() {
-      const alerts = parseAlertList(await getJson('rateAlert', REACHED_PATH, { session: true }));
-      return alerts ?? [];
+      return parseAlertList(await getJson('rateAlert', REACHED_PATH, { session: true }));
     },
     async acknowledge(id) {
       await postJson('rateAlert', alertToldPath(id), {}, { session: true });

@@ -19,9 +19,10 @@ export interface FreshnessOptions {
 }
 
 export interface Freshness {
-  // The clock started (again): staleness counts from now, or from the last answer if later.
+  // The clock started (again): the figures' age counts from the last answer, or from now before any.
   resume(): void;
-  // The clock stopped (a hidden tab): no checks until it resumes.
+  // The clock stopped (a hidden tab): nothing is announced, but the figures still age, so a tab
+  // shown again never shows old rates as live.
   pause(): void;
   answered(): void;
   isLive(): boolean;
@@ -46,48 +47,84 @@ export function freshnessText(live: boolean, lastAnswerAt: number | undefined): 
 export function createFreshness(view: FreshnessView, options: FreshnessOptions = {}): Freshness {
   const periodMs = options.periodMs ?? config.refreshPeriodMs;
   const limitMs = periodMs * (options.staleAfterTicks ?? config.staleAfterTicks);
-  const now = options.now ?? Date.now;
+  const now = options.now ?? (() => Date.now());
   let lastAnswerAt: number | undefined;
-  let countFrom = now();
+  // Where the age counts from: the last answer, or the latest start while there is none.
+  let countFrom: number | undefined;
   let live = true;
+  let running = false;
+  let resumedAt = 0;
+  // Only a stop that was told is followed by "updating again".
+  let announcedStale = false;
   let timer: ReturnType<typeof setInterval> | undefined;
+  let staleTimer: ReturnType<typeof setTimeout> | undefined;
 
   function show(): void {
     view.note.textContent = freshnessText(live, lastAnswerAt);
     view.wrapper.classList.toggle(STALE_CLASS, !live);
   }
 
-  function setLive(value: boolean): void {
-    if (value === live) return;
-    live = value;
-    if (view.announcer) {
-      view.announcer.textContent = live ? 'Rates updating again.' : freshnessText(false, lastAnswerAt) + '.';
-    }
+  function announce(text: string): void {
+    if (view.announcer) view.announcer.textContent = text;
   }
 
+  // The figures go stale by their age; the stop is told only once the clock has run a whole limit
+  // without an answer, so a tab shown again is not announced stale just before its first answer.
   function check(): void {
-    if (live && now() - countFrom >= limitMs) {
-      setLive(false);
+    const at = now();
+    if (live && countFrom !== undefined && at - countFrom >= limitMs) {
+      live = false;
       show();
     }
+    if (live || !running || announcedStale || at - Math.max(countFrom ?? at, resumedAt) < limitMs) return;
+    announce(freshnessText(false, lastAnswerAt) + '.');
+    announcedStale = true;
+  }
+
+  // While the clock is stopped no interval checks: one timer marks the figures stale on time.
+  function staleWhenOld(): void {
+    clearTimeout(staleTimer);
+    if (running || !live || countFrom === undefined) return;
+    staleTimer = setTimeout(check, Math.max(0, countFrom + limitMs - now()));
+  }
+
+  // A page shown again may have been frozen past the limit: its timers have not run yet.
+  function onVisibility(): void {
+    if (!document.hidden) check();
   }
 
   show();
   return {
     resume() {
-      countFrom = Math.max(lastAnswerAt ?? 0, now());
+      running = true;
+      clearTimeout(staleTimer);
+      resumedAt = now();
+      countFrom = lastAnswerAt ?? resumedAt;
+      // At once: a tab back after a long time away must not show its old rates as live meanwhile.
+      check();
       if (timer === undefined) timer = setInterval(check, Math.min(periodMs, 1000));
+      document.addEventListener('visibilitychange', onVisibility);
     },
     pause() {
+      running = false;
       clearInterval(timer);
       timer = undefined;
+      document.removeEventListener('visibilitychange', onVisibility);
+      // Before any answer nothing is shown that could look live.
+      if (lastAnswerAt !== undefined) staleWhenOld();
     },
     answered() {
       lastAnswerAt = now();
       countFrom = lastAnswerAt;
-      setLive(true);
+      if (!live && announcedStale) announce('Rates updating again.');
+      announcedStale = false;
+      live = true;
       show();
+      staleWhenOld();
     },
-    isLive: () => live,
+    isLive() {
+      check();
+      return live;
+    },
   };
 }

@@ -1,4 +1,4 @@
-import { LIVE_RATE_PATH } from '../../../protocol/rates.ts';
+import { LIVE_RATE_PATH, readRateFeed } from '../../../protocol/rates.ts';
 import { getSetting } from '../../platform/settings.ts';
 import { config } from '../../config.ts';
 import { createRefreshClock, type RefreshClock } from '../feeds/refreshClock.ts';
@@ -44,11 +44,12 @@ export async function requestLiveRates(
 ): Promise<void> {
   const request: FeedRequest = { url: '' };
   let data: string;
-  // A failure while the request is set up is a failed request like any other.
+  // A failure while the request is set up, and an answer that is no rate feed, are failed requests
+  // like any other: the board keeps its drawing and its previous feed, and its freshness note ages.
   try {
     const path = LIVE_RATE_PATH + encodeURIComponent(templateId);
     request.url = dealerUrl('rates', path);
-    data = await getText('rates', path);
+    data = readRateFeed(await getText('rates', path));
   } catch (error) {
     onError(request, error instanceof HttpError && error.kind === 'timeout' ? 'timeout' : 'error', error);
     return;

@@ -129,7 +129,7 @@ function send(
   });
 }
 
-// Undefined for a body that is no JSON: callers treat it as the empty answer.
+// Undefined for a body that is no JSON, which the answer's reader refuses as unexpected.
 export function parseJson(text: string): unknown {
   try {
     return JSON.parse(text) as unknown;

@@ -87,8 +87,9 @@ async function expectOnlyFeed(sim: Simulator, shown: string): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 2300));
   const after = feeds.map((feed) => sim.feedRequests(feed).length);
   feeds.forEach((feed, i) => {
-    if (feed === shown) expect(after[i] - before[i], feed).toBeGreaterThanOrEqual(2);
-    else expect(after[i] - before[i], feed).toBe(0);
+    const asked = after[i]! - before[i]!;
+    if (feed === shown) expect(asked, feed).toBeGreaterThanOrEqual(2);
+    else expect(asked, feed).toBe(0);
   });
 }
 

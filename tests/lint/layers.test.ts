@@ -5,7 +5,7 @@ const eslint = new ESLint({ cwd: process.cwd() });
 
 async function restrictedImports(filePath: string, source: string): Promise<number> {
   const [result] = await eslint.lintText(`${source}\nexport {};\n`, { filePath });
-  return result.messages.filter((message) => message.ruleId === 'no-restricted-imports').length;
+  return result!.messages.filter((message) => message.ruleId === 'no-restricted-imports').length;
 }
 
 describe('import layers', () => {

@@ -38,9 +38,11 @@ export function OnSuccess1_DropdownCity(data: string, _status: string): void {
   if (!select || select.value !== '' || select.options.length > 0) return;
   const options = document.createDocumentFragment();
   for (const line of splitFeed(data)) {
+    // A split line always holds a first piece, so the fallback never shows.
+    const name = line[0] ?? '';
     const option = document.createElement('option');
-    option.value = line[0];
-    option.textContent = line[0];
+    option.value = name;
+    option.textContent = name;
     options.append(option);
   }
   select.append(options);

@@ -178,7 +178,7 @@ test('the city box fills from the list, the first city chosen, and the ids follo
   const box = page.locator('#mySelect_Dropdown_city');
   await expect(box.locator('option')).toHaveText(['Delhi', 'Mumbai', '<b>Navi Mumbai</b>']);
   await expect(box).toHaveValue('Delhi');
-  const ids = () => box.evaluate((select: HTMLElement) => ({ ...select.dataset }));
+  const ids = () => box.evaluate((select: HTMLElement) => Object.fromEntries(Object.entries(select.dataset)));
   expect(await ids()).toMatchObject({
     Main_City_Tab1: 'morvanedelhigoldbar',
     Main_ID: 'Delhi',

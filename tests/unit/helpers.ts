@@ -13,7 +13,7 @@ export function rowsOf(table: Element): Element[] {
 }
 
 export function cellTexts(row: Element): string[] {
-  return [...row.children].map((cell) => cell.textContent ?? '');
+  return [...row.children].map((cell) => cell.textContent);
 }
 
 export function feed(...lines: (readonly string[])[]): string {

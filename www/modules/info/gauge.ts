@@ -5,7 +5,7 @@ const RADIUS = 52;
 export const GAUGE_CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 
 function svgElement(tag: string, attributes: Record<string, string>): SVGElement {
-  const element = document.createElementNS(SVG, tag) as SVGElement;
+  const element = document.createElementNS(SVG, tag);
   for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, value);
   return element;
 }

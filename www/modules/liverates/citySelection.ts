@@ -1,5 +1,5 @@
 import { config } from '../../config.ts';
-import { dealerUrl, getText } from '../../template/requests/request.ts';
+import { getText } from '../../template/requests/request.ts';
 import { splitFeed } from './rateFeed.ts';
 
 export const CITY_LIST_PATH = `/city/${config.cityGroup}/list.txt`;
@@ -64,10 +64,6 @@ export function onCityChange(): void {
   if (!select) return;
   deriveCityIds(select.value);
   showCityIds(select);
-}
-
-export function cityListUrl(): string {
-  return dealerUrl('city', CITY_LIST_PATH);
 }
 
 // Fetched once per opening of the screen; it does not repeat.

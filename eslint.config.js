@@ -1,5 +1,7 @@
 import js from '@eslint/js';
+import { defineConfig } from 'eslint/config';
 import tseslint from 'typescript-eslint';
+import layers from './eslint/layers.js';
 
 const noMarkupFromCode = [
   {
@@ -17,94 +19,30 @@ const noMarkupFromCode = [
   },
 ];
 
-// Who may import whom. Each block lists what its files must not reach; a later block replaces the
-// rule of an earlier one, so every block carries the side's own limits as well.
-const noSimulator = {
-  regex: '(^|/)server/',
-  message: 'The app never imports the simulator: shared rules live in protocol/.',
-};
-const noNode = { regex: '^node:', message: 'The app runs in a browser: no Node modules.' };
-const noScreens = {
-  regex: '(^|/)(modules|pages|plugin)/',
-  message: 'The template serves every screen and imports none.',
-};
-const appLimits = [noSimulator, noNode];
+// The simulator runs in Node; the Node type project refuses these as well.
+const browserGlobals = ['document', 'window', 'localStorage', 'navigator'].map((name) => ({
+  name,
+  message: 'The simulator runs in Node: there is no browser here.',
+}));
 
-function restrictImports(...patterns) {
-  return ['error', { patterns }];
-}
-
-const layerRules = [
-  {
-    files: ['www/**/*.ts'],
-    rules: { 'no-restricted-imports': restrictImports(...appLimits) },
-  },
-  {
-    files: ['www/template/**/*.ts'],
-    rules: { 'no-restricted-imports': restrictImports(...appLimits, noScreens) },
-  },
-  {
-    files: ['www/platform/**/*.ts'],
-    rules: {
-      'no-restricted-imports': restrictImports(...appLimits, {
-        regex: '^\\.\\./',
-        message: 'The platform layer imports nothing of the app.',
-      }),
-    },
-  },
-  {
-    files: ['www/modules/**/*.ts'],
-    rules: {
-      'no-restricted-imports': restrictImports(
-        ...appLimits,
-        {
-          regex: '^\\.\\./(?!widgets/)[^./][^/]*/',
-          message: "A screen's folder never imports another screen's: shared code goes to template/.",
-        },
-        {
-          regex: '^\\.\\./\\.\\./(modules|pages|plugin)/',
-          message: "A screen's folder never imports another screen's: shared code goes to template/.",
-        },
-      ),
-    },
-  },
-  {
-    files: ['www/modules/widgets/**/*.ts'],
-    rules: {
-      'no-restricted-imports': restrictImports(...appLimits, {
-        regex: '^\\.\\./(?!\\.\\./(template|platform)/)',
-        message: 'Widgets stand apart from every screen.',
-      }),
-    },
-  },
-  {
-    files: ['server/**/*.ts'],
-    rules: {
-      'no-restricted-imports': restrictImports({
-        regex: '(^|/)www/',
-        message: 'The simulator never imports the app: shared rules live in protocol/.',
-      }),
-    },
-  },
-  {
-    files: ['protocol/**/*.ts'],
-    rules: {
-      'no-restricted-imports': restrictImports({
-        regex: '(^|/)(www|server)/',
-        message: 'protocol/ is shared by the app and the simulator and imports neither.',
-      }),
-    },
-  },
-];
-
-export default tseslint.config(
+export default defineConfig(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'bench/out/'] },
   js.configs.recommended,
-  ...tseslint.configs.strict,
+  tseslint.configs.strictTypeChecked,
   {
+    // Each file is checked in the type project of its folder's tsconfig.json.
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    plugins: { layers },
     rules: {
-      '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // A number in text reads as its plain decimal, which is what the code means by it.
+      '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
+      // `() => f()` and `return f()` in a void function end it with that call; no value is used.
+      '@typescript-eslint/no-confusing-void-expression': [
+        'error',
+        { ignoreArrowShorthand: true, ignoreVoidReturningFunctions: true },
+      ],
+      'layers/layers': 'error',
     },
   },
   {
@@ -113,8 +51,25 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
   },
   {
+    files: ['tests/**/*.ts'],
+    rules: {
+      // Test doubles stand in for async functions without awaiting anything themselves.
+      '@typescript-eslint/require-await': 'off',
+      // Vitest types its asymmetric matchers (expect.any, expect.anything) as any.
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+    },
+  },
+  {
     files: ['www/**/*.ts'],
     rules: { 'no-restricted-syntax': ['error', ...noMarkupFromCode] },
   },
-  ...layerRules,
+  {
+    files: ['server/**/*.ts'],
+    rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
+  },
+  {
+    // This file and the lint plugin are plain JS in no type project.
+    files: ['**/*.js'],
+    extends: [tseslint.configs.disableTypeChecked],
+  },
 );

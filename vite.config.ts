@@ -42,7 +42,7 @@ export default defineConfig({
   build: {
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,
-    rollupOptions: { input: pageInputs() },
+    rolldownOptions: { input: pageInputs() },
   },
   server: { port: 8080, strictPort: true },
   preview: { port: 8080, strictPort: true },

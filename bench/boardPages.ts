@@ -14,7 +14,7 @@ export const phone = {
 export interface BoardPages {
   ours: Page;
   baseline: Page;
-  close(): Promise<void>;
+  close: () => Promise<void>;
 }
 
 export async function openBoardPages(browser: Browser): Promise<BoardPages> {

@@ -30,7 +30,7 @@ const FIRST_PAINT = `new Promise((resolve) => {
 })`;
 
 async function firstPaint(page: Page): Promise<number> {
-  return (await page.evaluate(FIRST_PAINT)) as number;
+  return page.evaluate<number>(FIRST_PAINT);
 }
 
 async function measure(browser: Browser, sim: Simulator, url: string, runs: number, board: boolean) {
@@ -88,7 +88,7 @@ export function printFirstContents(result: Awaited<ReturnType<typeof firstConten
   console.log('page                     paint    worst  /baseline   first board');
   console.log(`${'(bare page)'.padEnd(22)} ${ms(result.baseline)}`);
   for (const p of result.pages) {
-    const board = p.board === undefined ? '' : `${ms(p.board)}`;
+    const board = p.board === undefined ? '' : ms(p.board);
     console.log(
       `${p.page.padEnd(22)} ${ms(p.paint)} ${ms(p.worst)} ${(p.paint / result.baseline).toFixed(2).padStart(10)}   ${board}`,
     );

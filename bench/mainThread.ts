@@ -51,7 +51,7 @@ async function showTab(page: Page, caption: string): Promise<void> {
   await page.waitForFunction(
     (name) =>
       [...document.querySelectorAll('[role="tab"]')].some(
-        (tab) => tab.textContent?.trim() === name && tab.getAttribute('aria-selected') === 'true',
+        (tab) => tab.textContent.trim() === name && tab.getAttribute('aria-selected') === 'true',
       ),
     caption,
   );

@@ -139,7 +139,7 @@ async function changeTab(page: Page, sim: Simulator, from: string, to: string, o
   await page.waitForTimeout(1000);
   const after = takeFeedRequests(sim);
   const leftBehind = [...oldIds].reduce((sum, id) => sum + (after.get(id) ?? 0), 0);
-  const timers = (await page.evaluate('window.soakTimers()')) as { intervals: number; timeouts: number };
+  const timers = await page.evaluate<{ intervals: number; timeouts: number }>('window.soakTimers()');
   const change: TabChange = {
     from,
     to,

@@ -35,11 +35,6 @@ export const CLIENT_KEY = /^[A-Za-z0-9_-]{16,64}$/;
 export const USERNAME_RULE = /^[A-Za-z0-9._-]{1,40}$/;
 export const PASSWORD_MAX = 200;
 
-export interface LoginRequest {
-  username: string;
-  password: string;
-}
-
 export interface LoginAnswer {
   token: string;
   username: string;

@@ -22,7 +22,7 @@ export function cliOptions(argv: string[], env: NodeJS.ProcessEnv): CliOptions {
   const dataFile = values.data ?? env.SIM_DATA;
   return {
     host: values.host ?? env.SIM_HOST ?? '127.0.0.1',
-    dev: values.dev ?? false,
+    dev: values.dev,
     ...(distDir ? { distDir } : {}),
     ...(dataFile ? { dataFile } : {}),
   };

@@ -25,7 +25,7 @@ export async function createDealerServer(
     forceCloseConnections: true,
     exposeHeadRoutes: module.exposeHeadRoutes ?? true,
   });
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', (request, _reply, done) => {
     const templateId = module.templateIdOf?.(request);
     const path = request.url.split('?', 1)[0] ?? request.url;
     ctx.log.add({
@@ -35,6 +35,7 @@ export async function createDealerServer(
       ...(templateId ? { templateId } : {}),
       at: Date.now(),
     });
+    done();
   });
   app.addHook('onSend', async (_request, reply) => {
     reply.header('Cache-Control', 'no-store');

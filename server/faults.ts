@@ -113,9 +113,11 @@ export function createFaultSwitch(closing: AbortSignal): FaultSwitch {
         count(server, reply);
         const fault = faults.get(server);
         if (!fault || (fault.pathPrefix && !request.url.startsWith(fault.pathPrefix))) return;
-        const answered = await play(server, fault, reply);
-        // A hook that answered must hand the reply back, so the route does not answer as well.
-        if (answered) return answered;
+        // A reply is thenable, so play's promise settles once the answer is out, with no value: whether
+        // the fault answered shows on the reply. A hook that answered must hand the reply back, so the
+        // route does not answer as well.
+        await play(server, fault, reply);
+        if (reply.sent) return reply;
       };
     },
     openRequests: (server) => open.get(server) ?? 0,

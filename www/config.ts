@@ -63,7 +63,7 @@ export const config = {
   requestTimeoutMs: 5000,
   // A runaway answer counts as a failed request instead of freezing the phone.
   maxAnswerBytes: 4 * 1024 * 1024,
-  mainBoardLayout: (env.DEALER_MAIN_BOARD_LAYOUT === 'tiles' ? 'tiles' : 'standard') as MainBoardLayout,
+  mainBoardLayout: env.DEALER_MAIN_BOARD_LAYOUT === 'tiles' ? 'tiles' : 'standard',
 
   // Economic calendar: the provider's widget endpoint and the attribution link. By default the news
   // server's stand-in widget, so the screen shows a calendar without the internet.

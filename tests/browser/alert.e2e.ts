@@ -25,7 +25,7 @@ test('an alert set above the rate is reached, told once on another screen, opens
   await page.goto(appUrl + 'Alert.html');
   await expect(page.locator('#data_table')).toHaveText('No alerts set yet.');
   await page.locator('#mySelect').selectOption('GOLD999');
-  const now = Number(sim.model.quote('GOLD999')!.ask);
+  const now = sim.model.quote('GOLD999')!.ask;
   await expect(page.locator('#sell_rate')).toHaveText(String(now));
   await expect(page.locator('#alertRateNote')).toHaveText(/^Updated \d\d:\d\d:\d\d$/);
 

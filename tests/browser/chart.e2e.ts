@@ -78,7 +78,7 @@ test('opens on the first scrip, "15 mins" and "Candlesticks", drawn, with spot a
     ['#mySelect', 'GOLD SPOT ($)'],
     ['#timePeriod', '15 mins'],
     ['#chartType', 'Candlesticks'],
-  ]) {
+  ] as const) {
     await expect(page.locator(`${box} option:checked`)).toHaveText(caption);
   }
   await expect.poll(() => drawnKind(page)).toBe('candlestick');

@@ -90,10 +90,12 @@ test('every footer entry loads its screen; the menu entry opens the side menu an
 async function tileRow(page: Page, selector: string): Promise<{ perRow: number; share: number }> {
   return page.locator(selector).evaluate((list) => {
     const items = [...list.children].map((item) => item.getBoundingClientRect());
+    const [first] = items;
+    if (!first) return { perRow: 0, share: 0 };
     const rowWidth = list.getBoundingClientRect().width;
     return {
-      perRow: items.filter((box) => box.top === items[0].top).length,
-      share: Math.round((items[0].width / rowWidth) * 100),
+      perRow: items.filter((box) => box.top === first.top).length,
+      share: Math.round((first.width / rowWidth) * 100),
     };
   });
 }

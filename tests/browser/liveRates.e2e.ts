@@ -87,8 +87,9 @@ async function expectOnlyFeed(sim: Simulator, shown: string): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 2300));
   const after = feeds.map((feed) => sim.feedRequests(feed).length);
   feeds.forEach((feed, i) => {
-    if (feed === shown) expect(after[i] - before[i], feed).toBeGreaterThanOrEqual(2);
-    else expect(after[i] - before[i], feed).toBe(0);
+    const asked = after[i]! - before[i]!;
+    if (feed === shown) expect(asked, feed).toBeGreaterThanOrEqual(2);
+    else expect(asked, feed).toBe(0);
   });
 }
 
@@ -177,7 +178,7 @@ test('the city box fills from the list, the first city chosen, and the ids follo
   const box = page.locator('#mySelect_Dropdown_city');
   await expect(box.locator('option')).toHaveText(['Delhi', 'Mumbai', '<b>Navi Mumbai</b>']);
   await expect(box).toHaveValue('Delhi');
-  const ids = () => box.evaluate((select: HTMLElement) => ({ ...select.dataset }));
+  const ids = () => box.evaluate((select: HTMLElement) => Object.fromEntries(Object.entries(select.dataset)));
   expect(await ids()).toMatchObject({
     Main_City_Tab1: 'morvanedelhigoldbar',
     Main_ID: 'Delhi',

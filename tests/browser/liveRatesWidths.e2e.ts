@@ -30,7 +30,7 @@ function figureBoxes(page: Page): Promise<Box[]> {
       const box = figure.getBoundingClientRect();
       const cell = (figure.closest('td, .tile, .silver-tile') ?? figure).getBoundingClientRect();
       return {
-        text: figure.textContent ?? '',
+        text: figure.textContent,
         cut:
           figure.scrollWidth > figure.clientWidth + 1 ||
           box.left < cell.left - 1 ||

@@ -73,7 +73,7 @@ for (const [label, width, large] of [
     for (const name of pages) {
       await open(page, appUrl, name);
       if (large) await page.evaluate(DOUBLE_TEXT);
-      for (const fault of (await page.evaluate(LAYOUT_FAULTS)) as string[]) faults.push(`${name}: ${fault}`);
+      for (const fault of await page.evaluate<string[]>(LAYOUT_FAULTS)) faults.push(`${name}: ${fault}`);
     }
     expect(faults).toEqual([]);
   });

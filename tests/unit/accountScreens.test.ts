@@ -14,7 +14,7 @@ beforeEach(() => {
   localStorage.clear();
   document.body.replaceChildren();
   assign.mockReset();
-  vi.stubGlobal('location', { ...window.location, pathname: '/Trades.html', assign });
+  vi.stubGlobal('location', { pathname: '/Trades.html', assign });
 });
 afterEach(() => vi.unstubAllGlobals());
 

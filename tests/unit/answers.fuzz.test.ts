@@ -415,7 +415,7 @@ function expectOnlyScreenElements(nodes: readonly Node[]): HTMLElement {
 }
 
 function textsOf(host: Element): string[] {
-  return [...host.querySelectorAll('*')].map((element) => element.textContent ?? '');
+  return [...host.querySelectorAll('*')].map((element) => element.textContent);
 }
 
 describe('screen fillers, fed any answer', () => {

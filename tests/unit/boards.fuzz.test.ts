@@ -34,7 +34,7 @@ function tickOf(figure: Element): string {
 // A drawn row or tile as plain texts: each figure as its text and its direction.
 function readParts(node: Element): string[] {
   if (node.matches('.rate')) return [ownText(node), tickOf(node)];
-  if (!node.querySelector('.rate')) return [node.textContent ?? ''];
+  if (!node.querySelector('.rate')) return [node.textContent];
   return [...node.children].flatMap(readParts);
 }
 
@@ -43,7 +43,7 @@ function dataRows(container: Element, tableClass: string): Element[] {
 }
 
 function captions(container: Element): string[] {
-  return [...container.querySelectorAll('th')].map((th) => th.textContent ?? '');
+  return [...container.querySelectorAll('th')].map((th) => th.textContent);
 }
 
 function expectOnlyBoardElements(container: Element): void {

@@ -24,6 +24,7 @@ describe('chart screen colours', () => {
     expect(fore?.color).toMatch(/^(#FFF|rgb\(255, 255, 255\))$/i);
     expect(script?.backgroundColor).toMatch(/^(#011d28|rgb\(1, 29, 40\))$/);
     expect(other?.cssText).toBe('');
-    expect({ ...localStorage }).toEqual({ myColor_Background: '#123456' });
+    expect(localStorage.length).toBe(1);
+    expect(localStorage.getItem('myColor_Background')).toBe('#123456');
   });
 });

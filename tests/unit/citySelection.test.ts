@@ -6,7 +6,7 @@ function box(): HTMLSelectElement {
 }
 
 function options(): string[][] {
-  return [...box().options].map((option) => [option.value, option.textContent ?? '']);
+  return [...box().options].map((option) => [option.value, option.textContent]);
 }
 
 beforeEach(() => {

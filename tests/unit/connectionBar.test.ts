@@ -50,7 +50,7 @@ describe('connection bar', () => {
     retry();
     await settle();
     expect(fetch).toHaveBeenCalledTimes(1);
-    expect(fetch.mock.calls[0][0]).toBe(
+    expect(fetch.mock.calls[0]?.[0]).toBe(
       'http://rates.test:7767/UlmarBroadcastStreaming/Services/xml/GetTemplateIDByAppName/belvark',
     );
     expect(bar().hidden).toBe(true);

@@ -15,7 +15,7 @@ function framed(page: string, dealer: DealerSettings = config.dealer): Document 
 }
 
 function texts(doc: Document, selector: string): string[] {
-  return [...doc.querySelectorAll(selector)].map((node) => node.textContent ?? '');
+  return [...doc.querySelectorAll(selector)].map((node) => node.textContent);
 }
 
 function attrs(doc: Document, selector: string, name: string): string[] {
@@ -99,7 +99,7 @@ describe('frame variants', () => {
     ['News_Details', 'NEWS DETAILS', false, true, desks],
   ];
   for (const [page, title, six, bar, headings] of cases) {
-    it(`${page}: title ${title ?? 'none'}, ${six ? 6 : 5} to a row, bar ${bar}, dialog [${headings}]`, () => {
+    it(`${page}: title ${title ?? 'none'}, ${six ? 6 : 5} to a row, bar ${bar}, dialog [${headings.join(',')}]`, () => {
       const doc = framed(page);
       expect(texts(doc, '.title-band h1')).toEqual(title === null ? [] : [title]);
       expect(doc.querySelector('.menu-tiles')?.classList.contains('six-to-a-row')).toBe(six);

@@ -7,7 +7,7 @@ import { cellTexts, feed, rowsOf, tickOf } from './helpers.ts';
 const coins = [
   ['0', 'GC1', 'GOLD COIN 1 GM', '13650', '13720', '13800', '13500'],
   ['1', 'GC5', 'GOLD COIN 5 GM', '68100', '68400', '68900', '67700'],
-];
+] as const;
 
 function draw(current: string, previous?: string, onTap = vi.fn()) {
   const host = document.createElement('div');
@@ -20,7 +20,7 @@ describe('gold coin board', () => {
   it('heads five captions over rows of three cells, low under buy and high under sell', () => {
     const host = draw(feed(...coins));
     const header = host.querySelector('.coin-header')!;
-    expect(cellTexts(rowsOf(header)[0])).toEqual(['DESC', 'BUY', 'SELL', 'HIGH', 'LOW']);
+    expect(cellTexts(rowsOf(header)[0]!)).toEqual(['DESC', 'BUY', 'SELL', 'HIGH', 'LOW']);
     expect([...header.querySelectorAll('th')].map((th) => (th as HTMLElement).style.width)).toEqual([
       '24%',
       '19%',

@@ -13,9 +13,9 @@ export function rowsOf(table: Element): Element[] {
 }
 
 export function cellTexts(row: Element): string[] {
-  return [...row.children].map((cell) => cell.textContent ?? '');
+  return [...row.children].map((cell) => cell.textContent);
 }
 
-export function feed(...lines: string[][]): string {
+export function feed(...lines: (readonly string[])[]): string {
   return lines.map((line) => line.join('\t')).join('\n');
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { liveRateUrl, requestLiveRates } from '../../www/template/requests/liveRateRequest.ts';
+import { requestLiveRates } from '../../www/template/requests/liveRateRequest.ts';
 
 beforeEach(() => {
   localStorage.clear();
@@ -21,9 +21,17 @@ describe('live rate request', () => {
       '../../admin?x=1',
       'http://rates.example:7767/UlmarBroadcastStreaming/Services/xml/GetLiveRateByTemplateID/..%2F..%2Fadmin%3Fx%3D1',
     ],
-  ])('asks the stored rate server for %j, the id kept inside the last path segment', (templateId, url) => {
-    expect(liveRateUrl(templateId)).toBe(url);
-  });
+  ])(
+    'asks the stored rate server for %j, the id kept inside the last path segment',
+    async (templateId, url) => {
+      const fetch = vi.fn(async (_url: string) => new Response(''));
+      vi.stubGlobal('fetch', fetch);
+      const onSuccess = vi.fn();
+      await requestLiveRates(templateId, onSuccess, vi.fn());
+      expect(onSuccess).toHaveBeenCalledWith('', 'success');
+      expect(fetch.mock.calls[0]?.[0]).toBe(url);
+    },
+  );
 
   it('hands the body to the success handler as text, uncached', async () => {
     const body = '0\tG\tGOLD\t1\t2';

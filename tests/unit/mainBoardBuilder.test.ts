@@ -9,11 +9,11 @@ const headline = [
   ['0', 'GOLDSPOT', 'Gold spot', '4180.10', '4180.60', '4195.00', '4170.00'],
   ['1', 'SILVERSPOT', 'Silver spot', '52.10', '52.15', '52.90', '51.80'],
   ['2', 'USDINR', 'Usd inr', '89.8500', '89.8600', '89.9900', '89.7000'],
-];
+] as const;
 const products = [
   ['3', 'G999', 'GOLD 999 (10 GM)', '132450', '132600', '133000', '131900'],
   ['4', 'S999', 'SILVER 999 (1 KG)', '165200', '165400', '166000', '164100'],
-];
+] as const;
 const base = feed(...headline, ...products);
 
 function board(current: string, previous?: string) {
@@ -127,7 +127,7 @@ describe('main board, standard layout', () => {
     const drawn = buildMainBoard(pairWithPrevious(hostile, undefined));
     const onTap = tappable(drawn);
     expect(drawn.products.querySelector('img, b')).toBeNull();
-    const row = rowsOf(drawn.products)[1];
+    const row = rowsOf(drawn.products)[1]!;
     expect(cellTexts(row)[0]).toBe('<b>GOLD</b> & "co"');
     expect(cellTexts(row)[2]).toBe('2L : 4\r');
     (row as HTMLElement).click();
@@ -165,7 +165,7 @@ describe('main board, tile layout', () => {
       ['Silver spot', '52.10'],
       ['Usd inr', '89.8500'],
     ]);
-    expect(tickOf(tiles[0].querySelector('.rate')!)).toBe('down');
+    expect(tickOf(tiles[0]!.querySelector('.rate')!)).toBe('down');
     expect(rowsOf(drawn.products).map(cellTexts).slice(0, 2)).toEqual([
       ['PRODUCT', 'BUY', 'SELL'],
       ['GOLD 999 (10 GM)', '132450L : 131900', '132600H : 133000'],

@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  pairWithPrevious,
-  rateValue,
-  splitFeed,
-  tickDirection,
-} from '../../www/modules/liverates/rateFeed.ts';
+import { pairWithPrevious, splitFeed, tickDirection } from '../../www/modules/liverates/rateFeed.ts';
 
 describe('splitFeed', () => {
   it.each([
@@ -47,12 +42,6 @@ describe('tickDirection', () => {
     ['-2.5', '-2.50', 'unchanged'],
   ] as const)('%j against %j is %s', (now, before, expected) => {
     expect(tickDirection(now, before)).toBe(expected);
-  });
-
-  it('reads no number out of markup or words', () => {
-    expect(rateValue('<b>5</b>')).toBeUndefined();
-    expect(rateValue('.')).toBeUndefined();
-    expect(rateValue('.5')).toBe(0.5);
   });
 });
 

@@ -10,12 +10,12 @@ const headline = [
   ['0', 'GOLDSPOT', 'GOLD $', '4180', '4181', '4190', '4170'],
   ['1', 'SILVERSPOT', 'SILVER $', '52.10', '52.15', '52.90', '51.80'],
   ['2', 'USDINR', 'INR', '89.85', '89.86', '89.99', '89.70'],
-];
+] as const;
 const products = [
   ['3', 'S999', 'Silver 999 (1 kg)', '165200', '165400'],
   ['4', 'G995', 'gOLD 995', '131900', '132000'],
   ['5', 'PLAT', 'Platinum', '3100', '3110'],
-];
+] as const;
 const base = feed(...headline, ...products);
 
 function tiles(current: string, previous?: string) {

@@ -77,7 +77,8 @@ describe('configuration', () => {
 });
 
 describe('start-up order', () => {
-  it('writes the configuration before any request, and runs the ready steps after the load steps', () => {
+  it('writes the configuration before any request, and runs the ready steps after the load steps', async () => {
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const order: string[] = [];
     let readySteps: () => void = () => undefined;
     const step = (name: string) => () => {
@@ -85,7 +86,9 @@ describe('start-up order', () => {
     };
     startLiveRates({
       userAgent: ANDROID,
-      loadTemplateId: () => order.push(`template id (${localStorage.length} keys)`),
+      loadTemplateId: () => {
+        order.push(`template id (${localStorage.length} keys)`);
+      },
       whenReady: (steps) => {
         order.push('arrange ready');
         readySteps = steps;
@@ -104,10 +107,14 @@ describe('start-up order', () => {
         },
         stopRedirectToLiveRates: step('redirect off'),
         fillLoginSlot: step('login slot'),
-        showTourOnce: step('tour'),
+        showTourOnce: () => {
+          order.push('tour');
+          return Promise.reject(new Error('no tour'));
+        },
       },
     });
     readySteps();
+    await Promise.resolve();
     expect(order).toEqual([
       'template id (20 keys)',
       'arrange ready',
@@ -121,6 +128,13 @@ describe('start-up order', () => {
       'login slot',
       'tour',
     ]);
+    // Failing steps, at once or later, are reported and do not stop the start-up.
+    expect(reported.mock.calls.map(([, error]) => String(error))).toEqual([
+      'Error: a failing step does not stop the others',
+      'Error: no overlay',
+      'Error: no tour',
+    ]);
+    reported.mockRestore();
   });
 });
 

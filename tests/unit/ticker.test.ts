@@ -4,8 +4,7 @@ import { startTicker } from '../../www/template/frame/ticker.ts';
 type Answer = { status: number; body: string } | Error;
 
 function serve(answers: Answer[]) {
-  const fetchMock = vi.fn(async (url: string) => {
-    void url;
+  const fetchMock = vi.fn(async (_url: string) => {
     const answer = answers.length > 1 ? answers.shift()! : answers[0]!;
     if (answer instanceof Error) throw answer;
     return new Response(answer.body, { status: answer.status });

@@ -6,10 +6,12 @@ import { setupPageFrame } from '../template/frame/pageFrame.ts';
 import { applyChartColours } from '../modules/chart/chartColours.ts';
 import { startChartScreen } from '../modules/chart/chartScreen.ts';
 
-function byId<T extends HTMLElement>(id: string): T {
+function byId(id: string): HTMLElement;
+function byId<T extends HTMLElement>(id: string, kind: new () => T): T;
+function byId(id: string, kind: new () => HTMLElement = HTMLElement): HTMLElement {
   const element = document.getElementById(id);
-  if (!element) throw new Error(`Chart page lacks #${id}`);
-  return element as T;
+  if (!(element instanceof kind)) throw new Error(`Chart page lacks #${id}`);
+  return element;
 }
 
 setupPageFrame();
@@ -17,12 +19,12 @@ app.initialize();
 applyChartColours();
 app.initialize();
 startChartScreen({
-  scrips: byId<HTMLSelectElement>('mySelect'),
+  scrips: byId('mySelect', HTMLSelectElement),
   spot: byId('gvDataSpot'),
   chart: byId('gvData_Chart'),
   highLow: byId('gvDataHighLow'),
-  period: byId<HTMLSelectElement>('timePeriod'),
-  kind: byId<HTMLSelectElement>('chartType'),
+  period: byId('timePeriod', HTMLSelectElement),
+  kind: byId('chartType', HTMLSelectElement),
   plotBox: byId('chartPlot'),
   status: byId('chartStatus'),
   live: byId('chartLive'),

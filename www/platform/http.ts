@@ -86,12 +86,3 @@ export async function httpText(url: string, request: HttpRequest): Promise<strin
     clearTimeout(timer);
   }
 }
-
-export interface GetOptions {
-  timeoutMs: number;
-  maxBytes?: number;
-}
-
-export function getText(url: string, options: GetOptions): Promise<string> {
-  return httpText(url, { method: 'GET', ...options });
-}

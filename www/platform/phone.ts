@@ -58,7 +58,7 @@ export function onOnline(handler: Handler): void {
 }
 
 export function isOnline(): boolean {
-  return navigator.onLine !== false;
+  return navigator.onLine;
 }
 
 export function exitApp(): void {
@@ -68,7 +68,7 @@ export function exitApp(): void {
 }
 
 export function userAgent(): string {
-  return typeof navigator === 'undefined' ? '' : (navigator.userAgent ?? '');
+  return typeof navigator === 'undefined' ? '' : navigator.userAgent;
 }
 
 // Undefined where the platform has no such flag (anything but iOS Safari).

@@ -34,7 +34,7 @@ function inIPhoneBrowserMode(): boolean {
   const agent = userAgent();
   const flag = standaloneFlag();
   const inIPhoneBrowser = agent !== '' && /iphone/i.test(agent) && !agent.includes('CriOS');
-  return inIPhoneBrowser && flag !== undefined && flag !== true;
+  return inIPhoneBrowser && flag === false;
 }
 
 let settings: Record<string, OverlayValue> | undefined;

@@ -2,7 +2,6 @@
 import type { Trade } from '../../../protocol/account.ts';
 import { el, row } from '../../template/screen/dom.ts';
 
-export const TRADE_HEADINGS = ['Symbol', 'B/S', 'Qty', 'Price'] as const;
 export const TRADE_WIDTHS = ['40%', '10%', '20%', '30%'] as const;
 
 const quantityFormat = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 });

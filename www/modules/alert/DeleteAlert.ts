@@ -19,7 +19,10 @@ export async function DeleteAlert(
     await removeAlert(alert.id);
     view.listNote.textContent = 'Alert deleted.';
   } catch (error) {
-    if (isSessionRefused(error)) return sessionRefused();
+    if (isSessionRefused(error)) {
+      sessionRefused();
+      return;
+    }
     // Gone already (deleted on another phone): the refill below shows the list as it is.
     const gone = error instanceof HttpError && error.kind === 'status' && error.status === 404;
     view.listNote.textContent = gone

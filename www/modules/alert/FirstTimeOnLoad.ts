@@ -12,7 +12,10 @@ export async function FirstTimeOnLoad(view: AlertView, onDelete: OnDelete): Prom
   try {
     view.table.replaceChildren(...buildAlertRows(await fetchAlerts(), onDelete));
   } catch (error) {
-    if (isSessionRefused(error)) return sessionRefused();
+    if (isSessionRefused(error)) {
+      sessionRefused();
+      return;
+    }
     view.table.replaceChildren(
       ...messageRows('Your alerts could not be loaded.', {
         label: 'TRY AGAIN',

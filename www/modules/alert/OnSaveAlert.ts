@@ -21,9 +21,15 @@ export async function OnSaveAlert(
   // Enter pressed while a save is on its way sets nothing twice.
   if (view.button.disabled) return;
   const scrip = rates.chosen();
-  if (!scrip) return say(view, 'Choose a symbol first; the rates are still loading.', true);
+  if (!scrip) {
+    say(view, 'Choose a symbol first; the rates are still loading.', true);
+    return;
+  }
   const checked = checkRate(view.input.value);
-  if (!checked.ok) return say(view, checked.message, true);
+  if (!checked.ok) {
+    say(view, checked.message, true);
+    return;
+  }
 
   view.button.disabled = true;
   startSpinner();
@@ -34,7 +40,10 @@ export async function OnSaveAlert(
     say(view, `Alert set for ${scrip.description}.`, false);
     await refill();
   } catch (error) {
-    if (isSessionRefused(error)) return sessionRefused();
+    if (isSessionRefused(error)) {
+      sessionRefused();
+      return;
+    }
     say(view, refusalText(error, 'The alert could not be set. Please try again.'), true);
   } finally {
     view.button.disabled = false;

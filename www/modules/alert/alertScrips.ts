@@ -24,6 +24,6 @@ export function scripsOfFeed(text: string): AlertScrip[] {
 export function sameChoices(a: readonly AlertScrip[], b: readonly AlertScrip[]): boolean {
   return (
     a.length === b.length &&
-    a.every((s, i) => s.symbolId === b[i]?.symbolId && s.description === b[i]?.description)
+    a.every((s, i) => s.symbolId === b[i]?.symbolId && s.description === b[i].description)
   );
 }

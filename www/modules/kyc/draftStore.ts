@@ -33,10 +33,10 @@ function open(): Promise<IDBDatabase> {
 
 // A phone without IndexedDB (a private window, say) still sends; it only keeps no draft.
 const noDraft: DraftStore = {
-  load: async () => ({ fields: {}, photos: new Map() }),
-  saveFields: async () => undefined,
-  savePhoto: async () => undefined,
-  clear: async () => undefined,
+  load: () => Promise.resolve({ fields: {}, photos: new Map() }),
+  saveFields: () => Promise.resolve(),
+  savePhoto: () => Promise.resolve(),
+  clear: () => Promise.resolve(),
 };
 
 export async function openDraftStore(): Promise<DraftStore> {
@@ -54,8 +54,9 @@ export async function openDraftStore(): Promise<DraftStore> {
       const [keys, values] = await Promise.all([done(read.getAllKeys()), done(read.getAll())]);
       const fields: Record<string, string> = {};
       const photos = new Map<string, Blob>();
-      keys.forEach((rawKey, index) => {
-        const key = String(rawKey);
+      keys.forEach((key, index) => {
+        // Every key this store writes is text; anything else is not of this draft.
+        if (typeof key !== 'string') return;
         const value: unknown = values[index];
         if (key === FIELDS && typeof value === 'object' && value !== null) {
           for (const [name, text] of Object.entries(value)) if (typeof text === 'string') fields[name] = text;

@@ -80,7 +80,7 @@ export async function startKycScreen(elements: KycElements): Promise<void> {
   });
 
   let sending = false;
-  saveButton.addEventListener('click', async () => {
+  async function save(): Promise<void> {
     if (sending) return;
     clearProblems(form);
     clearProblems(slots);
@@ -123,7 +123,9 @@ export async function startKycScreen(elements: KycElements): Promise<void> {
       saveButton.disabled = false;
       saveButton.removeAttribute('aria-busy');
     }
-  });
+  }
+  // save() tells every failure of a send in the status line; nothing is left to handle here.
+  saveButton.addEventListener('click', () => void save());
 
   const saved = await draftReady.then((draft) => draft.load()).catch(() => undefined);
   if (!saved) return;

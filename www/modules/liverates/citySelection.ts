@@ -1,5 +1,5 @@
 import { config } from '../../config.ts';
-import { dealerUrl, getText } from '../../template/requests/request.ts';
+import { getText } from '../../template/requests/request.ts';
 import { splitFeed } from './rateFeed.ts';
 
 export const CITY_LIST_PATH = `/city/${config.cityGroup}/list.txt`;
@@ -38,9 +38,11 @@ export function OnSuccess1_DropdownCity(data: string, _status: string): void {
   if (!select || select.value !== '' || select.options.length > 0) return;
   const options = document.createDocumentFragment();
   for (const line of splitFeed(data)) {
+    // A split line always holds a first piece, so the fallback never shows.
+    const name = line[0] ?? '';
     const option = document.createElement('option');
-    option.value = line[0];
-    option.textContent = line[0];
+    option.value = name;
+    option.textContent = name;
     options.append(option);
   }
   select.append(options);
@@ -62,10 +64,6 @@ export function onCityChange(): void {
   if (!select) return;
   deriveCityIds(select.value);
   showCityIds(select);
-}
-
-export function cityListUrl(): string {
-  return dealerUrl('city', CITY_LIST_PATH);
 }
 
 // Fetched once per opening of the screen; it does not repeat.

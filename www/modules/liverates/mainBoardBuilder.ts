@@ -36,7 +36,7 @@ function summaryTable({ lines, previous }: FeedPair): HTMLTableElement {
   body.append(captionRow(['DESC', 'BID', 'ASK', 'HIGH/LOW']));
   for (const position of SUMMARY_POSITIONS) {
     const line = lines[position];
-    if (field(line, 1) === undefined) continue;
+    if (line === undefined || field(line, 1) === undefined) continue;
     const before = previous[position];
     const tr = row(
       el('td', 'desc', (field(line, 2) ?? '').toUpperCase()),
@@ -91,7 +91,7 @@ export function productTable({ lines, previous }: FeedPair, layout: ProductLayou
   for (let position = FIRST_PRODUCT; position < lines.length; position++) {
     const line = lines[position];
     const symbolId = field(line, 1);
-    if (symbolId === undefined) continue;
+    if (line === undefined || symbolId === undefined) continue;
     const before = previous[position];
     const buy = figureCell(line, before, 3, layout.underBuy);
     const sell = figureCell(line, before, 4, layout.underSell);

@@ -13,9 +13,10 @@ function summaryTiles({ lines, previous }: FeedPair): HTMLElement {
   const strip = el('div', 'board tiles');
   for (const position of SUMMARY_POSITIONS) {
     const line = lines[position];
-    if (field(line, 2) === undefined) continue;
+    const description = field(line, 2);
+    if (line === undefined || description === undefined) continue;
     const tile = el('div', 'tile');
-    tile.append(el('div', 'desc', field(line, 2)), rateCell(line, previous[position], 3, 'rate large'));
+    tile.append(el('div', 'desc', description), rateCell(line, previous[position], 3, 'rate large'));
     strip.append(tile);
   }
   return strip;

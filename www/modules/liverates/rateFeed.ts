@@ -15,12 +15,6 @@ export function field(line: RateLine | undefined, index: number): string | undef
 // Plain decimals, optionally with group separators (61,234.50 or 1,23,456) and surrounding blanks or CR.
 const DECIMAL = /^[+-]?(?:\d{1,3}(?:,\d{2,3})+|\d+)?(?:\.\d+)?$/;
 
-export function rateValue(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (trimmed === '' || !/\d/.test(trimmed) || !DECIMAL.test(trimmed)) return undefined;
-  return Number(trimmed.replaceAll(',', ''));
-}
-
 // A plain decimal split into sign and digits, so two figures compare exactly at any length.
 interface DecimalDigits {
   negative: boolean;

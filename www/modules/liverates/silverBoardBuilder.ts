@@ -21,7 +21,7 @@ export function buildSilverTiles({ lines, previous }: FeedPair): HTMLElement {
   const strip = el('div', 'silver-tiles');
   for (const tile of TILES) {
     const line = lines[tile.position];
-    if (field(line, tile.requiredField) === undefined) continue;
+    if (line === undefined || field(line, tile.requiredField) === undefined) continue;
     const box = el('div', 'silver-tile');
     const lowHigh = el(
       'div',
@@ -54,7 +54,7 @@ export function buildSilverProducts({ lines, previous }: FeedPair, figureSize: s
     for (let position = FIRST_PRODUCT; position < lines.length; position++) {
       const line = lines[position];
       const symbolId = field(line, 1);
-      if (symbolId === undefined) continue;
+      if (line === undefined || symbolId === undefined) continue;
       const description = field(line, 2) ?? '';
       const label = el('td', METAL.test(description) ? 'desc metal' : 'desc', description.toUpperCase());
       const cells = ([3, 4] as const).map((index) => {

@@ -2,31 +2,41 @@ import { writeConfiguration } from './configuration.ts';
 
 // The live-rates screen's start-up, in its fixed order. Each step is handed in, so the order is
 // one list that a test can watch.
+
+// A step does its work at once, or returns the promise of work that goes on after it.
+export type StartupStep = () => void | Promise<void>;
+
 export interface StartupSteps {
   userAgent: string;
-  loadTemplateId: () => unknown;
+  loadTemplateId: StartupStep;
   whenReady: (steps: () => void) => void;
-  initializeApp: () => void;
-  buildRateTabs: () => void;
-  startAppearance: () => void;
-  fetchCityList: () => void;
+  initializeApp: StartupStep;
+  buildRateTabs: StartupStep;
+  startAppearance: StartupStep;
+  fetchCityList: StartupStep;
   startMainClock: () => void;
   ready: {
-    startInstallOverlay: () => void;
+    startInstallOverlay: StartupStep;
     stopRedirectToLiveRates: () => void;
-    fillLoginSlot: () => void;
-    showTourOnce: () => void;
+    fillLoginSlot: StartupStep;
+    showTourOnce: StartupStep;
   };
 }
 
-// One failing step must not stop the rest of the start-up.
-function attempt(step: () => unknown): void {
+// Steps handle the failures they expect (a request that fails shows on their own part of the
+// screen); what reaches here is a fault, and it is reported instead of lost.
+function reportStepFailure(error: unknown): void {
+  console.error('A start-up step failed', error);
+}
+
+// One failing step must not stop the rest of the start-up: its own part of the screen stays as it
+// was, and the others go on.
+function attempt(step: StartupStep): void {
   try {
     const result = step();
-    // The step's own part of the screen stays as it was; the others go on.
-    if (result instanceof Promise) result.catch(() => undefined);
-  } catch {
-    // As above, for a step that fails before it returns.
+    if (result instanceof Promise) result.catch(reportStepFailure);
+  } catch (error) {
+    reportStepFailure(error);
   }
 }
 

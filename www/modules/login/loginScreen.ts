@@ -12,21 +12,23 @@ import {
   startSession,
 } from '../../template/requests/session.ts';
 
-function byId<T extends HTMLElement>(id: string): T {
+function byId(id: string): HTMLElement;
+function byId<T extends HTMLElement>(id: string, kind: new () => T): T;
+function byId(id: string, kind: new () => HTMLElement = HTMLElement): HTMLElement {
   const element = document.getElementById(id);
-  if (!element) throw new Error(`#${id} missing`);
-  return element as T;
+  if (!(element instanceof kind)) throw new Error(`#${id} missing`);
+  return element;
 }
 
 export function startLoginScreen(): void {
-  const form = byId<HTMLFormElement>('loginForm');
-  const username = byId<HTMLInputElement>('loginUsername');
-  const password = byId<HTMLInputElement>('loginPassword');
-  const button = byId<HTMLButtonElement>('loginButton');
+  const form = byId('loginForm', HTMLFormElement);
+  const username = byId('loginUsername', HTMLInputElement);
+  const password = byId('loginPassword', HTMLInputElement);
+  const button = byId('loginButton', HTMLButtonElement);
   const message = byId('loginMessage');
   const loggedIn = byId('loggedIn');
   const name = byId('loggedInName');
-  const logout = byId<HTMLButtonElement>('logoutButton');
+  const logout = byId('logoutButton', HTMLButtonElement);
   const logoutMessage = byId('logoutMessage');
 
   function show(): void {

@@ -2,5 +2,5 @@
 export function convert(text: string): string {
   const parsed = new DOMParser().parseFromString(text, 'text/html');
   for (const hidden of parsed.querySelectorAll('script, style, template')) hidden.remove();
-  return parsed.body.textContent ?? '';
+  return parsed.body.textContent;
 }

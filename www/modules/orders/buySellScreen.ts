@@ -33,12 +33,12 @@ export function startBuySellScreen(): void {
   if (!shown) return;
   const scrip: Scrip = shown;
 
-  const form = byId<HTMLFormElement>('orderForm');
-  const quantity = byId<HTMLInputElement>('orderQuantity');
-  const limitRate = byId<HTMLInputElement>('orderLimitRate');
+  const form = byId('orderForm', HTMLFormElement);
+  const quantity = byId('orderQuantity', HTMLInputElement);
+  const limitRate = byId('orderLimitRate', HTMLInputElement);
   const limitField = byId('limitField');
   const result = byId('orderResult');
-  const buttons = { B: byId<HTMLButtonElement>('buyButton'), S: byId<HTMLButtonElement>('sellButton') };
+  const buttons = { B: byId('buyButton', HTMLButtonElement), S: byId('sellButton', HTMLButtonElement) };
   const fieldMessages = { quantity: byId('quantityMessage'), limitRate: byId('limitRateMessage') };
   const kinds = Array.from(form.querySelectorAll<HTMLInputElement>('input[name="kind"]'));
   form.hidden = false;
@@ -125,7 +125,7 @@ export function startBuySellScreen(): void {
     result.textContent = 'Sending the order…';
     sendOrder({
       clientKey: key,
-      symbolId: scrip.symbolId ?? '',
+      symbolId: scrip.symbolId,
       side,
       quantity: quantity.value.trim(),
       kind: kind(),
@@ -139,7 +139,7 @@ export function startBuySellScreen(): void {
         if (isSessionRefused(error)) {
           unanswered = undefined;
           saveDraft({
-            symbolId: scrip.symbolId ?? '',
+            symbolId: scrip.symbolId,
             quantity: quantity.value,
             kind: kind(),
             limitRate: limitRate.value,

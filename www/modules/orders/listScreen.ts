@@ -14,9 +14,9 @@ export interface ListScreen<T> {
 
 export function startListScreen<T>(screen: ListScreen<T>): void {
   const status = byId('listStatus');
-  const table = byId<HTMLTableElement>('listTable');
-  const body = byId<HTMLTableSectionElement>('listBody');
-  const refresh = byId<HTMLButtonElement>('listRefresh');
+  const table = byId('listTable', HTMLTableElement);
+  const body = byId('listBody', HTMLTableSectionElement);
+  const refresh = byId('listRefresh', HTMLButtonElement);
   if (!isLoggedIn()) {
     refresh.hidden = true;
     showLoginPrompt(status, screen.loggedOutText);

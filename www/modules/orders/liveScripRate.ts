@@ -17,7 +17,9 @@ export function scripFeeds(): string[] {
 
 function feedText(templateId: string): Promise<string> {
   return new Promise((resolve, reject) => {
-    void requestLiveRates(templateId, resolve, (_request, _status, error) => reject(error));
+    void requestLiveRates(templateId, resolve, (_request, _status, error) =>
+      reject(error instanceof Error ? error : new Error('The rate feed could not be read.')),
+    );
   });
 }
 

@@ -42,12 +42,12 @@ export function startModifyOrderScreen(): void {
   const status = byId('modifyStatus');
   if (!isLoggedIn()) return showLoginPrompt(status, 'Log in to change or cancel your orders.');
   const card = byId('modifyOrder');
-  const form = byId<HTMLFormElement>('modifyForm');
-  const quantity = byId<HTMLInputElement>('modifyQuantity');
-  const limitRate = byId<HTMLInputElement>('modifyLimitRate');
+  const form = byId('modifyForm', HTMLFormElement);
+  const quantity = byId('modifyQuantity', HTMLInputElement);
+  const limitRate = byId('modifyLimitRate', HTMLInputElement);
   const result = byId('modifyResult');
-  const modify = byId<HTMLButtonElement>('modifyButton');
-  const cancel = byId<HTMLButtonElement>('cancelOrderButton');
+  const modify = byId('modifyButton', HTMLButtonElement);
+  const cancel = byId('cancelOrderButton', HTMLButtonElement);
   const fieldMessages = { quantity: byId('quantityMessage'), limitRate: byId('limitRateMessage') };
   let busy = false;
 

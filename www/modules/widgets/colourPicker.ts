@@ -7,7 +7,7 @@ const HEX6 = /^[0-9a-f]{6}$/i;
 export function pickerValue(digits: string): string | undefined {
   const text = digits.trim();
   if (HEX6.test(text)) return `#${text.toLowerCase()}`;
-  if (HEX3.test(text)) return `#${[...text.toLowerCase()].map((digit) => digit + digit).join('')}`;
+  if (HEX3.test(text)) return `#${text.toLowerCase().replace(/./g, (digit) => digit + digit)}`;
   return undefined;
 }
 

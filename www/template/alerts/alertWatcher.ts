@@ -63,7 +63,9 @@ export function createAlertCheck(deps: AlertWatcherDeps): () => Promise<boolean>
 
 async function notifyBySystem(alert: RateAlert): Promise<boolean> {
   if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return false;
-  const registration = await navigator.serviceWorker?.getRegistration();
+  // Outside a secure context (a phone on the dealer's network by plain http) there are no workers.
+  if (!('serviceWorker' in navigator)) return false;
+  const registration = await navigator.serviceWorker.getRegistration();
   if (!registration?.active) return false;
   await registration.showNotification(REACHED_TITLE, {
     body: reachedMessage(alert),

@@ -1,7 +1,7 @@
 import { TICKER_PATH } from '../../../protocol/rates.ts';
 import { config } from '../../config.ts';
 import { storedAppName } from '../requests/liveRateRequest.ts';
-import { dealerUrl, getText } from '../requests/request.ts';
+import { getText } from '../requests/request.ts';
 
 export { TICKER_PATH };
 export const TICKER_TEXT_ID = 'tickerText';
@@ -9,11 +9,6 @@ export const TICKER_TEXT_ID = 'tickerText';
 // Seconds per character, so a long message scrolls no faster than a short one.
 const SECONDS_PER_CHARACTER = 0.2;
 const SHORTEST_SCROLL_S = 12;
-
-export function tickerUrl(): string {
-  const appName = storedAppName();
-  return dealerUrl('rates', TICKER_PATH + encodeURIComponent(appName));
-}
 
 export function showTickerText(target: HTMLElement, answer: string): void {
   // The line scrolls as one line, whatever breaks the dealer typed into it.

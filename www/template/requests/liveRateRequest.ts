@@ -32,10 +32,6 @@ export function createFeedClock(templateId: string, onFeed: (feed: string) => vo
   );
 }
 
-export function liveRateUrl(templateId: string): string {
-  return dealerUrl('rates', LIVE_RATE_PATH + encodeURIComponent(templateId));
-}
-
 // Resolves when the answer has been handed on, so a refresh clock knows its request is closed.
 export async function requestLiveRates(
   templateId: string,

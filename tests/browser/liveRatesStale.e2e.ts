@@ -129,7 +129,7 @@ test('a tab shown again after longer than the limit is stale from the first fram
         const wrapper = document.getElementById('ratesBoards_GoldRates')!;
         const note = document.getElementById('ratesFreshness_GoldRates')!;
         const sample = () => {
-          seen.push(`${wrapper.classList.contains('rates-stale')} ${note.textContent ?? ''}`);
+          seen.push(`${wrapper.classList.contains('rates-stale')} ${note.textContent}`);
           if (seen.length < 90) requestAnimationFrame(sample);
           else resolve(seen);
         };

@@ -68,7 +68,7 @@ interface Ask {
 // The body as the app gets it: text, any 2xx status.
 async function askText(server: DealerServerName, path: string, ask: Ask = {}): Promise<string> {
   const headers: Record<string, string> = ask.session === false ? {} : { Authorization: `Bearer ${token}` };
-  let body: BodyInit | undefined = ask.form;
+  let body: string | FormData | undefined = ask.form;
   if (ask.body !== undefined) {
     headers['Content-Type'] = 'application/json';
     body = JSON.stringify(ask.body);

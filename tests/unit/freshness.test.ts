@@ -12,7 +12,7 @@ let announcer: HTMLElement;
 let pageHidden = false;
 
 function shown(): [string, boolean, string] {
-  return [note.textContent ?? '', wrapper.classList.contains(STALE_CLASS), announcer.textContent ?? ''];
+  return [note.textContent, wrapper.classList.contains(STALE_CLASS), announcer.textContent];
 }
 
 function expectLive(live: boolean, told = ''): void {

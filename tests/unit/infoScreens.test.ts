@@ -90,7 +90,7 @@ describe('news details', () => {
       Date: '23 Dec 2026',
       Category: 'Gold',
       Description: 'D',
-    })!;
+    });
     const texts = ['.Title_News', '.Date_News', '.Date_News_second', '.Title_Des'].map(
       (selector) => list.querySelector(selector)?.textContent,
     );

@@ -21,7 +21,7 @@ type Filler = (text: string) => Node[];
 // Each filler gets the same text in every member it shows.
 const fillers: [string, Filler][] = [
   ['news card', (t) => [buildNewsCard({ Id: t, Date: t, Title: t }, () => undefined)]],
-  ['news details', (t) => [buildNewsDetails({ Id: t, Date: t, Title: t, Category: t, Description: t })!]],
+  ['news details', (t) => [buildNewsDetails({ Id: t, Date: t, Title: t, Category: t, Description: t })]],
   ['messages', (t) => buildMessageRows([{ Message: t, Time: t }])],
   ['about us', (t) => buildAboutUs([t])],
   [

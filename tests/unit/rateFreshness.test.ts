@@ -6,7 +6,8 @@ import { switchClocksTo } from '../../www/modules/liverates/rateTabClocks.ts';
 import { STALE_CLASS } from '../../www/template/feeds/freshness.ts';
 import { feed, tickOf } from './helpers.ts';
 
-type Answer = string | 'hang' | 500;
+// 'hang' is one of the strings: an answer that never comes.
+type Answer = string | 500;
 
 // Per template id, what the rate server answers now.
 let answers: Record<string, Answer>;

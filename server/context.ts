@@ -1,9 +1,9 @@
 // What every simulated dealer server is handed: shared prices, data, scripts and request log.
 import type { Db } from './database.ts';
-import type { FaultSwitch } from './faults.ts';
-import type { PriceModel } from './priceModel.ts';
-import type { RequestLog } from './requestLog.ts';
-import type { ScriptBook } from './script.ts';
+import type { FaultSwitch } from './harness/faults.ts';
+import type { PriceModel } from './prices/priceModel.ts';
+import type { RequestLog } from './harness/requestLog.ts';
+import type { ScriptBook } from './harness/scriptedAnswers.ts';
 
 export interface SimContext {
   model: PriceModel;

@@ -5,10 +5,10 @@ import { dealerPorts, type DealerServerName } from '../protocol/servers.ts';
 import type { SimContext } from './context.ts';
 import { MEMORY, openDatabase, type Db } from './database.ts';
 import { createDealerServer } from './dealerServer.ts';
-import { createFaultSwitch, type Fault } from './faults.ts';
-import { createPriceModel, type PriceModel } from './priceModel.ts';
-import { createRequestLog, type LoggedRequest } from './requestLog.ts';
-import { createScriptBook, type ScriptEntry } from './script.ts';
+import { createFaultSwitch, type Fault } from './harness/faults.ts';
+import { createPriceModel, type PriceModel } from './prices/priceModel.ts';
+import { createRequestLog, type LoggedRequest } from './harness/requestLog.ts';
+import { createScriptBook, type ScriptEntry } from './harness/scriptedAnswers.ts';
 import { dealerServers } from './servers/index.ts';
 import { ensureCustomer, issueSession } from './sessions.ts';
 

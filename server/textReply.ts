@@ -1,6 +1,6 @@
 // Plain-text answers, immediate or scripted with a delay.
 import type { FastifyReply } from 'fastify';
-import type { ScriptAnswer } from './script.ts';
+import type { ScriptAnswer } from './harness/scriptedAnswers.ts';
 
 export function sendText(reply: FastifyReply, body: string, status = 200): FastifyReply {
   return reply.code(status).type('text/plain; charset=utf-8').send(body);

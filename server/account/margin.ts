@@ -2,7 +2,7 @@
 // restarts) against the open exposure of their trades.
 import { dealerDay, dealerDayStart, type MarginFigure } from '../../protocol/account.ts';
 import type { Db } from '../database.ts';
-import { seededRandom } from '../random.ts';
+import { seededRandom } from '../prices/random.ts';
 
 // Share of the open exposure held as margin.
 const MARGIN_RATE = 0.1;

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ALERTS_PATH, REACHED_PATH, SYMBOL_ID } from '../../protocol/alerts.ts';
 import { checkRate } from '../../protocol/numbers.ts';
 import type { SimContext } from '../context.ts';
-import { formatUnits } from '../feeds.ts';
+import { formatUnits } from '../prices/feeds.ts';
 import { requireCustomer } from '../sessions.ts';
 import { sendText } from '../textReply.ts';
 import { compareSell, fireReachedAlerts, rateUnits } from './firing.ts';

@@ -11,7 +11,7 @@ import {
   type ChartSpot,
 } from '../../protocol/chart.ts';
 import type { SimContext } from '../context.ts';
-import { formatUnits } from '../feeds.ts';
+import { formatUnits } from '../prices/feeds.ts';
 import { sendScripted, sendText } from '../textReply.ts';
 import { createBarHistory } from './barHistory.ts';
 import { chartScripIds } from './chartScrips.ts';

@@ -1,8 +1,8 @@
 // The dealer's auto-call server: gold-trend indicator figures, worked out from where gold trades
 // within the day's range.
 import type { GoldTrends } from '../../protocol/info.ts';
-import { formatUnits } from '../feeds.ts';
-import type { PriceModel } from '../priceModel.ts';
+import { formatUnits } from '../prices/feeds.ts';
+import type { PriceModel } from '../prices/priceModel.ts';
 import type { DealerServerModule } from '../serverModule.ts';
 import { GOLD_TRENDS_PATH } from '../../protocol/info.ts';
 import { sendScripted, sendText } from '../textReply.ts';

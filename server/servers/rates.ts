@@ -1,8 +1,8 @@
 // The dealer's rate server: live feeds by template id, the app's template id and its ticker.
 import type { FastifyRequest } from 'fastify';
 import { LIVE_RATE_PATH, SAFE_NAME, TEMPLATE_ID_PATH, TICKER_PATH } from '../../protocol/rates.ts';
-import { templateIdForApp, tickerText } from '../dealer.ts';
-import { feedText } from '../feeds.ts';
+import { templateIdForApp, tickerText } from '../prices/dealer.ts';
+import { feedText } from '../prices/feeds.ts';
 import type { DealerServerModule } from '../serverModule.ts';
 import { sendScripted, sendText } from '../textReply.ts';
 

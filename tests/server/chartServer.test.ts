@@ -7,7 +7,7 @@ import {
   type ChartSpot,
 } from '../../protocol/chart.ts';
 import { createBarHistory, pastBars } from '../../server/chart/barHistory.ts';
-import { createPriceModel } from '../../server/priceModel.ts';
+import { createPriceModel } from '../../server/prices/priceModel.ts';
 import { startSimulator, type Simulator } from '../../server/simulator.ts';
 import { get, ratesBase } from './http.ts';
 

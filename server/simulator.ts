@@ -10,6 +10,7 @@ import { createPriceModel, type PriceModel } from './prices/priceModel.ts';
 import { createRequestLog, type LoggedRequest } from './harness/requestLog.ts';
 import { createScriptBook, type ScriptEntry } from './harness/scriptedAnswers.ts';
 import { dealerServers } from './servers/index.ts';
+import { sessionChecks } from './sessionCheck.ts';
 import { ensureCustomer, issueSession } from './sessions.ts';
 
 export interface SimulatorOptions {
@@ -72,6 +73,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const ctx: SimContext = {
     model,
     db,
+    session: sessionChecks(db),
     script,
     log,
     faults,
@@ -135,6 +137,6 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     openRequests: (server) => faults.openRequests(server),
     peakOpenRequests: (server) => faults.peakOpenRequests(server),
     resetPeaks: () => faults.resetPeaks(),
-    openSession: (username) => issueSession(db, ensureCustomer(db, username).id),
+    openSession: (username) => issueSession(db, ensureCustomer(db, username).id).token,
   };
 }

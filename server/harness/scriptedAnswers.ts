@@ -1,4 +1,7 @@
 // Scripted answers: a test decides exactly what the next requests for a key get.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { sendText } from '../textReply.ts';
+
 export type ScriptEntry = string | { status?: number; body?: string; delayMs?: number };
 
 export interface ScriptAnswer {
@@ -36,4 +39,48 @@ export function createScriptBook(initial: Record<string, readonly ScriptEntry[]>
   };
   for (const [key, entries] of Object.entries(initial)) book.set(key, entries);
   return book;
+}
+
+// True when the time ran out, false when the simulator closed first.
+function pause(ms: number, closing: AbortSignal): Promise<boolean> {
+  if (closing.aborted) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      closing.removeEventListener('abort', onAbort);
+      resolve(true);
+    }, ms);
+    timer.unref();
+    function onAbort(): void {
+      clearTimeout(timer);
+      resolve(false);
+    }
+    closing.addEventListener('abort', onAbort, { once: true });
+  });
+}
+
+export async function sendScripted(
+  reply: FastifyReply,
+  answer: ScriptAnswer,
+  closing: AbortSignal,
+): Promise<FastifyReply> {
+  if (answer.delayMs > 0 && !(await pause(answer.delayMs, closing))) {
+    // Closing: drop the connection, as a dealer server going away would.
+    reply.hijack();
+    reply.raw.destroy();
+    return reply;
+  }
+  return sendText(reply, answer.body, answer.status);
+}
+
+export interface ScriptSource {
+  script: ScriptBook;
+  closing: AbortSignal;
+}
+
+// A route's first hook: the next answer scripted for key, ahead of every check of the request.
+export function scriptedAnswer(source: ScriptSource, key: string) {
+  return async (_request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
+    const answer = source.script.next(key);
+    return answer ? sendScripted(reply, answer, source.closing) : undefined;
+  };
 }

@@ -47,7 +47,7 @@ describe('the customer’s own data', () => {
       { description: 'NOT MINE', side: 'B', quantity: 9, price: 1, tradedAt: todayStart + 2000 },
     ]);
     const symbols = (answer: Record<string, unknown> | undefined) =>
-      (answer?.trades as { symbol: string }[]).map((t) => t.symbol);
+      (answer?.trades as { description: string }[]).map((t) => t.description);
 
     expect(symbols((await ask(accountPaths.trades)).json)).toEqual(['SILVER 999 (1 KG)', 'GOLD 999 (10 GM)']);
 
@@ -149,7 +149,7 @@ describe('the dealer’s service data', () => {
 
   it.each([
     ['id=999&from=2026-01-01&to=2026-01-02', 404],
-    ['id=1%20OR%201&from=2026-01-01&to=2026-01-02', 404],
+    ['id=1%20OR%201&from=2026-01-01&to=2026-01-02', 400],
     ['id=1&from=2026-01-05&to=2026-01-02', 400],
   ])('refuses daily rates for %s', async (query, status) => {
     expect((await ask(`${accountPaths.historicalRates}?${query}`, null)).status).toBe(status);

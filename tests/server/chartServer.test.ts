@@ -70,7 +70,7 @@ describe('chart server', () => {
       [chartBarsPath('GOLD999', 1440), 400],
       [chartBarsPath('NOSUCH', 15), 404],
       [chartSpotPath('GOLDCOIN1'), 404],
-      [`${chartSpotPath('GOLD999')}%27%3B`, 404],
+      [`${chartSpotPath('GOLD999')}%27%3B`, 400],
     ];
     for (const [path, status] of cases) {
       const answer = await chart(path);

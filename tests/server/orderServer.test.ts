@@ -98,7 +98,7 @@ describe('login and sessions', () => {
 
   it('answers account data only to a valid token', async () => {
     const customer = ensureCustomer(sim.db, 'demo');
-    const expired = issueSession(sim.db, customer.id, Date.now() - SESSION_TTL_MS - 1000);
+    const expired = issueSession(sim.db, customer.id, Date.now() - SESSION_TTL_MS - 1000).token;
     const revoked = (await login('demo', 'demo1234')).json.token as string;
     expect((await call('POST', LOGOUT_PATH, undefined, revoked)).status).toBe(204);
     for (const token of [undefined, 'not-a-real-token-at-all-0000', expired, revoked]) {

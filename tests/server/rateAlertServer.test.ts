@@ -132,7 +132,7 @@ describe('deleting', () => {
     expect((await call('DELETE', `/alerts/${alert.id}`)).status).toBe(200);
     const again = await call('DELETE', `/alerts/${alert.id}`);
     expect([again.status, again.text]).toEqual([404, 'No such alert.']);
-    expect((await call('DELETE', '/alerts/abc')).status).toBe(404);
+    expect((await call('DELETE', '/alerts/abc')).status).toBe(400);
     expect(await list()).toEqual([]);
     expect((await setAlert('GOLD999', String(sell('GOLD999') + 100))).id).toBeGreaterThan(alert.id);
   });

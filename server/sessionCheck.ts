@@ -1,6 +1,6 @@
 // The one session check of every route that serves a customer's own data: it runs first (before the
 // body is read or checked), answers 401 without a valid token, and leaves the customer on the request.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import type { Db } from './database.ts';
 import { bearerToken, sessionCustomer, type Customer } from './sessions.ts';
 import { sendText } from './textReply.ts';
@@ -32,24 +32,32 @@ export function loggedInCustomer(request: FastifyRequest): Customer | undefined 
   return checked.get(request);
 }
 
+// A hook that answers does not call done, so the route does not answer as well.
+type SessionHook = (request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) => void;
+
 export interface SessionChecks {
   // Account data is never answered by user name alone.
-  required(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined>;
+  required: SessionHook;
   // No Authorization header passes as nobody; one that is sent must be valid.
-  optional(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined>;
+  optional: SessionHook;
 }
 
 export function sessionChecks(db: Db): SessionChecks {
-  async function required(request: FastifyRequest, reply: FastifyReply) {
+  const required: SessionHook = (request, reply, done) => {
     const token = bearerToken(request);
     const customer = token ? sessionCustomer(db, token) : undefined;
-    if (!customer) return sendText(reply, LOG_IN_AGAIN, 401);
+    if (!customer) {
+      void sendText(reply, LOG_IN_AGAIN, 401);
+      return;
+    }
     checked.set(request, customer);
-    return undefined;
-  }
+    done();
+  };
   return {
     required,
-    optional: (request, reply) =>
-      request.headers.authorization === undefined ? Promise.resolve(undefined) : required(request, reply),
+    optional: (request, reply, done) => {
+      if (request.headers.authorization === undefined) done();
+      else required(request, reply, done);
+    },
   };
 }

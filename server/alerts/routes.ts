@@ -24,15 +24,17 @@ const alertParams = idParam('Alert ids are whole numbers.');
 
 export function alertRoutes(app: RouteApp, ctx: SimContext): void {
   const store = createAlertStore(ctx.db);
-  ctx.onTick(() => fireReachedAlerts(store, ctx.model, Date.now()));
+  ctx.onTick(() => {
+    fireReachedAlerts(store, ctx.model, Date.now());
+  });
   const session = { onRequest: ctx.session.required };
   const oneAlert = { ...session, schema: { params: alertParams } };
 
-  app.get(ALERTS_PATH, session, async (request) => ({ alerts: store.list(request.customer.id) }));
+  app.get(ALERTS_PATH, session, (request) => ({ alerts: store.list(request.customer.id) }));
 
-  app.get(REACHED_PATH, session, async (request) => ({ alerts: store.untold(request.customer.id) }));
+  app.get(REACHED_PATH, session, (request) => ({ alerts: store.untold(request.customer.id) }));
 
-  app.post(ALERTS_PATH, { ...session, schema: { body: newAlertBody } }, async (request, reply) => {
+  app.post(ALERTS_PATH, { ...session, schema: { body: newAlertBody } }, (request, reply) => {
     const { symbolId, rate } = request.body;
     const quote = ctx.model.quote(symbolId);
     if (!quote) return sendText(reply, CHOOSE_SYMBOL, 400);
@@ -55,13 +57,13 @@ export function alertRoutes(app: RouteApp, ctx: SimContext): void {
     return reply.code(201).send({ alert });
   });
 
-  app.delete(`${ALERTS_PATH}/:id`, oneAlert, async (request, reply) => {
+  app.delete(`${ALERTS_PATH}/:id`, oneAlert, (request, reply) => {
     const { id } = request.params;
     if (!store.remove(id, request.customer.id)) return sendText(reply, 'No such alert.', 404);
     return { deleted: id };
   });
 
-  app.post(`${ALERTS_PATH}/:id/told`, oneAlert, async (request, reply) => {
+  app.post(`${ALERTS_PATH}/:id/told`, oneAlert, (request, reply) => {
     const { id } = request.params;
     if (!store.markTold(id, request.customer.id, Date.now())) {
       return sendText(reply, 'No such reached alert.', 404);

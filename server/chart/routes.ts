@@ -50,7 +50,7 @@ export function chartRoutes(app: RouteApp, ctx: SimContext): void {
   app.get(
     CHART_SCRIPS_PATH,
     { onRequest: scriptedAnswer(ctx, CHART_SCRIPT_KEYS.scrips) },
-    async (_request, reply) => {
+    (_request, reply) => {
       const scrips: ChartScrip[] = chartScripIds.flatMap((id) => {
         const quote = ctx.model.quote(id);
         return quote ? [{ id, description: quote.description }] : [];
@@ -63,7 +63,7 @@ export function chartRoutes(app: RouteApp, ctx: SimContext): void {
     schema: { params: spotParams },
     onRequest: scriptedAnswer(ctx, CHART_SCRIPT_KEYS.spot),
   };
-  app.get(`${CHART_SPOT_PATH}:id`, spotRoute, async (request, reply) => {
+  app.get(`${CHART_SPOT_PATH}:id`, spotRoute, (request, reply) => {
     const quote = quoteOf(request.params.id);
     if (!quote) return sendText(reply, UNKNOWN_SCRIP, 404);
     const f = (units: number) => formatUnits(units, quote.decimals);
@@ -82,7 +82,7 @@ export function chartRoutes(app: RouteApp, ctx: SimContext): void {
     schema: { params: barsParams },
     onRequest: scriptedAnswer(ctx, CHART_SCRIPT_KEYS.bars),
   };
-  app.get(`${CHART_BARS_PATH}:id/:period`, barsRoute, async (request, reply) => {
+  app.get(`${CHART_BARS_PATH}:id/:period`, barsRoute, (request, reply) => {
     const { id, period } = request.params;
     const quote = quoteOf(id);
     if (!quote) return sendText(reply, UNKNOWN_SCRIP, 404);

@@ -71,24 +71,26 @@ export function orderRoutes(app: RouteApp, ctx: SimContext): void {
     return (side === 'B' ? quote.ask : quote.bid) / 10 ** quote.decimals;
   }
 
-  ctx.onTick(() => fillLimitOrders(ctx.db, dealerRate));
+  ctx.onTick(() => {
+    fillLimitOrders(ctx.db, dealerRate);
+  });
 
-  app.get(PENDING_ORDERS_PATH, session, async (request) => ({
+  app.get(PENDING_ORDERS_PATH, session, (request) => ({
     orders: pendingOrders(ctx.db, request.customer.id),
   }));
 
-  app.get(POSITIONS_PATH, session, async (request) => ({
+  app.get(POSITIONS_PATH, session, (request) => ({
     positions: positions(ctx.db, request.customer.id),
   }));
 
   const oneOrder = { ...session, schema: { params: orderParams } };
 
-  app.get(`${ORDERS_PATH}/:id`, oneOrder, async (request, reply) => {
+  app.get(`${ORDERS_PATH}/:id`, oneOrder, (request, reply) => {
     const order = customerOrder(ctx.db, request.customer.id, request.params.id);
     return order ? { order } : sendText(reply, NO_SUCH_ORDER, 404);
   });
 
-  app.post(ORDERS_PATH, { ...session, schema: { body: newOrderBody } }, async (request, reply) => {
+  app.post(ORDERS_PATH, { ...session, schema: { body: newOrderBody } }, (request, reply) => {
     const customer = request.customer;
     const { clientKey, symbolId, side, kind, quantity, rate } = request.body;
     // A resent request gets the first answer, even if the rate has moved since.
@@ -119,7 +121,7 @@ export function orderRoutes(app: RouteApp, ctx: SimContext): void {
   app.post(
     `${ORDERS_PATH}/:id`,
     { ...session, schema: { params: orderParams, body: orderChangeBody } },
-    async (request, reply) => {
+    (request, reply) => {
       const { id } = request.params;
       const order = customerOrder(ctx.db, request.customer.id, id);
       if (!order) return sendText(reply, NO_SUCH_ORDER, 404);
@@ -131,7 +133,7 @@ export function orderRoutes(app: RouteApp, ctx: SimContext): void {
     },
   );
 
-  app.post(`${ORDERS_PATH}/:id/cancel`, oneOrder, async (request, reply) => {
+  app.post(`${ORDERS_PATH}/:id/cancel`, oneOrder, (request, reply) => {
     const { id } = request.params;
     if (!customerOrder(ctx.db, request.customer.id, id)) return sendText(reply, NO_SUCH_ORDER, 404);
     if (!cancelOrder(ctx.db, request.customer.id, id)) return sendText(reply, NOT_PENDING, 409);

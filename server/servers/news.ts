@@ -70,14 +70,12 @@ export const newsServer: DealerServerModule = {
   name: 'news',
   exposeHeadRoutes: false,
   routes(app, ctx) {
-    app.get(NEWS_LIST_PATH, { onRequest: scriptedAnswer(ctx, 'news-list') }, async () =>
-      newsList(Date.now()),
-    );
+    app.get(NEWS_LIST_PATH, { onRequest: scriptedAnswer(ctx, 'news-list') }, () => newsList(Date.now()));
 
     app.get(
       '/api/GetNewsDetails/:id',
       { schema: { params: detailsParams }, onRequest: scriptedAnswer(ctx, 'news-details') },
-      async (request, reply) => {
+      (request, reply) => {
         const details = newsDetails(request.params.id, Date.now());
         return details ?? sendText(reply, 'No such news item', 404);
       },
@@ -86,12 +84,12 @@ export const newsServer: DealerServerModule = {
     app.get(
       '/api/GetMessages/:topic',
       { schema: { params: messagesParams }, onRequest: scriptedAnswer(ctx, 'messages') },
-      async (request) => messagesFor(request.params.topic, Date.now()),
+      (request) => messagesFor(request.params.topic, Date.now()),
     );
 
-    app.get(ABOUT_US_PATH, { onRequest: scriptedAnswer(ctx, 'about-us') }, async () => aboutUsParagraphs);
+    app.get(ABOUT_US_PATH, { onRequest: scriptedAnswer(ctx, 'about-us') }, () => aboutUsParagraphs);
 
-    app.get(CALENDAR_WIDGET_PATH, { schema: { querystring: calendarQuery } }, async (request, reply) =>
+    app.get(CALENDAR_WIDGET_PATH, { schema: { querystring: calendarQuery } }, (request, reply) =>
       reply
         .code(200)
         .type('text/html; charset=utf-8')

@@ -26,6 +26,14 @@ export async function createDealerServer(
     // Hanging (scripted) requests must not hold close() open.
     forceCloseConnections: true,
     exposeHeadRoutes: module.exposeHeadRoutes ?? true,
+    // Path params up to this length reach their route's schema; a longer one is refused by the router.
+    routerOptions: { maxParamLength: 500 },
+    // The router's own refusals (a malformed escape, an overlong param) would answer JSON that
+    // repeats the path.
+    frameworkErrors: (error, _request, reply) => {
+      const status = clientErrorStatus(error) ?? 400;
+      return sendText(reply, STATUS_CODES[status] ?? 'Error', status);
+    },
   });
   app.addHook('onRequest', async (request) => {
     const templateId = module.templateIdOf?.(request);

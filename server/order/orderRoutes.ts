@@ -11,6 +11,7 @@ import {
 } from '../../protocol/orders.ts';
 import { SAFE_NAME } from '../../protocol/rates.ts';
 import type { SimContext } from '../context.ts';
+import type { Quote } from '../prices/priceModel.ts';
 import { idParam, ruleChecked } from '../fieldSchemas.ts';
 import { sendText } from '../textReply.ts';
 import type { RouteApp } from '../typedRoutes.ts';
@@ -26,7 +27,7 @@ import {
 } from './orderStore.ts';
 
 // How far the dealer's rate may have moved from the confirmed one before a market order is requoted.
-export const REQUOTE_TOLERANCE = 0.001;
+const REQUOTE_TOLERANCE = 0.001;
 
 const NO_SCRIP = 'This scrip cannot be booked.';
 const NO_SUCH_ORDER = 'No such order.';
@@ -56,23 +57,24 @@ const orderParams = idParam('Order ids are whole numbers.');
 
 // A market order within the tolerance is filled at the confirmed rate or better: the dealer's rate
 // when it has moved the customer's way, the confirmed one when it has moved against them.
-export function marketFill(side: Side, dealerRate: number, confirmed: number): number | 'requote' {
-  if (Math.abs(dealerRate - confirmed) > confirmed * REQUOTE_TOLERANCE) return 'requote';
-  return side === 'B' ? Math.min(dealerRate, confirmed) : Math.max(dealerRate, confirmed);
+function marketFill(side: Side, current: number, confirmed: number): number | 'requote' {
+  if (Math.abs(current - confirmed) > confirmed * REQUOTE_TOLERANCE) return 'requote';
+  return side === 'B' ? Math.min(current, confirmed) : Math.max(current, confirmed);
+}
+
+// The customer buys at the dealer's sell (ask) rate and sells at its buy (bid) rate.
+function dealerRate(quote: Quote, side: Side): number {
+  return (side === 'B' ? quote.ask : quote.bid) / 10 ** quote.decimals;
 }
 
 export function orderRoutes(app: RouteApp, ctx: SimContext): void {
   const session = { onRequest: ctx.session.required };
 
-  // The customer buys at the dealer's sell (ask) rate and sells at its buy (bid) rate.
-  function dealerRate(symbolId: string, side: Side): number | undefined {
-    const quote = ctx.model.quote(symbolId);
-    if (!quote) return undefined;
-    return (side === 'B' ? quote.ask : quote.bid) / 10 ** quote.decimals;
-  }
-
   ctx.onTick(() => {
-    fillLimitOrders(ctx.db, dealerRate);
+    fillLimitOrders(ctx.db, (symbolId, side) => {
+      const quote = ctx.model.quote(symbolId);
+      return quote && dealerRate(quote, side);
+    });
   });
 
   app.get(PENDING_ORDERS_PATH, session, (request) => ({
@@ -97,10 +99,10 @@ export function orderRoutes(app: RouteApp, ctx: SimContext): void {
     const earlier = orderByKey(ctx.db, customer.id, clientKey);
     if (earlier) return { result: 'booked', order: earlier } satisfies BookAnswer;
     const quote = ctx.model.quote(symbolId);
-    const current = dealerRate(symbolId, side);
-    if (!quote || current === undefined) return sendText(reply, NO_SCRIP, 400);
+    if (!quote) return sendText(reply, NO_SCRIP, 400);
     let filledRate: number | null = null;
     if (kind === 'market') {
+      const current = dealerRate(quote, side);
       const fill = marketFill(side, current, rate);
       if (fill === 'requote') return { result: 'requote', rate: current } satisfies BookAnswer;
       filledRate = fill;

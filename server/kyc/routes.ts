@@ -98,7 +98,7 @@ export async function kycRoutes(app: RouteApp, ctx: SimContext): Promise<void> {
     // A test plays a refusing or hanging dealer; the submission is then not kept. A token that is
     // sent must be valid; none at all is a firm applying before it has an account.
     const onRequest = [scriptedAnswer(ctx, 'kyc'), ctx.session.optional];
-    // The body stays a stream: its parts are checked as they are read, by the rules below.
+    // The body stays a stream: each part is checked as it is read, the fields by the shared KYC rules.
     scope.post(KYC_PATH, { onRequest }, async (request, reply) => {
       const declared = Number(request.headers['content-length']);
       if (declared > MAX_KYC_REQUEST_BYTES) return sendText(reply, 'The submission is too large.', 413);

@@ -7,6 +7,7 @@ import {
   ORDERS_PATH,
   PENDING_ORDERS_PATH,
   POSITIONS_PATH,
+  type Side,
 } from '../../protocol/orders.ts';
 import { startSimulator, type Simulator } from '../../server/simulator.ts';
 import { ensureCustomer, issueSession, SESSION_TTL_MS } from '../../server/sessions.ts';
@@ -249,7 +250,7 @@ describe('the requote threshold', () => {
   });
 
   // The dealer's rate for the customer's side: they buy at the sell figure and sell at the buy figure.
-  function dealerRate(side: 'B' | 'S'): number {
+  function dealerRate(side: Side): number {
     const quote = sim.model.quote('GOLD999')!;
     return (side === 'B' ? quote.ask : quote.bid) / 10 ** quote.decimals;
   }

@@ -1,6 +1,6 @@
 // The customer's account screens and the dealer's service data.
-import type { RouteApp } from '../typedRoutes.ts';
 import type { SimContext } from '../context.ts';
+import type { RouteApp } from '../typedRoutes.ts';
 import { customerRoutes } from './customerRoutes.ts';
 import { serviceRoutes } from './serviceRoutes.ts';
 

@@ -5,8 +5,8 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { REFERRER_POLICY } from '../protocol/securityHeaders.ts';
 import type { SimContext } from './context.ts';
-import { decorateCustomer } from './sessionCheck.ts';
 import type { DealerServerModule } from './serverModule.ts';
+import { decorateCustomer } from './sessionCheck.ts';
 import { sendText } from './textReply.ts';
 import { InputRefused, zodValidatorCompiler, type ZodTypeProvider } from './typedRoutes.ts';
 

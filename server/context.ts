@@ -1,13 +1,16 @@
-// What every simulated dealer server is handed: shared prices, data, scripts and request log.
+// What every simulated dealer server is handed: shared prices, data, sessions, scripts and request log.
 import type { Db } from './database.ts';
-import type { FaultSwitch } from './faults.ts';
-import type { PriceModel } from './priceModel.ts';
-import type { RequestLog } from './requestLog.ts';
-import type { ScriptBook } from './script.ts';
+import type { FaultSwitch } from './harness/faults.ts';
+import type { RequestLog } from './harness/requestLog.ts';
+import type { ScriptBook } from './harness/scriptedAnswers.ts';
+import type { PriceModel } from './prices/priceModel.ts';
+import type { SessionChecks } from './sessionCheck.ts';
 
 export interface SimContext {
   model: PriceModel;
   db: Db;
+  // The order server issues the tokens; every server that serves a customer checks them here.
+  session: SessionChecks;
   script: ScriptBook;
   log: RequestLog;
   // Failures that tests switch on per server.

@@ -36,4 +36,9 @@ export const migrations: readonly Migration[] = [
   { name: 'account data', sql: accountTables },
   { name: 'kyc submissions', sql: kycTables },
   { name: 'rate alerts', sql: alertTables },
+  {
+    // Logins match names without regard to case, so two names may not differ by case alone.
+    name: 'user names unique without regard to case',
+    sql: 'CREATE UNIQUE INDEX customers_username_nocase ON customers(username COLLATE NOCASE);',
+  },
 ];

@@ -1,8 +1,7 @@
 // Session tokens of the order server: opaque, random, kept only as a hash, with an expiry.
 import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { Db } from './database.ts';
-import { sendText } from './textReply.ts';
 
 export interface Customer {
   id: number;
@@ -15,11 +14,6 @@ export function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-export function customerByName(db: Db, username: string): Customer | undefined {
-  return db.prepare('SELECT id, username FROM customers WHERE username = ?').get(username) as
-    Customer | undefined;
-}
-
 export interface CustomerLogin extends Customer {
   passwordHash: string;
 }
@@ -27,35 +21,46 @@ export interface CustomerLogin extends Customer {
 // User names are matched without regard to case, as customers type them.
 export function customerLogin(db: Db, username: string): CustomerLogin | undefined {
   return db
-    .prepare(
+    .prepare<[string], CustomerLogin>(
       'SELECT id, username, password_hash AS passwordHash FROM customers WHERE username = ? COLLATE NOCASE',
     )
-    .get(username) as CustomerLogin | undefined;
+    .get(username);
 }
 
 // Test and seeding helper: the customer of this name, made without a password if missing.
 export function ensureCustomer(db: Db, username: string): Customer {
   db.prepare('INSERT OR IGNORE INTO customers (username) VALUES (?)').run(username);
-  const customer = customerByName(db, username);
+  const customer = customerLogin(db, username);
   if (!customer) throw new Error(`customer ${username} could not be made`);
-  return customer;
+  return { id: customer.id, username: customer.username };
 }
 
-export function issueSession(db: Db, customerId: number, now = Date.now(), ttlMs = SESSION_TTL_MS): string {
+export interface IssuedSession {
+  token: string;
+  expiresAt: number;
+}
+
+export function issueSession(
+  db: Db,
+  customerId: number,
+  now = Date.now(),
+  ttlMs = SESSION_TTL_MS,
+): IssuedSession {
   const token = randomBytes(32).toString('base64url');
+  const expiresAt = now + ttlMs;
   db.prepare(
     'INSERT INTO sessions (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  ).run(tokenHash(token), customerId, now, now + ttlMs);
-  return token;
+  ).run(tokenHash(token), customerId, now, expiresAt);
+  return { token, expiresAt };
 }
 
 export function sessionCustomer(db: Db, token: string, now = Date.now()): Customer | undefined {
   return db
-    .prepare(
+    .prepare<[string, number], Customer>(
       `SELECT c.id, c.username FROM sessions s JOIN customers c ON c.id = s.customer_id
        WHERE s.token_hash = ? AND s.revoked_at IS NULL AND s.expires_at > ?`,
     )
-    .get(tokenHash(token), now) as Customer | undefined;
+    .get(tokenHash(token), now);
 }
 
 export function revokeSession(db: Db, token: string, now = Date.now()): void {
@@ -69,13 +74,4 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(header) : null;
   return match?.[1];
-}
-
-// The customer of a valid token, or undefined after a 401 has been sent: account data is never
-// answered by user name alone.
-export function requireCustomer(db: Db, request: FastifyRequest, reply: FastifyReply): Customer | undefined {
-  const token = bearerToken(request);
-  const customer = token ? sessionCustomer(db, token) : undefined;
-  if (!customer) void sendText(reply, 'Please log in again.', 401);
-  return customer;
 }

@@ -5,11 +5,12 @@ import { dealerPorts, type DealerServerName } from '../protocol/servers.ts';
 import type { SimContext } from './context.ts';
 import { MEMORY, openDatabase, type Db } from './database.ts';
 import { createDealerServer } from './dealerServer.ts';
-import { createFaultSwitch, type Fault } from './faults.ts';
-import { createPriceModel, type PriceModel } from './priceModel.ts';
-import { createRequestLog, type LoggedRequest } from './requestLog.ts';
-import { createScriptBook, type ScriptEntry } from './script.ts';
+import { createFaultSwitch, type Fault } from './harness/faults.ts';
+import { createRequestLog, type LoggedRequest } from './harness/requestLog.ts';
+import { createScriptBook, type ScriptEntry } from './harness/scriptedAnswers.ts';
+import { createPriceModel, type PriceModel } from './prices/priceModel.ts';
 import { dealerServers } from './servers/index.ts';
+import { sessionChecks } from './sessionCheck.ts';
 import { ensureCustomer, issueSession } from './sessions.ts';
 
 export interface SimulatorOptions {
@@ -72,6 +73,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const ctx: SimContext = {
     model,
     db,
+    session: sessionChecks(db),
     script,
     log,
     faults,
@@ -135,6 +137,6 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     openRequests: (server) => faults.openRequests(server),
     peakOpenRequests: (server) => faults.peakOpenRequests(server),
     resetPeaks: () => faults.resetPeaks(),
-    openSession: (username) => issueSession(db, ensureCustomer(db, username).id),
+    openSession: (username) => issueSession(db, ensureCustomer(db, username).id).token,
   };
 }

@@ -8,63 +8,69 @@ import {
   type DeliveryStatus,
 } from '../../protocol/account.ts';
 import type { Db } from '../database.ts';
+import { purchasesBefore, type StoredTrade } from '../order/tradeStore.ts';
 
 const couriers = ['Swiftline Couriers', 'Sequel Secure Logistics'];
 const dayMs = 24 * 3600 * 1000;
 
 interface DocketRow {
   id: number;
+  tradeId: number;
   courier: string;
-  dispatched_at: number;
-  description: string;
-  symbol_id: string;
-  quantity: number;
+  dispatchedAt: number;
 }
 
-function makeDockets(db: Db, customerId: number, now: number): void {
-  const todayStart = dealerDayStart(dealerDay(now));
-  const trades = db
-    .prepare(
-      `SELECT t.id, t.traded_at FROM trades t
-       WHERE t.customer_id = ? AND t.side = 'B' AND t.traded_at < ?
-         AND NOT EXISTS (SELECT 1 FROM delivery_dockets d WHERE d.trade_id = t.id)`,
-    )
-    .all(customerId, todayStart) as { id: number; traded_at: number }[];
+interface Docket extends DocketRow {
+  trade: StoredTrade;
+}
+
+// Dockets of the customer's purchases of earlier days, made for those that have none yet.
+function dockets(db: Db, customerId: number, now: number): Docket[] {
+  const purchases = purchasesBefore(db, customerId, dealerDayStart(dealerDay(now)));
+  const docketed = new Set(
+    db
+      .prepare<[number], { tradeId: number }>(
+        'SELECT trade_id AS tradeId FROM delivery_dockets WHERE customer_id = ?',
+      )
+      .all(customerId)
+      .map((row) => row.tradeId),
+  );
   const insert = db.prepare(
     'INSERT INTO delivery_dockets (customer_id, trade_id, courier, dispatched_at) VALUES (?, ?, ?, ?)',
   );
-  for (const trade of trades) {
-    const dispatchedAt = dealerDayStart(dealerDay(trade.traded_at) + 1) + 11 * 3600 * 1000;
+  for (const trade of purchases) {
+    if (docketed.has(trade.id)) continue;
+    const dispatchedAt = dealerDayStart(dealerDay(trade.tradedAt) + 1) + 11 * 3600 * 1000;
     insert.run(customerId, trade.id, couriers[trade.id % couriers.length] ?? '', dispatchedAt);
   }
-}
-
-function docketRows(db: Db, customerId: number, now: number): DocketRow[] {
-  makeDockets(db, customerId, now);
+  const byId = new Map(purchases.map((trade) => [trade.id, trade]));
   return db
-    .prepare(
-      `SELECT d.id, d.courier, d.dispatched_at, t.description, t.symbol_id, t.quantity
-       FROM delivery_dockets d JOIN trades t ON t.id = d.trade_id
-       WHERE d.customer_id = ? ORDER BY d.dispatched_at DESC, d.id DESC`,
+    .prepare<[number], DocketRow>(
+      `SELECT id, trade_id AS tradeId, courier, dispatched_at AS dispatchedAt FROM delivery_dockets
+       WHERE customer_id = ? ORDER BY dispatched_at DESC, id DESC`,
     )
-    .all(customerId) as DocketRow[];
+    .all(customerId)
+    .flatMap((row) => {
+      const trade = byId.get(row.tradeId);
+      return trade ? [{ ...row, trade }] : [];
+    });
 }
 
 function docketNumber(id: number): string {
   return `BVD${String(id).padStart(6, '0')}`;
 }
 
-function item(row: DocketRow): string {
-  return row.description || row.symbol_id;
+function item(trade: StoredTrade): string {
+  return trade.description || trade.symbolId;
 }
 
 export function customerDockets(db: Db, customerId: number, now = Date.now()): DeliveryDocket[] {
-  return docketRows(db, customerId, now).map((row) => ({
-    docket: docketNumber(row.id),
-    item: item(row),
-    quantity: row.quantity,
-    courier: row.courier,
-    dispatchedOn: dayText(dealerDay(row.dispatched_at)),
+  return dockets(db, customerId, now).map((docket) => ({
+    docket: docketNumber(docket.id),
+    item: item(docket.trade),
+    quantity: docket.trade.quantity,
+    courier: docket.courier,
+    dispatchedOn: dayText(dealerDay(docket.dispatchedAt)),
   }));
 }
 
@@ -76,8 +82,13 @@ function statusAt(dispatchedAt: number, now: number): { status: string; since: n
 }
 
 export function customerDeliveryStatus(db: Db, customerId: number, now = Date.now()): DeliveryStatus[] {
-  return docketRows(db, customerId, now).map((row) => {
-    const { status, since } = statusAt(row.dispatched_at, now);
-    return { docket: docketNumber(row.id), item: item(row), status, updatedOn: dayText(dealerDay(since)) };
+  return dockets(db, customerId, now).map((docket) => {
+    const { status, since } = statusAt(docket.dispatchedAt, now);
+    return {
+      docket: docketNumber(docket.id),
+      item: item(docket.trade),
+      status,
+      updatedOn: dayText(dealerDay(since)),
+    };
   });
 }

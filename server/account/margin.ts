@@ -2,7 +2,8 @@
 // restarts) against the open exposure of their trades.
 import { dealerDay, dealerDayStart, type MarginFigure } from '../../protocol/account.ts';
 import type { Db } from '../database.ts';
-import { seededRandom } from '../random.ts';
+import { scripTotals, tradeCountSince } from '../order/tradeStore.ts';
+import { seededRandom } from '../prices/random.ts';
 
 // Share of the open exposure held as margin.
 const MARGIN_RATE = 0.1;
@@ -20,23 +21,18 @@ function money(value: number): string {
 
 export function customerMargin(db: Db, customerId: number, now = Date.now()): MarginFigure[] {
   // Net quantity of each scrip, valued at the average price of its trades.
-  const positions = db
-    .prepare(
-      `SELECT SUM(CASE side WHEN 'B' THEN quantity ELSE -quantity END) AS net, AVG(price) AS price
-       FROM trades WHERE customer_id = ? GROUP BY symbol_id`,
-    )
-    .all(customerId) as { net: number; price: number }[];
-  const exposure = positions.reduce((sum, p) => sum + Math.abs(p.net) * p.price, 0);
+  const exposure = scripTotals(db, customerId).reduce((sum, t) => {
+    const traded = t.bought + t.sold;
+    return traded > 0 ? sum + Math.abs(t.bought - t.sold) * ((t.buyValue + t.sellValue) / traded) : sum;
+  }, 0);
   const limit = marginLimit(customerId);
   const used = exposure * MARGIN_RATE;
-  const today = db
-    .prepare('SELECT COUNT(*) AS count FROM trades WHERE customer_id = ? AND traded_at >= ?')
-    .get(customerId, dealerDayStart(dealerDay(now))) as { count: number };
+  const today = tradeCountSince(db, customerId, dealerDayStart(dealerDay(now)));
   return [
     { label: 'Margin limit', value: money(limit) },
     { label: 'Open exposure', value: money(exposure) },
     { label: 'Margin used', value: money(used) },
     { label: 'Margin available', value: money(limit - used) },
-    { label: 'Trades today', value: String(today.count) },
+    { label: 'Trades today', value: String(today) },
   ];
 }

@@ -1,10 +1,10 @@
 // The customer's account screens and the dealer's service data.
-import type { FastifyInstance } from 'fastify';
 import type { SimContext } from '../context.ts';
+import type { RouteApp } from '../typedRoutes.ts';
 import { customerRoutes } from './customerRoutes.ts';
 import { serviceRoutes } from './serviceRoutes.ts';
 
-export function accountRoutes(app: FastifyInstance, ctx: SimContext): void {
+export function accountRoutes(app: RouteApp, ctx: SimContext): void {
   customerRoutes(app, ctx);
   serviceRoutes(app, ctx);
 }

@@ -1,11 +1,23 @@
 // The dealer's own service data, the same for every customer: no login needed.
-import type { FastifyInstance } from 'fastify';
-import { accountPaths, checkDayRange } from '../../protocol/account.ts';
+import * as z from 'zod/mini';
+import { accountPaths } from '../../protocol/account.ts';
 import type { SimContext } from '../context.ts';
 import { sendText } from '../textReply.ts';
+import type { RouteApp } from '../typedRoutes.ts';
+import { dayFields, dayRangeOf } from './dayRange.ts';
 import { dailyRates, historicalScrip, historicalScrips } from './historicalRates.ts';
 
-export function serviceRoutes(app: FastifyInstance, ctx: SimContext): void {
+const UNKNOWN_SCRIP = 'Unknown scrip.';
+
+const historicalRatesQuery = z.pipe(
+  z.object({
+    id: z.pipe(z.string(UNKNOWN_SCRIP).check(z.regex(/^\d{1,6}$/, UNKNOWN_SCRIP)), z.transform(Number)),
+    ...dayFields,
+  }),
+  z.transform((query, check) => ({ id: query.id, ...dayRangeOf(query, check) })),
+);
+
+export function serviceRoutes(app: RouteApp, ctx: SimContext): void {
   const { db, model } = ctx;
 
   app.get(accountPaths.bookingDesk, () => ({
@@ -27,13 +39,14 @@ export function serviceRoutes(app: FastifyInstance, ctx: SimContext): void {
 
   app.get(accountPaths.historicalScrips, () => ({ scrips: historicalScrips() }));
 
-  app.get(accountPaths.historicalRates, (request, reply) => {
-    const query = (request.query ?? {}) as Record<string, unknown>;
-    const id = typeof query.id === 'string' && /^\d{1,6}$/.test(query.id) ? Number(query.id) : NaN;
-    const scrip = historicalScrip(id);
-    if (!scrip) return sendText(reply, 'Unknown scrip.', 404);
-    const range = checkDayRange(query.from, query.to);
-    if (!range.ok) return sendText(reply, range.message, 400);
-    return { days: dailyRates(scrip, range.from, range.to, model) };
-  });
+  app.get(
+    accountPaths.historicalRates,
+    { schema: { querystring: historicalRatesQuery } },
+    (request, reply) => {
+      const { id, from, to } = request.query;
+      const scrip = historicalScrip(id);
+      if (!scrip) return sendText(reply, UNKNOWN_SCRIP, 404);
+      return { days: dailyRates(scrip, from, to, model) };
+    },
+  );
 }

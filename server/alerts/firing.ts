@@ -1,8 +1,8 @@
 // After each tick of the price model: every waiting alert against the sell rate of its scrip.
 import type { AlertDirection } from '../../protocol/alerts.ts';
 import { RATE_RULE } from '../../protocol/numbers.ts';
-import { formatUnits } from '../feeds.ts';
-import type { PriceModel, Quote } from '../priceModel.ts';
+import { formatUnits } from '../prices/feeds.ts';
+import type { PriceModel, Quote } from '../prices/priceModel.ts';
 import type { AlertStore } from './store.ts';
 
 // Alert rates are kept in units of the rate rule's last decimal.

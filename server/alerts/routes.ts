@@ -1,49 +1,44 @@
 // The rate-alert server's routes: the logged-in customer's alerts, set, listed, deleted and told.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import * as z from 'zod/mini';
 import { ALERTS_PATH, REACHED_PATH, SYMBOL_ID } from '../../protocol/alerts.ts';
 import { checkRate } from '../../protocol/numbers.ts';
 import type { SimContext } from '../context.ts';
-import { formatUnits } from '../feeds.ts';
-import { requireCustomer } from '../sessions.ts';
+import { idParam, ruleChecked } from '../fieldSchemas.ts';
+import { formatUnits } from '../prices/feeds.ts';
 import { sendText } from '../textReply.ts';
+import type { RouteApp } from '../typedRoutes.ts';
 import { compareSell, fireReachedAlerts, rateUnits } from './firing.ts';
 import { createAlertStore } from './store.ts';
 
-function idParam(request: FastifyRequest): number | undefined {
-  const raw = (request.params as Record<string, string | undefined>).id ?? '';
-  return /^\d{1,12}$/.test(raw) ? Number(raw) : undefined;
-}
+const CHOOSE_SYMBOL = 'Choose a symbol from the list.';
 
-function field(body: unknown, name: string): unknown {
-  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>)[name] : undefined;
-}
+const newAlertBody = z.object(
+  {
+    symbolId: z.string(CHOOSE_SYMBOL).check(z.regex(SYMBOL_ID, CHOOSE_SYMBOL)),
+    rate: ruleChecked(checkRate),
+  },
+  CHOOSE_SYMBOL,
+);
 
-export function alertRoutes(app: FastifyInstance, ctx: SimContext): void {
+const alertParams = idParam('Alert ids are whole numbers.');
+
+export function alertRoutes(app: RouteApp, ctx: SimContext): void {
   const store = createAlertStore(ctx.db);
-  ctx.onTick(() => fireReachedAlerts(store, ctx.model, Date.now()));
-
-  app.get(ALERTS_PATH, async (request, reply) => {
-    const customer = requireCustomer(ctx.db, request, reply);
-    if (!customer) return reply;
-    return { alerts: store.list(customer.id) };
+  ctx.onTick(() => {
+    fireReachedAlerts(store, ctx.model, Date.now());
   });
+  const session = { onRequest: ctx.session.required };
+  const oneAlert = { ...session, schema: { params: alertParams } };
 
-  app.get(REACHED_PATH, async (request, reply) => {
-    const customer = requireCustomer(ctx.db, request, reply);
-    if (!customer) return reply;
-    return { alerts: store.untold(customer.id) };
-  });
+  app.get(ALERTS_PATH, session, (request) => ({ alerts: store.list(request.customer.id) }));
 
-  app.post(ALERTS_PATH, async (request, reply) => {
-    const customer = requireCustomer(ctx.db, request, reply);
-    if (!customer) return reply;
-    const symbolId = field(request.body, 'symbolId');
-    const quote =
-      typeof symbolId === 'string' && SYMBOL_ID.test(symbolId) ? ctx.model.quote(symbolId) : undefined;
-    if (!quote) return sendText(reply, 'Choose a symbol from the list.', 400);
-    const checked = checkRate(field(request.body, 'rate'));
-    if (!checked.ok) return sendText(reply, checked.message, 400);
-    const units = rateUnits(checked.value);
+  app.get(REACHED_PATH, session, (request) => ({ alerts: store.untold(request.customer.id) }));
+
+  app.post(ALERTS_PATH, { ...session, schema: { body: newAlertBody } }, (request, reply) => {
+    const { symbolId, rate } = request.body;
+    const quote = ctx.model.quote(symbolId);
+    if (!quote) return sendText(reply, CHOOSE_SYMBOL, 400);
+    const units = rateUnits(rate);
     const comparison = compareSell(quote, units);
     // An alert at today's rate would fire at once and say nothing.
     if (comparison === 0) {
@@ -51,10 +46,10 @@ export function alertRoutes(app: FastifyInstance, ctx: SimContext): void {
       return sendText(reply, `The rate is ${now} now. Choose a rate above or below it.`, 400);
     }
     const alert = store.add({
-      customerId: customer.id,
+      customerId: request.customer.id,
       symbolId: quote.id,
       description: quote.description,
-      rate: String(checked.value),
+      rate: String(rate),
       rateUnits: units,
       direction: comparison < 0 ? 'rise' : 'fall',
       now: Date.now(),
@@ -62,19 +57,15 @@ export function alertRoutes(app: FastifyInstance, ctx: SimContext): void {
     return reply.code(201).send({ alert });
   });
 
-  app.delete(`${ALERTS_PATH}/:id`, async (request, reply) => {
-    const customer = requireCustomer(ctx.db, request, reply);
-    if (!customer) return reply;
-    const id = idParam(request);
-    if (id === undefined || !store.remove(id, customer.id)) return sendText(reply, 'No such alert.', 404);
+  app.delete(`${ALERTS_PATH}/:id`, oneAlert, (request, reply) => {
+    const { id } = request.params;
+    if (!store.remove(id, request.customer.id)) return sendText(reply, 'No such alert.', 404);
     return { deleted: id };
   });
 
-  app.post(`${ALERTS_PATH}/:id/told`, async (request, reply) => {
-    const customer = requireCustomer(ctx.db, request, reply);
-    if (!customer) return reply;
-    const id = idParam(request);
-    if (id === undefined || !store.markTold(id, customer.id, Date.now())) {
+  app.post(`${ALERTS_PATH}/:id/told`, oneAlert, (request, reply) => {
+    const { id } = request.params;
+    if (!store.markTold(id, request.customer.id, Date.now())) {
       return sendText(reply, 'No such reached alert.', 404);
     }
     return { told: id };

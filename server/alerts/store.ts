@@ -48,12 +48,14 @@ function toAlert(row: AlertRow): RateAlert {
 export type AlertStore = ReturnType<typeof createAlertStore>;
 
 export function createAlertStore(db: Db) {
-  const list = db.prepare(`SELECT ${COLUMNS} FROM rate_alerts WHERE customer_id = ? ORDER BY id DESC`);
-  const untold = db.prepare(
+  const list = db.prepare<[number], AlertRow>(
+    `SELECT ${COLUMNS} FROM rate_alerts WHERE customer_id = ? ORDER BY id DESC`,
+  );
+  const untold = db.prepare<[number], AlertRow>(
     `SELECT ${COLUMNS} FROM rate_alerts
      WHERE customer_id = ? AND reached_at IS NOT NULL AND told_at IS NULL ORDER BY reached_at, id`,
   );
-  const one = db.prepare(`SELECT ${COLUMNS} FROM rate_alerts WHERE id = ?`);
+  const one = db.prepare<[number | bigint], AlertRow>(`SELECT ${COLUMNS} FROM rate_alerts WHERE id = ?`);
   const insert = db.prepare(
     `INSERT INTO rate_alerts (customer_id, symbol_id, description, rate, rate_units, direction, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -66,7 +68,7 @@ export function createAlertStore(db: Db) {
   const told = db.prepare(
     'SELECT 1 FROM rate_alerts WHERE id = ? AND customer_id = ? AND told_at IS NOT NULL',
   );
-  const waiting = db.prepare(
+  const waiting = db.prepare<[], WaitingAlert>(
     'SELECT id, symbol_id, rate_units, direction FROM rate_alerts WHERE reached_at IS NULL',
   );
   const reach = db.prepare(
@@ -74,8 +76,8 @@ export function createAlertStore(db: Db) {
   );
 
   return {
-    list: (customerId: number): RateAlert[] => (list.all(customerId) as AlertRow[]).map(toAlert),
-    untold: (customerId: number): RateAlert[] => (untold.all(customerId) as AlertRow[]).map(toAlert),
+    list: (customerId: number): RateAlert[] => list.all(customerId).map(toAlert),
+    untold: (customerId: number): RateAlert[] => untold.all(customerId).map(toAlert),
     add(input: StoredAlertInput): RateAlert {
       const { lastInsertRowid } = insert.run(
         input.customerId,
@@ -86,14 +88,16 @@ export function createAlertStore(db: Db) {
         input.direction,
         input.now,
       );
-      return toAlert(one.get(lastInsertRowid) as AlertRow);
+      const row = one.get(lastInsertRowid);
+      if (!row) throw new Error('alert vanished');
+      return toAlert(row);
     },
     // Another customer's alert is handled as one that does not exist.
     remove: (id: number, customerId: number): boolean => remove.run(id, customerId).changes === 1,
     // Telling twice is harmless: a phone that lost the first answer asks again.
     markTold: (id: number, customerId: number, now: number): boolean =>
       tell.run(now, id, customerId).changes === 1 || told.get(id, customerId) !== undefined,
-    waiting: (): WaitingAlert[] => waiting.all() as WaitingAlert[],
+    waiting: (): WaitingAlert[] => waiting.all(),
     markReached: (id: number, now: number, rate: string): void => void reach.run(now, rate, id),
   };
 }

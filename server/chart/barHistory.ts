@@ -2,8 +2,8 @@
 // simulator started is a seeded walk that ends exactly at the opening bid; from then on every tick of
 // the price model goes into the bar of its period, so the chart agrees with the live board.
 import { CHART_BAR_COUNT, CHART_PERIODS, type ChartBar, type ChartPeriod } from '../../protocol/chart.ts';
-import type { PriceModel } from '../priceModel.ts';
-import { noise, seededRandom } from '../random.ts';
+import type { PriceModel } from '../prices/priceModel.ts';
+import { noise, seededRandom } from '../prices/random.ts';
 
 // Typical move of a price within one minute, as a fraction of it.
 const minuteVolatility = 0.0003;

@@ -1,6 +1,6 @@
 // KYC submissions with document photos: one multipart request, checked whole before anything is kept.
 import multipart from '@fastify/multipart';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import {
   checkKycParticulars,
   isDocumentKey,
@@ -12,8 +12,10 @@ import {
   missingDocumentProblems,
 } from '../../protocol/kyc.ts';
 import type { SimContext } from '../context.ts';
-import { bearerToken, requireCustomer, type Customer } from '../sessions.ts';
-import { sendScripted, sendText } from '../textReply.ts';
+import { scriptedAnswer } from '../harness/scriptedAnswers.ts';
+import { loggedInCustomer } from '../sessionCheck.ts';
+import { sendText } from '../textReply.ts';
+import type { RouteApp } from '../typedRoutes.ts';
 import { photoStoreFor } from './photoStore.ts';
 import { photoKind, type ReceivedPhoto } from './photos.ts';
 import { storeSubmission } from './store.ts';
@@ -78,17 +80,7 @@ async function receive(request: FastifyRequest): Promise<Received> {
   return { fields, photos };
 }
 
-// A token that is sent must be valid; none at all is a firm applying before it has an account.
-function sender(ctx: SimContext, request: FastifyRequest, reply: FastifyReply): Customer | null | undefined {
-  if (request.headers.authorization === undefined) return null;
-  if (!bearerToken(request)) {
-    void sendText(reply, 'Please log in again.', 401);
-    return undefined;
-  }
-  return requireCustomer(ctx.db, request, reply);
-}
-
-export async function kycRoutes(app: FastifyInstance, ctx: SimContext): Promise<void> {
+export async function kycRoutes(app: RouteApp, ctx: SimContext): Promise<void> {
   const photoStore = photoStoreFor(ctx.db);
   // A scope of its own, so the multipart parser serves these routes only.
   await app.register(async (scope) => {
@@ -103,12 +95,11 @@ export async function kycRoutes(app: FastifyInstance, ctx: SimContext): Promise<
       },
     });
 
-    scope.post(KYC_PATH, async (request, reply) => {
-      // A test plays a refusing or hanging dealer; the submission is then not kept.
-      const scripted = ctx.script.next('kyc');
-      if (scripted) return sendScripted(reply, scripted, ctx.closing);
-      const customer = sender(ctx, request, reply);
-      if (customer === undefined) return reply;
+    // A test plays a refusing or hanging dealer; the submission is then not kept. A token that is
+    // sent must be valid; none at all is a firm applying before it has an account.
+    const onRequest = [scriptedAnswer(ctx, 'kyc'), ctx.session.optional];
+    // The body stays a stream: each part is checked as it is read, the fields by the shared KYC rules.
+    scope.post(KYC_PATH, { onRequest }, async (request, reply) => {
       const declared = Number(request.headers['content-length']);
       if (declared > MAX_KYC_REQUEST_BYTES) return sendText(reply, 'The submission is too large.', 413);
       let received: Received;
@@ -125,7 +116,7 @@ export async function kycRoutes(app: FastifyInstance, ctx: SimContext): Promise<
       const firstMissing = Object.values(missing)[0];
       if (firstMissing) return sendText(reply, firstMissing, 400);
       const reference = storeSubmission(ctx.db, photoStore, {
-        customerId: customer?.id ?? null,
+        customerId: loggedInCustomer(request)?.id ?? null,
         particulars: checked.value,
         photos: [...received.photos.values()],
       });

@@ -98,17 +98,18 @@ export interface CalendarSettings {
   columns: string[];
 }
 
+export interface CalendarQuery {
+  calType?: string | undefined;
+  countries?: string | undefined;
+  columns?: string | undefined;
+}
+
 // What the stand-in understood of its query: a known view, a count of numeric country codes.
-export function calendarSettings(query: Record<string, unknown>): CalendarSettings {
-  const text = (key: string) => (typeof query[key] === 'string' ? query[key] : '');
-  const view = ['day', 'week', 'month'].includes(text('calType')) ? text('calType') : 'week';
-  const countries = text('countries')
-    .split(',')
-    .filter((code) => /^\d{1,3}$/.test(code)).length;
+export function calendarSettings(query: CalendarQuery): CalendarSettings {
+  const view = query.calType && ['day', 'week', 'month'].includes(query.calType) ? query.calType : 'week';
+  const countries = (query.countries ?? '').split(',').filter((code) => /^\d{1,3}$/.test(code)).length;
   const known = new Set(['exc_actual', 'exc_forecast', 'exc_previous']);
-  const columns = text('columns')
-    .split(',')
-    .filter((column) => known.has(column));
+  const columns = (query.columns ?? '').split(',').filter((column) => known.has(column));
   return { view, countries, columns };
 }
 

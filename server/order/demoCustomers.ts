@@ -20,8 +20,8 @@ export function demoPassword(env: NodeJS.ProcessEnv = process.env): string {
 export async function seedDemoCustomers(db: Db, password: string): Promise<void> {
   for (const customer of demoCustomers) {
     const row = db
-      .prepare('SELECT password_hash AS hash FROM customers WHERE username = ?')
-      .get(customer.username) as { hash: string } | undefined;
+      .prepare<[string], { hash: string }>('SELECT password_hash AS hash FROM customers WHERE username = ?')
+      .get(customer.username);
     if (row?.hash && (await passwordMatches(row.hash, password))) continue;
     const hashed = await hashPassword(password);
     db.prepare(

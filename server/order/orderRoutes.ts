@@ -1,5 +1,5 @@
 // Orders, trades and positions of the logged-in customer.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import * as z from 'zod/mini';
 import { checkQuantity, checkRate } from '../../protocol/numbers.ts';
 import {
   CLIENT_KEY,
@@ -9,9 +9,12 @@ import {
   type BookAnswer,
   type Side,
 } from '../../protocol/orders.ts';
+import { SAFE_NAME } from '../../protocol/rates.ts';
 import type { SimContext } from '../context.ts';
-import { requireCustomer } from '../sessions.ts';
+import type { Quote } from '../prices/priceModel.ts';
+import { idParam, ruleChecked } from '../fieldSchemas.ts';
 import { sendText } from '../textReply.ts';
+import type { RouteApp } from '../typedRoutes.ts';
 import {
   cancelOrder,
   changeOrder,
@@ -21,130 +24,121 @@ import {
   pendingOrders,
   placeOrder,
   positions,
-  type OrderInput,
 } from './orderStore.ts';
 
 // How far the dealer's rate may have moved from the confirmed one before a market order is requoted.
-export const REQUOTE_TOLERANCE = 0.001;
+const REQUOTE_TOLERANCE = 0.001;
 
-type Parsed<T> = { ok: true; value: T } | { ok: false; message: string };
+const NO_SCRIP = 'This scrip cannot be booked.';
+const NO_SUCH_ORDER = 'No such order.';
+const NOT_PENDING = 'This order is no longer pending.';
 
-function bodyFields(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body;
-  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+// In the order the refusals are checked, so the first problem is the one answered.
+const newOrderBody = z.object(
+  {
+    clientKey: z
+      .string('The order carries no valid order key.')
+      .check(z.regex(CLIENT_KEY, 'The order carries no valid order key.')),
+    symbolId: z.string(NO_SCRIP).check(z.regex(SAFE_NAME, NO_SCRIP)),
+    side: z.enum(['B', 'S'], 'Choose Buy or Sell.'),
+    kind: z.enum(['market', 'limit'], 'Choose market or limit.'),
+    quantity: ruleChecked(checkQuantity),
+    rate: ruleChecked(checkRate),
+  },
+  'The order carries no valid order key.',
+);
+
+const orderChangeBody = z.object(
+  { quantity: ruleChecked(checkQuantity), rate: ruleChecked(checkRate) },
+  'Quantity is required.',
+);
+
+const orderParams = idParam('Order ids are whole numbers.');
+
+// A market order within the tolerance is filled at the confirmed rate or better: the dealer's rate
+// when it has moved the customer's way, the confirmed one when it has moved against them.
+function marketFill(side: Side, current: number, confirmed: number): number | 'requote' {
+  if (Math.abs(current - confirmed) > confirmed * REQUOTE_TOLERANCE) return 'requote';
+  return side === 'B' ? Math.min(current, confirmed) : Math.max(current, confirmed);
 }
 
-function orderId(request: FastifyRequest): number | undefined {
-  const raw = (request.params as Record<string, string | undefined>).id ?? '';
-  return /^\d{1,12}$/.test(raw) ? Number(raw) : undefined;
+// The customer buys at the dealer's sell (ask) rate and sells at its buy (bid) rate.
+function dealerRate(quote: Quote, side: Side): number {
+  return (side === 'B' ? quote.ask : quote.bid) / 10 ** quote.decimals;
 }
 
-export function orderRoutes(app: FastifyInstance, ctx: SimContext): void {
-  // The customer buys at the dealer's sell (ask) rate and sells at its buy (bid) rate.
-  function dealerRate(symbolId: string, side: Side): number | undefined {
-    const quote = ctx.model.quote(symbolId);
-    if (!quote) return undefined;
-    return (side === 'B' ? quote.ask : quote.bid) / 10 ** quote.decimals;
-  }
+export function orderRoutes(app: RouteApp, ctx: SimContext): void {
+  const session = { onRequest: ctx.session.required };
 
-  ctx.onTick(() => fillLimitOrders(ctx.db, dealerRate));
-
-  function readNewOrder(fields: Record<string, unknown>): Parsed<OrderInput & { rate: number }> {
-    const { clientKey, symbolId, side, kind } = fields;
-    if (typeof clientKey !== 'string' || !CLIENT_KEY.test(clientKey)) {
-      return { ok: false, message: 'The order carries no valid order key.' };
-    }
-    const quote = typeof symbolId === 'string' ? ctx.model.quote(symbolId) : undefined;
-    if (!quote) return { ok: false, message: 'This scrip cannot be booked.' };
-    if (side !== 'B' && side !== 'S') return { ok: false, message: 'Choose Buy or Sell.' };
-    if (kind !== 'market' && kind !== 'limit') return { ok: false, message: 'Choose market or limit.' };
-    const quantity = checkQuantity(fields.quantity);
-    if (!quantity.ok) return quantity;
-    const rate = checkRate(fields.rate);
-    if (!rate.ok) return rate;
-    return {
-      ok: true,
-      value: {
-        clientKey,
-        symbolId: quote.id,
-        description: quote.description,
-        side,
-        kind,
-        quantity: quantity.value,
-        limitRate: kind === 'limit' ? rate.value : null,
-        rate: rate.value,
-      },
-    };
-  }
-
-  app.get(PENDING_ORDERS_PATH, async (request, reply) => {
-    const customer = requireCustomer(ctx.db, request, reply);
-    if (!customer) return reply;
-    return reply.send({ orders: pendingOrders(ctx.db, customer.id) });
+  ctx.onTick(() => {
+    fillLimitOrders(ctx.db, (symbolId, side) => {
+      const quote = ctx.model.quote(symbolId);
+      return quote && dealerRate(quote, side);
+    });
   });
 
-  app.get(POSITIONS_PATH, async (request, reply) => {
-    const customer = requireCustomer(ctx.db, request, reply);
-    if (!customer) return reply;
-    return reply.send({ positions: positions(ctx.db, customer.id) });
+  app.get(PENDING_ORDERS_PATH, session, (request) => ({
+    orders: pendingOrders(ctx.db, request.customer.id),
+  }));
+
+  app.get(POSITIONS_PATH, session, (request) => ({
+    positions: positions(ctx.db, request.customer.id),
+  }));
+
+  const oneOrder = { ...session, schema: { params: orderParams } };
+
+  app.get(`${ORDERS_PATH}/:id`, oneOrder, (request, reply) => {
+    const order = customerOrder(ctx.db, request.customer.id, request.params.id);
+    return order ? { order } : sendText(reply, NO_SUCH_ORDER, 404);
   });
 
-  app.get(`${ORDERS_PATH}/:id`, async (request, reply) => {
-    const customer = requireCustomer(ctx.db, request, reply);
-    if (!customer) return reply;
-    const id = orderId(request);
-    const order = id === undefined ? undefined : customerOrder(ctx.db, customer.id, id);
-    if (!order) return sendText(reply, 'No such order.', 404);
-    return reply.send({ order });
-  });
-
-  app.post(ORDERS_PATH, async (request, reply) => {
-    const customer = requireCustomer(ctx.db, request, reply);
-    if (!customer) return reply;
-    const parsed = readNewOrder(bodyFields(request));
-    if (!parsed.ok) return sendText(reply, parsed.message, 400);
-    const input = parsed.value;
+  app.post(ORDERS_PATH, { ...session, schema: { body: newOrderBody } }, (request, reply) => {
+    const customer = request.customer;
+    const { clientKey, symbolId, side, kind, quantity, rate } = request.body;
     // A resent request gets the first answer, even if the rate has moved since.
-    const earlier = orderByKey(ctx.db, customer.id, input.clientKey);
-    if (earlier) return reply.send({ result: 'booked', order: earlier } satisfies BookAnswer);
+    const earlier = orderByKey(ctx.db, customer.id, clientKey);
+    if (earlier) return { result: 'booked', order: earlier } satisfies BookAnswer;
+    const quote = ctx.model.quote(symbolId);
+    if (!quote) return sendText(reply, NO_SCRIP, 400);
     let filledRate: number | null = null;
-    if (input.kind === 'market') {
-      const rate = dealerRate(input.symbolId, input.side);
-      if (rate === undefined) return sendText(reply, 'This scrip cannot be booked.', 400);
-      if (Math.abs(rate - input.rate) > input.rate * REQUOTE_TOLERANCE) {
-        return reply.send({ result: 'requote', rate } satisfies BookAnswer);
-      }
-      filledRate = rate;
+    if (kind === 'market') {
+      const current = dealerRate(quote, side);
+      const fill = marketFill(side, current, rate);
+      if (fill === 'requote') return { result: 'requote', rate: current } satisfies BookAnswer;
+      filledRate = fill;
     }
+    const input = {
+      clientKey,
+      symbolId: quote.id,
+      description: quote.description,
+      side,
+      kind,
+      quantity,
+      limitRate: kind === 'limit' ? rate : null,
+    };
     const order = placeOrder(ctx.db, customer.id, input, filledRate);
-    return reply.send({ result: 'booked', order } satisfies BookAnswer);
+    return { result: 'booked', order } satisfies BookAnswer;
   });
 
-  app.post(`${ORDERS_PATH}/:id`, async (request, reply) => {
-    const customer = requireCustomer(ctx.db, request, reply);
-    if (!customer) return reply;
-    const id = orderId(request);
-    const order = id === undefined ? undefined : customerOrder(ctx.db, customer.id, id);
-    if (!order || id === undefined) return sendText(reply, 'No such order.', 404);
-    const fields = bodyFields(request);
-    const quantity = checkQuantity(fields.quantity);
-    if (!quantity.ok) return sendText(reply, quantity.message, 400);
-    const rate = checkRate(fields.rate);
-    if (!rate.ok) return sendText(reply, rate.message, 400);
-    if (order.kind !== 'limit' || !changeOrder(ctx.db, customer.id, id, quantity.value, rate.value)) {
-      return sendText(reply, 'This order is no longer pending.', 409);
-    }
-    return reply.send({ order: customerOrder(ctx.db, customer.id, id) });
-  });
+  app.post(
+    `${ORDERS_PATH}/:id`,
+    { ...session, schema: { params: orderParams, body: orderChangeBody } },
+    (request, reply) => {
+      const { id } = request.params;
+      const order = customerOrder(ctx.db, request.customer.id, id);
+      if (!order) return sendText(reply, NO_SUCH_ORDER, 404);
+      const { quantity, rate } = request.body;
+      if (order.kind !== 'limit' || !changeOrder(ctx.db, request.customer.id, id, quantity, rate)) {
+        return sendText(reply, NOT_PENDING, 409);
+      }
+      return { order: customerOrder(ctx.db, request.customer.id, id) };
+    },
+  );
 
-  app.post(`${ORDERS_PATH}/:id/cancel`, async (request, reply) => {
-    const customer = requireCustomer(ctx.db, request, reply);
-    if (!customer) return reply;
-    const id = orderId(request);
-    const order = id === undefined ? undefined : customerOrder(ctx.db, customer.id, id);
-    if (!order || id === undefined) return sendText(reply, 'No such order.', 404);
-    if (!cancelOrder(ctx.db, customer.id, id))
-      return sendText(reply, 'This order is no longer pending.', 409);
-    return reply.send({ order: customerOrder(ctx.db, customer.id, id) });
+  app.post(`${ORDERS_PATH}/:id/cancel`, oneOrder, (request, reply) => {
+    const { id } = request.params;
+    if (!customerOrder(ctx.db, request.customer.id, id)) return sendText(reply, NO_SUCH_ORDER, 404);
+    if (!cancelOrder(ctx.db, request.customer.id, id)) return sendText(reply, NOT_PENDING, 409);
+    return { order: customerOrder(ctx.db, request.customer.id, id) };
   });
 }

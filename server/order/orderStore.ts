@@ -1,6 +1,7 @@
-// Orders, trades and positions in the simulator's database. Rates are rupees (or dollars) as shown.
+// Orders and positions in the simulator's database. Rates are rupees (or dollars) as shown.
 import type { Order, OrderKind, Position, Side } from '../../protocol/orders.ts';
 import type { Db } from '../database.ts';
+import { addTrade, scripTotals } from './tradeStore.ts';
 
 interface OrderRow {
   id: number;
@@ -41,39 +42,29 @@ export type OrderInput = Pick<
 
 export function orderByKey(db: Db, customerId: number, clientKey: string): Order | undefined {
   const row = db
-    .prepare('SELECT * FROM orders WHERE customer_id = ? AND client_key = ?')
-    .get(customerId, clientKey) as OrderRow | undefined;
+    .prepare<[number, string], OrderRow>('SELECT * FROM orders WHERE customer_id = ? AND client_key = ?')
+    .get(customerId, clientKey);
   return row && toOrder(row);
 }
 
 export function customerOrder(db: Db, customerId: number, id: number): Order | undefined {
-  const row = db.prepare('SELECT * FROM orders WHERE id = ? AND customer_id = ?').get(id, customerId) as
-    OrderRow | undefined;
+  const row = db
+    .prepare<[number, number], OrderRow>('SELECT * FROM orders WHERE id = ? AND customer_id = ?')
+    .get(id, customerId);
   return row && toOrder(row);
 }
 
 export function pendingOrders(db: Db, customerId: number): Order[] {
-  const rows = db
-    .prepare("SELECT * FROM orders WHERE customer_id = ? AND status = 'pending' ORDER BY id DESC")
-    .all(customerId) as OrderRow[];
-  return rows.map(toOrder);
-}
-
-function addTrade(
-  db: Db,
-  customerId: number,
-  orderId: number,
-  input: OrderInput,
-  rate: number,
-  now: number,
-): void {
-  db.prepare(
-    `INSERT INTO trades (order_id, customer_id, symbol_id, description, side, quantity, price, traded_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(orderId, customerId, input.symbolId, input.description, input.side, input.quantity, rate, now);
+  return db
+    .prepare<[number], OrderRow>(
+      "SELECT * FROM orders WHERE customer_id = ? AND status = 'pending' ORDER BY id DESC",
+    )
+    .all(customerId)
+    .map(toOrder);
 }
 
 // A market order is filled at once at filledRate; a limit order waits. The key makes a resend a no-op.
+// Order and trade are one transaction: a failure on the way keeps neither.
 export function placeOrder(
   db: Db,
   customerId: number,
@@ -105,7 +96,19 @@ export function placeOrder(
         now,
       );
     const id = Number(lastInsertRowid);
-    if (filledRate !== null) addTrade(db, customerId, id, input, filledRate, now);
+    if (filledRate !== null) {
+      const { symbolId, description, side, quantity } = input;
+      addTrade(db, {
+        customerId,
+        orderId: id,
+        symbolId,
+        description,
+        side,
+        quantity,
+        price: filledRate,
+        tradedAt: now,
+      });
+    }
     const order = customerOrder(db, customerId, id);
     if (!order) throw new Error('order vanished');
     return order;
@@ -143,8 +146,8 @@ export function cancelOrder(db: Db, customerId: number, id: number): boolean {
 // its limit, a sell when the buy rate is at or above it; filled at that (better or equal) rate.
 export function fillLimitOrders(db: Db, rateOf: (symbolId: string, side: Side) => number | undefined): void {
   const rows = db
-    .prepare("SELECT * FROM orders WHERE status = 'pending' AND kind = 'limit'")
-    .all() as OrderRow[];
+    .prepare<[], OrderRow>("SELECT * FROM orders WHERE status = 'pending' AND kind = 'limit'")
+    .all();
   if (rows.length === 0) return;
   const now = Date.now();
   db.transaction(() => {
@@ -158,39 +161,30 @@ export function fillLimitOrders(db: Db, rateOf: (symbolId: string, side: Side) =
         now,
         row.id,
       );
-      addTrade(db, row.customer_id, row.id, { ...toOrder(row), clientKey: '', limitRate: limit }, rate, now);
+      addTrade(db, {
+        customerId: row.customer_id,
+        orderId: row.id,
+        symbolId: row.symbol_id,
+        description: row.description,
+        side: row.side,
+        quantity: row.quantity,
+        price: rate,
+        tradedAt: now,
+      });
     }
   })();
 }
 
-interface PositionRow {
-  symbol_id: string;
-  description: string;
-  bought: number;
-  sold: number;
-  buy_value: number;
-  sell_value: number;
-}
+const rounded = (n: number, places: number) => Number(n.toFixed(places));
 
 export function positions(db: Db, customerId: number): Position[] {
-  const rows = db
-    .prepare(
-      `SELECT symbol_id, MAX(description) AS description,
-         SUM(CASE WHEN side = 'B' THEN quantity ELSE 0 END) AS bought,
-         SUM(CASE WHEN side = 'S' THEN quantity ELSE 0 END) AS sold,
-         SUM(CASE WHEN side = 'B' THEN quantity * price ELSE 0 END) AS buy_value,
-         SUM(CASE WHEN side = 'S' THEN quantity * price ELSE 0 END) AS sell_value
-       FROM trades WHERE customer_id = ? GROUP BY symbol_id ORDER BY symbol_id`,
-    )
-    .all(customerId) as PositionRow[];
-  const round = (n: number, places: number) => Number(n.toFixed(places));
-  return rows.map((r) => ({
-    symbolId: r.symbol_id,
-    description: r.description,
-    boughtQuantity: round(r.bought, 3),
-    soldQuantity: round(r.sold, 3),
-    averageBuy: r.bought > 0 ? round(r.buy_value / r.bought, 4) : null,
-    averageSell: r.sold > 0 ? round(r.sell_value / r.sold, 4) : null,
-    netQuantity: round(r.bought - r.sold, 3),
+  return scripTotals(db, customerId).map((t) => ({
+    symbolId: t.symbolId,
+    description: t.description,
+    boughtQuantity: rounded(t.bought, 3),
+    soldQuantity: rounded(t.sold, 3),
+    averageBuy: t.bought > 0 ? rounded(t.buyValue / t.bought, 4) : null,
+    averageSell: t.sold > 0 ? rounded(t.sellValue / t.sold, 4) : null,
+    netQuantity: rounded(t.bought - t.sold, 3),
   }));
 }

@@ -1,5 +1,5 @@
 // Login, logout and the session of a customer.
-import type { FastifyInstance } from 'fastify';
+import * as z from 'zod/mini';
 import {
   LOGIN_PATH,
   LOGOUT_PATH,
@@ -8,33 +8,35 @@ import {
   type LoginAnswer,
 } from '../../protocol/orders.ts';
 import type { SimContext } from '../context.ts';
-import { bearerToken, customerLogin, issueSession, revokeSession, SESSION_TTL_MS } from '../sessions.ts';
+import { bearerToken, customerLogin, issueSession, revokeSession } from '../sessions.ts';
 import { sendText } from '../textReply.ts';
+import type { RouteApp } from '../typedRoutes.ts';
 import { demoPassword, seedDemoCustomers } from './demoCustomers.ts';
 import { createLoginAttempts, tooManyAttemptsText } from './loginAttempts.ts';
 import { passwordMatches } from './passwords.ts';
 
 const WRONG_LOGIN = 'User name or password is wrong.';
 
-function loginFields(body: unknown): { username: string; password: string } | undefined {
-  if (typeof body !== 'object' || body === null) return undefined;
-  const { username, password } = body as Record<string, unknown>;
-  if (typeof username !== 'string' || typeof password !== 'string') return undefined;
-  return { username: username.trim(), password };
-}
+const ENTER_BOTH = 'Enter your user name and password.';
 
-export async function sessionRoutes(app: FastifyInstance, ctx: SimContext): Promise<void> {
+// Only present and not empty: over-long or odd names and passwords are checked like any other, so
+// they count as attempts.
+const loginBody = z.object(
+  {
+    username: z.string(ENTER_BOTH).check(z.trim(), z.minLength(1, ENTER_BOTH)),
+    password: z.string(ENTER_BOTH).check(z.minLength(1, ENTER_BOTH)),
+  },
+  ENTER_BOTH,
+);
+
+export async function sessionRoutes(app: RouteApp, ctx: SimContext): Promise<void> {
   await seedDemoCustomers(ctx.db, demoPassword());
   const attempts = createLoginAttempts();
 
-  app.post(LOGIN_PATH, async (request, reply) => {
-    const login = loginFields(request.body);
-    if (!login || !login.username || !login.password) {
-      return sendText(reply, 'Enter your user name and password.', 400);
-    }
+  app.post(LOGIN_PATH, { schema: { body: loginBody } }, async (request, reply) => {
+    const login = request.body;
     const wait = attempts.waitMs(login.username, request.ip);
     if (wait > 0) return sendText(reply, tooManyAttemptsText(wait), 429);
-    // Over-long or odd names and passwords are checked like any other, so they count as attempts.
     const customer =
       USERNAME_RULE.test(login.username) && login.password.length <= PASSWORD_MAX
         ? customerLogin(ctx.db, login.username)
@@ -45,13 +47,8 @@ export async function sessionRoutes(app: FastifyInstance, ctx: SimContext): Prom
       return sendText(reply, WRONG_LOGIN, 401);
     }
     attempts.succeeded(login.username);
-    const now = Date.now();
-    const answer: LoginAnswer = {
-      token: issueSession(ctx.db, customer.id, now),
-      username: customer.username,
-      expiresAt: now + SESSION_TTL_MS,
-    };
-    return reply.send(answer);
+    const { token, expiresAt } = issueSession(ctx.db, customer.id);
+    return { token, username: customer.username, expiresAt } satisfies LoginAnswer;
   });
 
   // Always answers 204: a token that is already gone has nothing left to revoke.

@@ -4,11 +4,12 @@ import { join } from 'node:path';
 import { constants } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import { cityListText } from '../cityList.ts';
-import { cityGroup } from '../feeds.ts';
 import { headerPolicy, POLICY_FILE } from '../../protocol/securityHeaders.ts';
+import { scriptedAnswer } from '../harness/scriptedAnswers.ts';
+import { cityListText } from '../prices/cityList.ts';
+import { cityGroup } from '../prices/feeds.ts';
 import type { DealerServerModule } from '../serverModule.ts';
-import { sendScripted, sendText } from '../textReply.ts';
+import { sendText } from '../textReply.ts';
 import { startViteMiddleware } from '../viteDev.ts';
 
 export const cityListPath = `/city/${cityGroup}/list.txt`;
@@ -23,11 +24,9 @@ function builtPolicy(distDir: string): string | undefined {
 export const appServer: DealerServerModule = {
   name: 'app',
   async routes(app, ctx) {
-    app.get(cityListPath, async (_request, reply) => {
-      const scripted = ctx.script.next('city-list');
-      if (scripted) return sendScripted(reply, scripted, ctx.closing);
-      return sendText(reply, cityListText());
-    });
+    app.get(cityListPath, { onRequest: scriptedAnswer(ctx, 'city-list') }, async (_request, reply) =>
+      sendText(reply, cityListText()),
+    );
 
     const policy = ctx.dev ? undefined : builtPolicy(ctx.distDir);
     if (policy) {

@@ -1,11 +1,11 @@
 // The dealer's auto-call server: gold-trend indicator figures, worked out from where gold trades
 // within the day's range.
-import type { GoldTrends } from '../../protocol/info.ts';
-import { formatUnits } from '../feeds.ts';
-import type { PriceModel } from '../priceModel.ts';
+import { GOLD_TRENDS_PATH, type GoldTrends } from '../../protocol/info.ts';
+import { scriptedAnswer } from '../harness/scriptedAnswers.ts';
+import { formatUnits } from '../prices/feeds.ts';
+import type { PriceModel } from '../prices/priceModel.ts';
 import type { DealerServerModule } from '../serverModule.ts';
-import { GOLD_TRENDS_PATH } from '../../protocol/info.ts';
-import { sendScripted, sendText } from '../textReply.ts';
+import { sendText } from '../textReply.ts';
 
 const TREND_SCRIP = 'GOLD999';
 
@@ -44,12 +44,10 @@ export const autocallServer: DealerServerModule = {
   name: 'autocall',
   exposeHeadRoutes: false,
   routes(app, ctx) {
-    app.get(GOLD_TRENDS_PATH, async (_request, reply) => {
-      const scripted = ctx.script.next('gold-trends');
-      if (scripted) return sendScripted(reply, scripted, ctx.closing);
+    app.get(GOLD_TRENDS_PATH, { onRequest: scriptedAnswer(ctx, 'gold-trends') }, async (_request, reply) => {
       const trends = goldTrends(ctx.model);
       if (!trends) return sendText(reply, 'No gold trend figures', 503);
-      return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(trends));
+      return reply.send(trends);
     });
   },
 };

@@ -1,12 +1,13 @@
 // The dealer's news server: news list and details, messages per topic, about-us text, and the
 // stand-in calendar widget.
-import type { FastifyReply } from 'fastify';
+import * as z from 'zod/mini';
 import { ABOUT_US_PATH, CALENDAR_WIDGET_PATH, NEWS_LIST_PATH } from '../../protocol/news.ts';
 import type { DealerMessage, NewsDetails, NewsItem } from '../../protocol/news.ts';
+import { scriptedAnswer } from '../harness/scriptedAnswers.ts';
 import { calendarPage, calendarSettings } from '../news/calendarPage.ts';
 import { aboutUsParagraphs, broadcastMessages, isBroadcastTopic, sampleNews } from '../news/content.ts';
 import type { DealerServerModule } from '../serverModule.ts';
-import { sendScripted, sendText } from '../textReply.ts';
+import { sendText } from '../textReply.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
@@ -19,10 +20,6 @@ function newsDate(daysAgo: number, now: number): string {
     year: 'numeric',
     timeZone: 'Asia/Kolkata',
   });
-}
-
-function sendJson(reply: FastifyReply, value: unknown): FastifyReply {
-  return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(value));
 }
 
 export function newsList(now: number): NewsItem[] {
@@ -50,49 +47,56 @@ export function messagesFor(topic: string, now: number): DealerMessage[] {
   }));
 }
 
+// Any text the dealer's list may hold: the phone asks for the ids it was given.
+function pathText(message: string, max: number) {
+  return z.string(message).check(z.minLength(1, message), z.maxLength(max, message));
+}
+
+const detailsParams = z.object({ id: pathText('A news id is 1 to 200 characters.', 200) });
+const messagesParams = z.object({ topic: pathText('A message topic is 1 to 100 characters.', 100) });
+
+// The widget's own settings once each; the rest of the query is not read.
+const oneSetting = 'Each calendar setting is given once.';
+const calendarQuery = z.object(
+  {
+    calType: z.optional(z.string(oneSetting)),
+    countries: z.optional(z.string(oneSetting)),
+    columns: z.optional(z.string(oneSetting)),
+  },
+  oneSetting,
+);
+
 export const newsServer: DealerServerModule = {
   name: 'news',
   exposeHeadRoutes: false,
   routes(app, ctx) {
-    app.get(NEWS_LIST_PATH, async (_request, reply) => {
-      const scripted = ctx.script.next('news-list');
-      if (scripted) return sendScripted(reply, scripted, ctx.closing);
-      return sendJson(reply, newsList(Date.now()));
-    });
+    app.get(NEWS_LIST_PATH, { onRequest: scriptedAnswer(ctx, 'news-list') }, () => newsList(Date.now()));
 
-    app.get<{ Params: { id: string } }>('/api/GetNewsDetails/:id', async (request, reply) => {
-      const scripted = ctx.script.next('news-details');
-      if (scripted) return sendScripted(reply, scripted, ctx.closing);
-      const details = newsDetails(request.params.id, Date.now());
-      return details ? sendJson(reply, details) : sendText(reply, 'No such news item', 404);
-    });
+    app.get(
+      '/api/GetNewsDetails/:id',
+      { schema: { params: detailsParams }, onRequest: scriptedAnswer(ctx, 'news-details') },
+      (request, reply) => {
+        const details = newsDetails(request.params.id, Date.now());
+        return details ?? sendText(reply, 'No such news item', 404);
+      },
+    );
 
-    app.get<{ Params: { topic: string } }>('/api/GetMessages/:topic', async (request, reply) => {
-      const scripted = ctx.script.next('messages');
-      if (scripted) return sendScripted(reply, scripted, ctx.closing);
-      return sendJson(reply, messagesFor(request.params.topic, Date.now()));
-    });
+    app.get(
+      '/api/GetMessages/:topic',
+      { schema: { params: messagesParams }, onRequest: scriptedAnswer(ctx, 'messages') },
+      (request) => messagesFor(request.params.topic, Date.now()),
+    );
 
-    app.get(ABOUT_US_PATH, async (_request, reply) => {
-      const scripted = ctx.script.next('about-us');
-      if (scripted) return sendScripted(reply, scripted, ctx.closing);
-      return sendJson(reply, aboutUsParagraphs);
-    });
+    app.get(ABOUT_US_PATH, { onRequest: scriptedAnswer(ctx, 'about-us') }, () => aboutUsParagraphs);
 
-    app.get(CALENDAR_WIDGET_PATH, async (request, reply) => {
-      const query = (request.query ?? {}) as Record<string, unknown>;
-      return (
-        reply
-          .code(200)
-          .type('text/html; charset=utf-8')
-          // Framed by the app from another origin; the page itself runs and loads nothing.
-          .header(
-            'Content-Security-Policy',
-            "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors *",
-          )
-          .header('X-Content-Type-Options', 'nosniff')
-          .send(calendarPage(calendarSettings(query)))
-      );
-    });
+    app.get(CALENDAR_WIDGET_PATH, { schema: { querystring: calendarQuery } }, (request, reply) =>
+      reply
+        .code(200)
+        .type('text/html; charset=utf-8')
+        // Framed by the app from another origin; the page itself runs and loads nothing.
+        .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors *")
+        .header('X-Content-Type-Options', 'nosniff')
+        .send(calendarPage(calendarSettings(request.query))),
+    );
   },
 };

@@ -1,14 +1,14 @@
 // The dealer's order server: login and sessions, orders and trades, the customer's account data and
 // KYC submissions. Each group of routes lives with its own data.
-import type { FastifyInstance } from 'fastify';
-import type { SimContext } from '../context.ts';
-import type { DealerServerModule } from '../serverModule.ts';
 import { accountRoutes } from '../account/routes.ts';
+import type { SimContext } from '../context.ts';
 import { kycRoutes } from '../kyc/routes.ts';
 import { orderRoutes } from '../order/orderRoutes.ts';
 import { sessionRoutes } from '../order/sessionRoutes.ts';
+import type { DealerServerModule } from '../serverModule.ts';
+import type { RouteApp } from '../typedRoutes.ts';
 
-type RouteGroup = (app: FastifyInstance, ctx: SimContext) => Promise<void> | void;
+type RouteGroup = (app: RouteApp, ctx: SimContext) => Promise<void> | void;
 
 const groups: readonly RouteGroup[] = [sessionRoutes, orderRoutes, accountRoutes, kycRoutes];
 

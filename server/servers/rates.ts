@@ -1,23 +1,32 @@
 // The dealer's rate server: live feeds by template id, the app's template id and its ticker.
 import type { FastifyRequest } from 'fastify';
+import * as z from 'zod/mini';
 import { LIVE_RATE_PATH, SAFE_NAME, TEMPLATE_ID_PATH, TICKER_PATH } from '../../protocol/rates.ts';
-import { templateIdForApp, tickerText } from '../dealer.ts';
-import { feedText } from '../feeds.ts';
+import { scriptedAnswer, sendScripted } from '../harness/scriptedAnswers.ts';
+import { templateIdForApp, tickerText } from '../prices/dealer.ts';
+import { feedText } from '../prices/feeds.ts';
 import type { DealerServerModule } from '../serverModule.ts';
-import { sendScripted, sendText } from '../textReply.ts';
+import { sendText } from '../textReply.ts';
 
 // Wildcards, so an id with slashes or an empty one still gets the dealer's empty answer, not a 404.
 const feedRoute = `${LIVE_RATE_PATH}*`;
 const templateRoute = `${TEMPLATE_ID_PATH}*`;
 const tickerRoute = `${TICKER_PATH}*`;
 
-function nameParam(request: FastifyRequest): string | undefined {
-  const raw = (request.params as Record<string, string | undefined>)['*'] ?? '';
-  return SAFE_NAME.test(raw) ? raw : undefined;
-}
+// A name that is no plain id is an unknown one, answered empty as the dealer does: never a 400.
+const nameParams = z.object({
+  '*': z.pipe(
+    z.string(),
+    z.transform((raw) => (SAFE_NAME.test(raw) ? raw : undefined)),
+  ),
+});
+
+const schema = { params: nameParams };
 
 function templateIdOf(request: FastifyRequest): string | undefined {
-  return request.routeOptions.url === feedRoute ? nameParam(request) : undefined;
+  if (request.routeOptions.url !== feedRoute) return undefined;
+  const parsed = nameParams.safeParse(request.params);
+  return parsed.success ? parsed.data['*'] : undefined;
 }
 
 export const rateServer: DealerServerModule = {
@@ -25,23 +34,21 @@ export const rateServer: DealerServerModule = {
   templateIdOf,
   exposeHeadRoutes: false,
   routes(app, ctx) {
-    app.get(feedRoute, async (request, reply) => {
-      const id = nameParam(request);
+    app.get(feedRoute, { schema }, async (request, reply) => {
+      const id = request.params['*'];
       if (!id) return sendText(reply, '');
       const scripted = ctx.script.next(id);
       if (scripted) return sendScripted(reply, scripted, ctx.closing);
       return sendText(reply, feedText(id, ctx.model) ?? '');
     });
 
-    app.get(templateRoute, async (request, reply) => {
-      const appName = nameParam(request);
+    app.get(templateRoute, { schema }, async (request, reply) => {
+      const appName = request.params['*'];
       return sendText(reply, (appName && templateIdForApp(appName)) || '');
     });
 
-    app.get(tickerRoute, async (request, reply) => {
-      const scripted = ctx.script.next('ticker');
-      if (scripted) return sendScripted(reply, scripted, ctx.closing);
-      const appName = nameParam(request);
+    app.get(tickerRoute, { schema, onRequest: scriptedAnswer(ctx, 'ticker') }, async (request, reply) => {
+      const appName = request.params['*'];
       return sendText(reply, appName && templateIdForApp(appName) ? tickerText(ctx.model) : '');
     });
   },

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { DealerServerName } from '../../protocol/servers.ts';
-import type { Fault } from '../../server/faults.ts';
+import type { Fault } from '../../server/harness/faults.ts';
 import type { Simulator } from '../../server/simulator.ts';
 import { expect, test } from './fixtures.ts';
 import { logIn } from './session.ts';

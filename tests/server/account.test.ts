@@ -149,7 +149,7 @@ describe('the dealer’s service data', () => {
 
   it.each([
     ['id=999&from=2026-01-01&to=2026-01-02', 404],
-    ['id=1%20OR%201&from=2026-01-01&to=2026-01-02', 404],
+    ['id=1%20OR%201&from=2026-01-01&to=2026-01-02', 400],
     ['id=1&from=2026-01-05&to=2026-01-02', 400],
   ])('refuses daily rates for %s', async (query, status) => {
     expect((await ask(`${accountPaths.historicalRates}?${query}`, null)).status).toBe(status);

@@ -1,11 +1,13 @@
 // Trades put straight into the simulator's database, as booking would leave them.
+import type { Side } from '../../protocol/orders.ts';
 import type { Db } from '../../server/database.ts';
+import { addTrade } from '../../server/order/tradeStore.ts';
 import { ensureCustomer } from '../../server/sessions.ts';
 
 export interface TradeFixture {
   symbolId?: string;
   description: string;
-  side: 'B' | 'S';
+  side: Side;
   quantity: number;
   price: number;
   tradedAt: number;
@@ -13,12 +15,8 @@ export interface TradeFixture {
 
 export function insertTrades(db: Db, username: string, trades: readonly TradeFixture[]): void {
   const customer = ensureCustomer(db, username);
-  const insert = db.prepare(
-    `INSERT INTO trades (customer_id, symbol_id, description, side, quantity, price, traded_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  for (const t of trades)
-    insert.run(customer.id, t.symbolId ?? 'GOLD999', t.description, t.side, t.quantity, t.price, t.tradedAt);
+  for (const { symbolId = 'GOLD999', ...trade } of trades)
+    addTrade(db, { ...trade, symbolId, customerId: customer.id, orderId: null });
 }
 
 export const dayMs = 24 * 3600 * 1000;

@@ -7,7 +7,7 @@ import {
   type ChartSpot,
 } from '../../protocol/chart.ts';
 import { createBarHistory, pastBars } from '../../server/chart/barHistory.ts';
-import { createPriceModel } from '../../server/priceModel.ts';
+import { createPriceModel } from '../../server/prices/priceModel.ts';
 import { startSimulator, type Simulator } from '../../server/simulator.ts';
 import { get, ratesBase } from './http.ts';
 
@@ -70,7 +70,7 @@ describe('chart server', () => {
       [chartBarsPath('GOLD999', 1440), 400],
       [chartBarsPath('NOSUCH', 15), 404],
       [chartSpotPath('GOLDCOIN1'), 404],
-      [`${chartSpotPath('GOLD999')}%27%3B`, 404],
+      [`${chartSpotPath('GOLD999')}%27%3B`, 400],
     ];
     for (const [path, status] of cases) {
       const answer = await chart(path);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { dealerPorts, type DealerServerName } from '../../protocol/servers.ts';
-import { GARBAGE_BODY } from '../../server/faults.ts';
+import { GARBAGE_BODY } from '../../server/harness/faults.ts';
 import { startSimulator, type Simulator } from '../../server/simulator.ts';
 import { get, ratesBase } from './http.ts';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { cities } from '../../server/cityList.ts';
-import { cityTemplateId, feedText, knownTemplateIds } from '../../server/feeds.ts';
-import { createPriceModel } from '../../server/priceModel.ts';
+import { cities } from '../../server/prices/cityList.ts';
+import { cityTemplateId, feedText, knownTemplateIds } from '../../server/prices/feeds.ts';
+import { createPriceModel } from '../../server/prices/priceModel.ts';
 
 const model = createPriceModel({ seed: 4 });
 model.step(500);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   cancelOrderPath,
   LOGIN_PATH,
@@ -7,6 +7,7 @@ import {
   ORDERS_PATH,
   PENDING_ORDERS_PATH,
   POSITIONS_PATH,
+  type Side,
 } from '../../protocol/orders.ts';
 import { startSimulator, type Simulator } from '../../server/simulator.ts';
 import { ensureCustomer, issueSession, SESSION_TTL_MS } from '../../server/sessions.ts';
@@ -98,7 +99,7 @@ describe('login and sessions', () => {
 
   it('answers account data only to a valid token', async () => {
     const customer = ensureCustomer(sim.db, 'demo');
-    const expired = issueSession(sim.db, customer.id, Date.now() - SESSION_TTL_MS - 1000);
+    const expired = issueSession(sim.db, customer.id, Date.now() - SESSION_TTL_MS - 1000).token;
     const revoked = (await login('demo', 'demo1234')).json.token as string;
     expect((await call('POST', LOGOUT_PATH, undefined, revoked)).status).toBe(204);
     for (const token of [undefined, 'not-a-real-token-at-all-0000', expired, revoked]) {
@@ -110,6 +111,39 @@ describe('login and sessions', () => {
       expect((await call('POST', ORDERS_PATH, order(), token)).status).toBe(401);
     }
     expect(sim.db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual({ n: 0 });
+  });
+
+  it('answers when the session ends, and refuses its token from that moment on', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const start = Date.now();
+      const { token, expiresAt } = (await login('demo', 'demo1234')).json;
+      expect(expiresAt).toBe(start + 12 * 3600 * 1000);
+      const pending = () => call('GET', PENDING_ORDERS_PATH, undefined, String(token));
+      vi.setSystemTime(start + 12 * 3600 * 1000 - 1);
+      expect((await pending()).status).toBe(200);
+      vi.setSystemTime(start + 12 * 3600 * 1000);
+      expect(await pending()).toMatchObject({ status: 401, body: 'Please log in again.' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('takes a user name in any case as the same customer, under the stored spelling', async () => {
+    const booked = await call(
+      'POST',
+      ORDERS_PATH,
+      order({ kind: 'limit', rate: '1000' }),
+      sim.openSession('demo'),
+    );
+    const upper = await login('DEMO', 'demo1234');
+    expect([upper.status, upper.json.username]).toEqual([200, 'demo']);
+    const pending = await call('GET', PENDING_ORDERS_PATH, undefined, String(upper.json.token));
+    expect(pending.json).toEqual({ orders: [booked.json.order] });
+    // A name differing only by case is the same customer, never a second one.
+    expect(ensureCustomer(sim.db, 'Demo')).toEqual(ensureCustomer(sim.db, 'demo'));
+    const twins = "SELECT COUNT(*) AS n FROM customers WHERE username = 'demo' COLLATE NOCASE";
+    expect(sim.db.prepare(twins).get()).toEqual({ n: 1 });
   });
 
   it('refuses further logins of a name after repeated wrong passwords, even with the right one', async () => {
@@ -206,5 +240,69 @@ describe('orders', () => {
     });
     expect((await call('POST', cancelOrderPath(farId), {}, token)).status).toBe(409);
     expect((await call('GET', PENDING_ORDERS_PATH, undefined, token)).json).toEqual({ orders: [] });
+  });
+});
+
+describe('the requote threshold', () => {
+  let token: string;
+  beforeEach(() => {
+    token = sim.openSession('demo');
+  });
+
+  // The dealer's rate for the customer's side: they buy at the sell figure and sell at the buy figure.
+  function dealerRate(side: Side): number {
+    const quote = sim.model.quote('GOLD999')!;
+    return (side === 'B' ? quote.ask : quote.bid) / 10 ** quote.decimals;
+  }
+
+  // Confirmed rates a paisa or two inside or outside 0.1 % of the dealer's rate.
+  const confirmedFor: Record<string, (rate: number) => number> = {
+    'dealer above, within': (rate) => Math.ceil((rate / 1.001) * 100) / 100 + 0.01,
+    'dealer above, beyond': (rate) => Math.floor((rate / 1.001) * 100) / 100 - 0.01,
+    'dealer below, within': (rate) => Math.floor((rate / 0.999) * 100) / 100 - 0.01,
+    'dealer below, beyond': (rate) => Math.ceil((rate / 0.999) * 100) / 100 + 0.01,
+  };
+
+  // Booked within the threshold at the confirmed rate or better for the customer.
+  it.each([
+    ['B', 'dealer above, within', 'confirmed'],
+    ['B', 'dealer above, beyond', 'requote'],
+    ['B', 'dealer below, within', 'dealer'],
+    ['B', 'dealer below, beyond', 'requote'],
+    ['S', 'dealer above, within', 'dealer'],
+    ['S', 'dealer above, beyond', 'requote'],
+    ['S', 'dealer below, within', 'confirmed'],
+    ['S', 'dealer below, beyond', 'requote'],
+  ] as const)('a market %s with the %s of the threshold: %s', async (side, where, outcome) => {
+    const rate = dealerRate(side);
+    const confirmed = Number(confirmedFor[where]!(rate).toFixed(2));
+    const answer = await call('POST', ORDERS_PATH, order({ side, rate: confirmed.toFixed(2) }), token);
+    if (outcome === 'requote') {
+      expect(answer.json).toEqual({ result: 'requote', rate });
+      expect(sim.db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual({ n: 0 });
+    } else {
+      expect(answer.json).toMatchObject({
+        result: 'booked',
+        order: { side, status: 'filled', filledRate: outcome === 'dealer' ? rate : confirmed },
+      });
+    }
+  });
+
+  it('answers a resend after the rate has moved with the first booking, not a requote or a second order', async () => {
+    const first = order();
+    const booked = await call('POST', ORDERS_PATH, first, token);
+    expect(booked.json).toMatchObject({ result: 'booked' });
+    const confirmed = Number(first.rate);
+    for (let i = 0; i < 100_000 && Math.abs(dealerRate('B') - confirmed) <= confirmed * 0.0015; i++)
+      sim.step();
+    expect(Math.abs(dealerRate('B') - confirmed)).toBeGreaterThan(confirmed * 0.0015);
+
+    expect((await call('POST', ORDERS_PATH, first, token)).json).toEqual(booked.json);
+    // The same order under a new key is requoted: the rate has moved beyond the threshold.
+    expect((await call('POST', ORDERS_PATH, { ...first, clientKey: newKey() }, token)).json).toMatchObject({
+      result: 'requote',
+    });
+    const count = (table: string) => sim.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get();
+    expect([count('orders'), count('trades')]).toEqual([{ n: 1 }, { n: 1 }]);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createPriceModel, type Quote } from '../../server/priceModel.ts';
-import { allScrips } from '../../server/scrips.ts';
+import { createPriceModel, type Quote } from '../../server/prices/priceModel.ts';
+import { allScrips } from '../../server/prices/scrips.ts';
 
 const ids = allScrips.map((s) => s.id);
 

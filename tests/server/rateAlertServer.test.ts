@@ -91,6 +91,26 @@ describe('setting alerts', () => {
   });
 });
 
+describe('sessions', () => {
+  it('takes the token of an order-server login, and refuses it once logged out', async () => {
+    const login = await fetch(`${sim.urls.order}/session/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: 'demo', password: 'demo1234' }),
+    });
+    const { token: loggedIn } = (await login.json()) as { token: string };
+    expect((await call('GET', '/alerts', undefined, loggedIn)).status).toBe(200);
+    await fetch(`${sim.urls.order}/session/logout`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${loggedIn}` },
+    });
+    expect(await call('GET', '/alerts', undefined, loggedIn)).toMatchObject({
+      status: 401,
+      text: 'Please log in again.',
+    });
+  });
+});
+
 describe('firing', () => {
   it('marks an alert reached once, with the time and the rate, when the sell rate crosses it', async () => {
     const start = sell('USDINR');
@@ -132,7 +152,7 @@ describe('deleting', () => {
     expect((await call('DELETE', `/alerts/${alert.id}`)).status).toBe(200);
     const again = await call('DELETE', `/alerts/${alert.id}`);
     expect([again.status, again.text]).toEqual([404, 'No such alert.']);
-    expect((await call('DELETE', '/alerts/abc')).status).toBe(404);
+    expect((await call('DELETE', '/alerts/abc')).status).toBe(400);
     expect(await list()).toEqual([]);
     expect((await setAlert('GOLD999', String(sell('GOLD999') + 100))).id).toBeGreaterThan(alert.id);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createRequestLog } from '../../server/requestLog.ts';
+import { createRequestLog } from '../../server/harness/requestLog.ts';
 
 const entry = (at: number) => ({ server: 'rates' as const, method: 'GET', path: `/p${at}`, at });
 

@@ -1,5 +1,5 @@
 // Every request any simulator server sees, kept in a ring so a run of hours stays bounded.
-import type { DealerServerName } from '../protocol/servers.ts';
+import type { DealerServerName } from '../../protocol/servers.ts';
 
 export type ServerName = DealerServerName;
 

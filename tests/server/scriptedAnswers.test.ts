@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createScriptBook } from '../../server/script.ts';
+import { createScriptBook } from '../../server/harness/scriptedAnswers.ts';
 
 describe('script book', () => {
   it('answers in order, then repeats the last entry', () => {

@@ -3,8 +3,8 @@
 // each server holds open, so a test can tell a client that piles requests up.
 import { STATUS_CODES } from 'node:http';
 import type { FastifyReply, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
-import type { DealerServerName } from '../protocol/servers.ts';
-import { sendText } from './textReply.ts';
+import type { DealerServerName } from '../../protocol/servers.ts';
+import { sendText } from '../textReply.ts';
 
 export type FaultMode = 'hang' | 'slow' | 'status' | 'garbage' | 'refuse';
 

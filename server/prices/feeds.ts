@@ -1,7 +1,7 @@
 // Which scrips each template id carries, and the tab-separated text the app parses.
 import { cities } from './cityList.ts';
 import type { PriceModel, Quote } from './priceModel.ts';
-import { cityScrips, goldCoinIds, headlineIds, type CityGroup } from './scrips.ts';
+import { cityGroups, cityScrips, goldCoinIds, headlineIds, type CityGroup } from './scrips.ts';
 
 export const cityGroup = 'morvane';
 
@@ -29,7 +29,7 @@ const feedScrips = new Map<string, readonly string[]>([
 
 for (const city of cities) {
   const groups = cityScrips(city);
-  for (const group of Object.keys(groups) as CityGroup[]) {
+  for (const group of cityGroups) {
     feedScrips.set(
       cityTemplateId(city.name, group),
       groups[group].map((s) => s.id),

@@ -87,7 +87,8 @@ const goldCoins = goldCoinMaking.map(([grams, making]) =>
   coin(`GOLDCOIN${grams}`, 'GOLD', grams, goldPerGram, making),
 );
 
-export type CityGroup = 'goldbar' | 'goldcoin' | 'silverbar' | 'silvercoin';
+export const cityGroups = ['goldbar', 'goldcoin', 'silverbar', 'silvercoin'] as const;
+export type CityGroup = (typeof cityGroups)[number];
 
 export function cityScrips(city: City): Record<CityGroup, ScripDef[]> {
   const p = city.premium;

@@ -1,0 +1,91 @@
+// The trades table's one owner: fills write their trades here, and the trade lists, positions,
+// margin and deliveries read them from here.
+import type { Side } from '../../protocol/orders.ts';
+import type { Db } from '../database.ts';
+
+export interface StoredTrade {
+  id: number;
+  symbolId: string;
+  description: string;
+  side: Side;
+  quantity: number;
+  price: number;
+  // ms since the epoch
+  tradedAt: number;
+}
+
+export interface NewTrade extends Omit<StoredTrade, 'id'> {
+  customerId: number;
+  // Null for a trade that came in without an order of this server (a fixture, an import).
+  orderId: number | null;
+}
+
+// Quantities and values bought and sold of one scrip, over all of a customer's trades.
+export interface ScripTotals {
+  symbolId: string;
+  description: string;
+  bought: number;
+  sold: number;
+  buyValue: number;
+  sellValue: number;
+}
+
+const COLUMNS = `id, symbol_id AS symbolId, description, side, quantity, price, traded_at AS tradedAt`;
+
+export function addTrade(db: Db, trade: NewTrade): void {
+  db.prepare(
+    `INSERT INTO trades (order_id, customer_id, symbol_id, description, side, quantity, price, traded_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    trade.orderId,
+    trade.customerId,
+    trade.symbolId,
+    trade.description,
+    trade.side,
+    trade.quantity,
+    trade.price,
+    trade.tradedAt,
+  );
+}
+
+// Newest first, within [start, end).
+export function tradesBetween(db: Db, customerId: number, start: number, end: number): StoredTrade[] {
+  return db
+    .prepare<[number, number, number], StoredTrade>(
+      `SELECT ${COLUMNS} FROM trades
+       WHERE customer_id = ? AND traded_at >= ? AND traded_at < ? ORDER BY traded_at DESC, id DESC`,
+    )
+    .all(customerId, start, end);
+}
+
+// Oldest first.
+export function purchasesBefore(db: Db, customerId: number, before: number): StoredTrade[] {
+  return db
+    .prepare<[number, number], StoredTrade>(
+      `SELECT ${COLUMNS} FROM trades
+       WHERE customer_id = ? AND side = 'B' AND traded_at < ? ORDER BY traded_at, id`,
+    )
+    .all(customerId, before);
+}
+
+export function tradeCountSince(db: Db, customerId: number, since: number): number {
+  const row = db
+    .prepare<[number, number], { count: number }>(
+      'SELECT COUNT(*) AS count FROM trades WHERE customer_id = ? AND traded_at >= ?',
+    )
+    .get(customerId, since);
+  return row?.count ?? 0;
+}
+
+export function scripTotals(db: Db, customerId: number): ScripTotals[] {
+  return db
+    .prepare<[number], ScripTotals>(
+      `SELECT symbol_id AS symbolId, MAX(description) AS description,
+         SUM(CASE WHEN side = 'B' THEN quantity ELSE 0 END) AS bought,
+         SUM(CASE WHEN side = 'S' THEN quantity ELSE 0 END) AS sold,
+         SUM(CASE WHEN side = 'B' THEN quantity * price ELSE 0 END) AS buyValue,
+         SUM(CASE WHEN side = 'S' THEN quantity * price ELSE 0 END) AS sellValue
+       FROM trades WHERE customer_id = ? GROUP BY symbol_id ORDER BY symbol_id`,
+    )
+    .all(customerId);
+}

@@ -1,0 +1,63 @@
+// The one session check of every route that serves a customer's own data: it runs first (before the
+// body is read or checked), answers 401 without a valid token, and leaves the customer on the request.
+import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
+import type { Db } from './database.ts';
+import { bearerToken, sessionCustomer, type Customer } from './sessions.ts';
+import { sendText } from './textReply.ts';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    // The customer of the request's session token; only on routes behind the session check.
+    readonly customer: Customer;
+  }
+}
+
+export const LOG_IN_AGAIN = 'Please log in again.';
+
+const checked = new WeakMap<FastifyRequest, Customer>();
+
+// Read on a route without the check, it fails loudly instead of serving nobody's data.
+export function decorateCustomer(app: FastifyInstance): void {
+  app.decorateRequest('customer', {
+    getter(this: FastifyRequest): Customer {
+      const customer = checked.get(this);
+      if (!customer) throw new Error(`${this.url}: no session check on this route`);
+      return customer;
+    },
+  });
+}
+
+// Undefined when the request sent no token at all, on routes where logging in is optional.
+export function loggedInCustomer(request: FastifyRequest): Customer | undefined {
+  return checked.get(request);
+}
+
+// A hook that answers does not call done, so the route does not answer as well.
+type SessionHook = (request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) => void;
+
+export interface SessionChecks {
+  // Account data is never answered by user name alone.
+  required: SessionHook;
+  // No Authorization header passes as nobody; one that is sent must be valid.
+  optional: SessionHook;
+}
+
+export function sessionChecks(db: Db): SessionChecks {
+  const required: SessionHook = (request, reply, done) => {
+    const token = bearerToken(request);
+    const customer = token ? sessionCustomer(db, token) : undefined;
+    if (!customer) {
+      void sendText(reply, LOG_IN_AGAIN, 401);
+      return;
+    }
+    checked.set(request, customer);
+    done();
+  };
+  return {
+    required,
+    optional: (request, reply, done) => {
+      if (request.headers.authorization === undefined) done();
+      else required(request, reply, done);
+    },
+  };
+}

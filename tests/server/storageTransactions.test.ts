@@ -1,0 +1,177 @@
+// A write that fails part-way keeps nothing of itself: no order without its trade, no fill without
+// its trade, no KYC record without its photos' rows, no photo files without their record.
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { KYC_PATH, type KycParticulars } from '../../protocol/kyc.ts';
+import { ORDERS_PATH } from '../../protocol/orders.ts';
+import { openDatabase, type Db } from '../../server/database.ts';
+import { memoryPhotoStore, type PhotoStore } from '../../server/kyc/photoStore.ts';
+import type { ReceivedPhoto } from '../../server/kyc/photos.ts';
+import { storeSubmission } from '../../server/kyc/store.ts';
+import { startSimulator, type Simulator, type SimulatorOptions } from '../../server/simulator.ts';
+
+const running: Simulator[] = [];
+const folders: string[] = [];
+
+async function start(options: SimulatorOptions = {}): Promise<Simulator> {
+  const sim = await startSimulator({ freePorts: true, tickMs: 0, seed: 1, ...options });
+  running.push(sim);
+  return sim;
+}
+
+afterEach(async () => {
+  await Promise.all(running.splice(0).map((sim) => sim.close()));
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
+// The injected failure: every insert into the table fails, after whatever came before it.
+function failInserts(db: Db, table: string): () => void {
+  db.exec(
+    `CREATE TEMP TRIGGER fail_${table} BEFORE INSERT ON ${table} BEGIN SELECT RAISE(ABORT, 'injected'); END`,
+  );
+  return () => db.exec(`DROP TRIGGER fail_${table}`);
+}
+
+function count(db: Db, table: string): number {
+  return db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM ${table}`).get()?.n ?? -1;
+}
+
+async function book(sim: Simulator, token: string, body: Record<string, string>) {
+  const response = await fetch(sim.urls.order + ORDERS_PATH, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, text: await response.text() };
+}
+
+function goldAsk(sim: Simulator): string {
+  const quote = sim.model.quote('GOLD999')!;
+  return String(quote.ask / 10 ** quote.decimals);
+}
+
+describe('orders', () => {
+  it('keeps no order whose trade could not be written, and books it once on the resend', async () => {
+    const sim = await start();
+    const token = sim.openSession('demo');
+    const body = {
+      clientKey: 'half-order-000000001',
+      symbolId: 'GOLD999',
+      side: 'B',
+      quantity: '1',
+      kind: 'market',
+      rate: goldAsk(sim),
+    };
+    const restore = failInserts(sim.db, 'trades');
+    expect(await book(sim, token, body)).toEqual({ status: 500, text: 'Internal Server Error' });
+    expect([count(sim.db, 'orders'), count(sim.db, 'trades')]).toEqual([0, 0]);
+
+    restore();
+    expect((await book(sim, token, body)).status).toBe(200);
+    expect([count(sim.db, 'orders'), count(sim.db, 'trades')]).toEqual([1, 1]);
+  });
+
+  it('leaves a limit order pending when its fill could not write the trade', async () => {
+    const sim = await start();
+    const token = sim.openSession('demo');
+    // A buy limit far above the rate, so the next tick fills it.
+    const body = {
+      clientKey: 'half-fill-0000000001',
+      symbolId: 'GOLD999',
+      side: 'B',
+      quantity: '1',
+      kind: 'limit',
+      rate: '9000000',
+    };
+    expect((await book(sim, token, body)).status).toBe(200);
+    const restore = failInserts(sim.db, 'trades');
+    expect(() => sim.step()).toThrow('injected');
+    const status = () => sim.db.prepare<[], { status: string }>('SELECT status FROM orders').get()?.status;
+    expect([status(), count(sim.db, 'trades')]).toEqual(['pending', 0]);
+
+    restore();
+    sim.step();
+    expect([status(), count(sim.db, 'trades')]).toEqual(['filled', 1]);
+  });
+});
+
+const particulars: KycParticulars = {
+  name: 'Asha Rao',
+  companyname: 'Rao Jewellers',
+  mobile: '9876543210',
+  emailid: '',
+  address: '12 Zaveri Bazaar',
+  city: 'Mumbai',
+  state: 'Maharashtra',
+  pincode: '400002',
+  gst: '27ABCDE1234F1Z5',
+  natureofbusiness: 'Retail jewellery',
+  accountno: '001234567890',
+  bankname: 'State Bank',
+  ifsccode: 'SBIN0001234',
+  bankaccountname: 'Rao Jewellers',
+  branch: 'Kalbadevi',
+  authorisedPerson1: '',
+  authorisedPerson2: '',
+  authorisedPerson3: '',
+  authorisedPerson4: '',
+};
+
+const documents = [
+  'CompanyIncorporationCertificate',
+  'CommunicationAddressProof',
+  'CompanyPAN',
+  'MemorandumOfAssociation',
+  'GSTCertificate',
+];
+const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 7)]);
+
+describe('KYC submissions', () => {
+  it('takes the photo files away again when the record could not be written', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'kyc-half-'));
+    folders.push(folder);
+    const sim = await start({ dataFile: join(folder, 'sim.sqlite') });
+    // The submission's row goes in; the first of its photos' rows fails.
+    failInserts(sim.db, 'kyc_photos');
+    const form = new FormData();
+    for (const [name, value] of Object.entries(particulars)) form.append(name, value);
+    for (const key of documents)
+      form.append(key, new Blob([new Uint8Array(jpeg)], { type: 'image/jpeg' }), `${key}.jpg`);
+    const response = await fetch(sim.urls.order + KYC_PATH, { method: 'POST', body: form });
+
+    expect([response.status, await response.text()]).toEqual([500, 'Internal Server Error']);
+    expect([count(sim.db, 'kyc_submissions'), count(sim.db, 'kyc_photos')]).toEqual([0, 0]);
+    expect(readdirSync(join(folder, 'kyc-photos'))).toEqual([]);
+  });
+
+  it('keeps neither record nor photos when a photo cannot be written part-way', () => {
+    const db = openDatabase();
+    const kept = memoryPhotoStore();
+    const saved: string[] = [];
+    // Two photos are written, the third fails.
+    const failing: PhotoStore = {
+      save(name, bytes) {
+        if (saved.length === 2) throw new Error('disk full');
+        kept.save(name, bytes);
+        saved.push(name);
+      },
+      remove: (name) => kept.remove(name),
+      read: (name) => kept.read(name),
+    };
+    const photos = documents.map((key): ReceivedPhoto => ({
+      key,
+      bytes: jpeg,
+      mediaType: 'image/jpeg',
+      extension: 'jpg',
+    }));
+
+    expect(() => storeSubmission(db, failing, { customerId: null, particulars, photos })).toThrow(
+      'disk full',
+    );
+    expect(saved.map((name) => kept.read(name))).toEqual([undefined, undefined]);
+    expect([count(db, 'kyc_submissions'), count(db, 'kyc_photos')]).toEqual([0, 0]);
+    db.close();
+  });
+});

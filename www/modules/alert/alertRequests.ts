@@ -7,19 +7,18 @@ import {
   type NewAlert,
   type RateAlert,
 } from '../../../protocol/alerts.ts';
+import { UnexpectedAnswer } from '../../../protocol/read.ts';
 import { deleteJson, getJson, postJson } from '../../template/requests/request.ts';
-
-export class GarbledAnswer extends Error {}
 
 export async function fetchAlerts(): Promise<RateAlert[]> {
   const alerts = parseAlertList(await getJson('rateAlert', ALERTS_PATH, { session: true }));
-  if (!alerts) throw new GarbledAnswer('alert list');
+  if (!alerts) throw new UnexpectedAnswer('an alert list');
   return alerts;
 }
 
 export async function saveAlert(alert: NewAlert): Promise<RateAlert> {
   const saved = parseAlertAnswer(await postJson('rateAlert', ALERTS_PATH, alert, { session: true }));
-  if (!saved) throw new GarbledAnswer('saved alert');
+  if (!saved) throw new UnexpectedAnswer('an answer without the saved alert');
   return saved;
 }
 

@@ -1,9 +1,9 @@
 // About us: the dealer's own text, one paragraph per element of the answer.
 import { ABOUT_US_PATH, memberText } from '../../../protocol/news.ts';
+import { UnexpectedAnswer } from '../../../protocol/read.ts';
 import { el } from '../../template/screen/dom.ts';
 import { getText, parseJson } from '../../template/requests/request.ts';
-import { startSpinner, stopSpinner } from '../../template/screen/spinner.ts';
-import { hideStatusLine, showStatusLine } from '../../template/screen/statusLine.ts';
+import { loadScreen } from '../../template/screen/screenLoader.ts';
 
 export const ABOUT_STATUS_ID = 'aboutUsStatus';
 
@@ -15,24 +15,29 @@ export function buildAboutUs(answer: unknown): HTMLParagraphElement[] {
     .map((text) => el('p', 'about-paragraph', text));
 }
 
-export function OnSuccess_aboutUs(data: string): void {
+// False when there is nothing to show; an answer that is no list of paragraphs is not about us.
+export function OnSuccess_aboutUs(data: string): boolean {
   const container = document.getElementById('gvDataAboutUs');
-  if (!container) return;
+  if (!container) return false;
   const answer = parseJson(data);
+  if (!Array.isArray(answer)) throw new UnexpectedAnswer('about us that is not a list');
   const paragraphs = buildAboutUs(answer);
   container.replaceChildren(...paragraphs);
-  if (answer === undefined) showStatusLine(ABOUT_STATUS_ID, 'About us could not be loaded');
-  else if (paragraphs.length === 0) showStatusLine(ABOUT_STATUS_ID, 'Nothing to show yet');
-  else hideStatusLine(ABOUT_STATUS_ID);
+  return paragraphs.length > 0;
 }
 
 export async function startAboutUs(): Promise<void> {
-  startSpinner();
-  try {
-    OnSuccess_aboutUs(await getText('news', ABOUT_US_PATH));
-  } catch {
-    showStatusLine(ABOUT_STATUS_ID, 'About us could not be loaded');
-  } finally {
-    stopSpinner();
-  }
+  const line = document.getElementById(ABOUT_STATUS_ID);
+  if (!line) return;
+  await loadScreen({
+    line,
+    texts: {
+      loading: 'Loading about us…',
+      empty: 'Nothing to show yet.',
+      failed: 'About us could not be loaded',
+    },
+    fetch: () => getText('news', ABOUT_US_PATH),
+    show: OnSuccess_aboutUs,
+    clear: () => document.getElementById('gvDataAboutUs')?.replaceChildren(),
+  });
 }

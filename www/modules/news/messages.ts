@@ -1,9 +1,10 @@
 // The messages screen: the dealer's messages for this app's topic.
 import { messagesPath } from '../../../protocol/news.ts';
+import { UnexpectedAnswer } from '../../../protocol/read.ts';
 import { config } from '../../config.ts';
 import { getSetting } from '../../platform/settings.ts';
 import { getText, parseJson } from '../../template/requests/request.ts';
-import { hideStatusLine, showStatusLine } from '../../template/screen/statusLine.ts';
+import { loadScreen } from '../../template/screen/screenLoader.ts';
 import { buildMessageRows } from './messageRows.ts';
 
 export const MESSAGES_STATUS_ID = 'messagesStatus';
@@ -12,28 +13,34 @@ function messagesBody(): HTMLTableSectionElement | null {
   return document.querySelector<HTMLTableSectionElement>('#gvData_Newss tbody');
 }
 
-export function OnSuccess_messages(data: string): void {
+// False for no messages; a body that is not a JSON array is not the messages list.
+export function OnSuccess_messages(data: string): boolean {
   const body = messagesBody();
-  if (!body) return;
+  if (!body) return false;
   const entries = parseJson(data);
-  const rows = Array.isArray(entries) ? buildMessageRows(entries) : [];
-  body.replaceChildren(...rows);
-  if (entries === undefined) showStatusLine(MESSAGES_STATUS_ID, 'Messages could not be loaded');
-  else if (rows.length === 0) showStatusLine(MESSAGES_STATUS_ID, 'No messages yet');
-  else hideStatusLine(MESSAGES_STATUS_ID);
+  if (!Array.isArray(entries)) throw new UnexpectedAnswer('messages that are not a list');
+  body.replaceChildren(...buildMessageRows(entries));
+  return entries.length > 0;
 }
 
 export function OnError_messages(): void {
-  showStatusLine(MESSAGES_STATUS_ID, 'Messages could not be loaded');
+  messagesBody()?.replaceChildren();
 }
 
 export async function startMessages(): Promise<void> {
+  const line = document.getElementById(MESSAGES_STATUS_ID);
+  if (!line) return;
   // Opened before the start screen ever ran, the phone has no topic yet: the app-wide one serves.
   const topic = getSetting('topicForMessage') ?? `${config.appName}All`;
-  showStatusLine(MESSAGES_STATUS_ID, 'Loading messages…');
-  try {
-    OnSuccess_messages(await getText('news', messagesPath(topic)));
-  } catch {
-    OnError_messages();
-  }
+  await loadScreen({
+    line,
+    texts: {
+      loading: 'Loading messages…',
+      empty: 'No messages yet.',
+      failed: 'The messages could not be loaded',
+    },
+    fetch: () => getText('news', messagesPath(topic)),
+    show: OnSuccess_messages,
+    clear: OnError_messages,
+  });
 }

@@ -15,13 +15,16 @@ import {
   type OrderChange,
   type Position,
 } from '../../../protocol/orders.ts';
+import { UnexpectedAnswer } from '../../../protocol/read.ts';
 import { getJson, postJson } from '../../template/requests/request.ts';
 
 const session = { session: true } as const;
 
 function orderOf(value: unknown): Order {
-  const order = readOrder((value as { order?: unknown } | undefined)?.order);
-  if (!order) throw new Error('The dealer answered without the order.');
+  const order = readOrder(
+    typeof value === 'object' && value !== null && 'order' in value ? value.order : undefined,
+  );
+  if (!order) throw new UnexpectedAnswer('an answer without the order');
   return order;
 }
 
@@ -39,7 +42,7 @@ export async function fetchPositions(): Promise<Position[]> {
 
 export async function sendOrder(order: NewOrder): Promise<BookAnswer> {
   const answer = readBookAnswer(await postJson('order', ORDERS_PATH, order, session));
-  if (!answer) throw new Error('The dealer answered without a result.');
+  if (!answer) throw new UnexpectedAnswer('a booking answer without a result');
   return answer;
 }
 

@@ -106,7 +106,7 @@ describe('the screen loader', () => {
     expect(seen()).toEqual({ state, text, button, items, spinner: false });
   });
 
-  it('shows the loading line with the busy indicator while it waits', async () => {
+  it('shows the loading line with the busy indicator in it while it waits', async () => {
     logIn();
     let answer: (items: number[]) => void = () => undefined;
     const { load, seen } = listScreen(() => new Promise((resolve) => (answer = resolve)));
@@ -117,6 +117,8 @@ describe('the screen loader', () => {
       spinner: true,
       button: null,
     });
+    // In the line itself, where it covers nothing.
+    expect(load.line.querySelector('#app-spinner')).not.toBeNull();
     answer([3]);
     await loading;
     expect(seen()).toMatchObject({ state: 'filled', items: ['3'], spinner: false });

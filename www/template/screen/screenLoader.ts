@@ -75,7 +75,7 @@ export async function loadScreen<T>(load: ScreenLoad<T>): Promise<ScreenState | 
     return 'logged-out';
   }
   showScreenLine(line, 'loading', texts.loading);
-  startSpinner();
+  startSpinner(line);
   let state: ScreenState;
   try {
     const content = await load.fetch();

@@ -1,6 +1,7 @@
 // Log in with user name and password, or log out. The password goes to the order server only and is
 // never kept on the phone.
 import { LOGIN_PATH, LOGOUT_PATH, readLoginAnswer } from '../../../protocol/orders.ts';
+import { UnexpectedAnswer } from '../../../protocol/read.ts';
 import { loadPage } from '../../platform/phone.ts';
 import { postJson } from '../../template/requests/request.ts';
 import { requestFailureText } from '../../template/requests/requestFailure.ts';
@@ -50,7 +51,7 @@ export function startLoginScreen(): void {
     postJson('order', LOGIN_PATH, { username: user, password: password.value })
       .then((value) => {
         const answer = readLoginAnswer(value);
-        if (!answer) throw new Error('no token');
+        if (!answer) throw new UnexpectedAnswer('a login answer without a token');
         password.value = '';
         startSession(answer.token, answer.username);
         loadPage(pageAfterLogin());

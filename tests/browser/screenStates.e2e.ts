@@ -31,6 +31,8 @@ interface ScreenCase {
   login?: string;
   // A screen that asks for a choice once filled says so on its line.
   filledNote?: string;
+  // What else the filled screen must show.
+  filledShows?: (page: Page) => Promise<void>;
   // Data to fill the screen, before its first opening.
   fill?: (context: Context) => Promise<void> | void;
   makeEmpty: (context: Context) => Promise<void> | void;
@@ -225,6 +227,8 @@ const screens: ScreenCase[] = [
     path: '/orders/',
     line: '#modifyStatus',
     content: '#modifyOrder:not([hidden]) #modifyForm:not([hidden])',
+    // Back from a login that began before any order was shown, the order's own figures.
+    filledShows: (page) => expect(page.getByLabel('Quantity')).toHaveValue('1'),
     loading: 'Loading the order…',
     empty: 'No order chosen. Pick one under pending orders.',
     failed: 'The order could not be loaded',
@@ -355,6 +359,7 @@ for (const screen of screens) {
       sim.requests().filter((r) => r.server === screen.server && r.path.startsWith(screen.path)).length;
     const expectFilled = async () => {
       await expect(page.locator(screen.content).first()).toBeAttached();
+      await screen.filledShows?.(page);
       if (screen.filledNote) await expectLine(line, 'note', screen.filledNote);
       else {
         await expect(line).toHaveAttribute('data-state', 'filled');

@@ -55,12 +55,12 @@ export function startModifyOrderScreen(): void {
   const id = chosenOrderId();
   const login: LoginNeed = {
     purpose: 'change or cancel your orders',
-    // Typed values come back after the login.
-    beforeLeaving: () =>
-      setSetting(
-        MODIFY_DRAFT_KEY,
-        JSON.stringify({ id, quantity: quantity.value, limitRate: limitRate.value }),
-      ),
+    // Typed values come back after the login; with no order shown yet, nothing was typed.
+    beforeLeaving: () => {
+      if (!shown) return;
+      const draft = { id: shown.id, quantity: quantity.value, limitRate: limitRate.value };
+      setSetting(MODIFY_DRAFT_KEY, JSON.stringify(draft));
+    },
   };
 
   function show(order: Order): void {

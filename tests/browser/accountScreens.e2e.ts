@@ -133,31 +133,46 @@ test('a failed answer leaves the empty table with a line and a way to try again'
   let fail = true;
   await page.route('**/account/margin', (route) => (fail ? route.abort() : route.fallback()));
   await page.goto(appUrl + 'Margin.html');
-  await expect(page.locator('#marginStatus')).toContainText('Your margin could not be loaded.');
+  await expect(page.locator('#marginStatus')).toContainText('Your margin could not be loaded');
   await expect(page.locator('#gvDataMargin tr')).toHaveCount(0);
   fail = false;
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.locator('#gvDataMargin tr')).toHaveCount(5);
 });
 
-test('the customer’s own screens lead to the login without one, and back afterwards', async ({
+test('the customer’s own screens say what needs the login, and their Log in comes back afterwards', async ({
   page,
   appUrl,
 }) => {
-  for (const screen of ['Trades', 'Trades_History', 'Margin', 'DeliveryDocket', 'DeliveryStatus']) {
+  for (const [screen, line, text] of [
+    ['Trades', '#tradesStatus', 'Log in to see your trades.'],
+    ['Trades_History', '#tradesStatus', 'Log in to see your trade history.'],
+    ['Margin', '#marginStatus', 'Log in to see your margin.'],
+    ['DeliveryDocket', '#deliveryStatusLine', 'Log in to see your delivery dockets.'],
+    ['DeliveryStatus', '#deliveryStatusLine', 'Log in to see your deliveries.'],
+  ] as const) {
     await page.goto(appUrl + `${screen}.html`);
+    await expect(page.locator(line)).toHaveText(`${text}Log in`);
+    await expect(page).toHaveURL(new RegExp(`${screen}\\.html$`));
+    await page.locator(line).getByRole('button', { name: 'Log in' }).click();
     await expect(page).toHaveURL(/Login\.html$/);
     expect(await page.evaluate(() => localStorage.getItem('loginReturn'))).toBe(screen);
   }
 });
 
-test('a refused session token leads to the login', async ({ page, appUrl }) => {
+test('a refused session token ends the session and says so on the screen', async ({ page, appUrl }) => {
   await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
     localStorage.setItem('sessionToken', 'x'.repeat(43));
     localStorage.setItem('username', 'demo');
   });
   await page.goto(appUrl + 'Trades.html');
-  await expect(page).toHaveURL(/Login\.html$/);
+  await expect(page.locator('#tradesStatus')).toHaveText(
+    'Your login has ended. Log in again to see your trades.Log in',
+  );
+  await expect(page).toHaveURL(/Trades\.html$/);
+  expect(await page.evaluate(() => localStorage.getItem('sessionToken'))).toBeNull();
 });
 
 test('the filled account and service screens have no critical or serious accessibility faults', async ({

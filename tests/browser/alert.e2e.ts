@@ -23,7 +23,8 @@ test('an alert set above the rate is reached, told once on another screen, opens
 }) => {
   const token = await logIn(page, sim);
   await page.goto(appUrl + 'Alert.html');
-  await expect(page.locator('#data_table')).toHaveText('No alerts set yet.');
+  await expect(page.locator('#alertListStatus')).toHaveText('No alerts set yet.');
+  await expect(page.locator('#data_table tr')).toHaveCount(0);
   await page.locator('#mySelect').selectOption('GOLD999');
   const now = sim.model.quote('GOLD999')!.ask;
   await expect(page.locator('#sell_rate')).toHaveText(String(now));
@@ -57,7 +58,8 @@ test('an alert set above the rate is reached, told once on another screen, opens
   await expect(alertRow).toContainText(`Reached ${reachedRate} at `);
   page.once('dialog', (dialog) => void dialog.accept());
   await alertRow.locator('.alert-delete').click();
-  await expect(page.locator('#data_table')).toHaveText('No alerts set yet.');
+  await expect(page.locator('#alertListStatus')).toHaveText('No alerts set yet.');
+  await expect(page.locator('#data_table tr')).toHaveCount(0);
   await expect(page.locator('#alertListNote')).toHaveText('Alert deleted.');
   expect(await storedAlerts(sim, token)).toEqual([]);
 });
@@ -100,7 +102,7 @@ test('bad rates are refused next to the input without a request, and markup in a
   expect(await page.evaluate(() => 'hacked' in window)).toBe(false);
 });
 
-test('a failed list offers to try again, stopped rates say since when, and nobody logged in goes to login', async ({
+test('a failed list offers to try again, stopped rates say since when, and nobody logged in is offered the login', async ({
   page,
   sim,
   appUrl,
@@ -110,10 +112,12 @@ test('a failed list offers to try again, stopped rates say since when, and nobod
   let failList = true;
   await page.route(/:\d+\/alerts$/, (route) => (failList ? route.abort() : route.continue()));
   await page.goto(appUrl + 'Alert.html');
-  await expect(page.locator('#data_table')).toHaveText('Your alerts could not be loaded. TRY AGAIN');
+  await expect(page.locator('#alertListStatus')).toHaveText(
+    "Your alerts could not be loaded: the dealer's server cannot be reached. Check the connection.Try again",
+  );
   failList = false;
-  await page.getByRole('button', { name: 'TRY AGAIN' }).click();
-  await expect(page.locator('#data_table')).toHaveText('No alerts set yet.');
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.locator('#alertListStatus')).toHaveText('No alerts set yet.');
   await expect(page.locator('#sell_rate')).toHaveText('74100');
   await expect(page.locator('#alertRateNote')).toHaveText(/^Rates not updating since \d\d:\d\d:\d\d$/);
   await expect(page.locator('#alertRateBox')).toHaveClass(/rates-stale/);
@@ -121,6 +125,11 @@ test('a failed list offers to try again, stopped rates say since when, and nobod
   await page.evaluate(() => localStorage.removeItem('sessionToken'));
   await page.addInitScript(() => localStorage.removeItem('sessionToken'));
   await page.goto(appUrl + 'Alert.html');
+  await expect(page.locator('#alertListStatus')).toHaveText('Log in to see and set your rate alerts.Log in');
+  await page.locator('#txtNewAlert').fill('74000');
+  await page.locator('#btnSetAlert').click();
+  await expect(page.locator('#alertMessage')).toHaveText('Log in first to set an alert.');
+  await page.locator('#alertListStatus').getByRole('button', { name: 'Log in' }).click();
   await expect(page).toHaveURL(/\/Login\.html$/);
   expect(await page.evaluate(() => localStorage.getItem('loginReturn'))).toBe('Alert');
 });

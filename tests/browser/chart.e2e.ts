@@ -173,7 +173,7 @@ test('offline: no connection bar, no question; the drawing stays and the figures
   });
   await expect(page.locator('#chartLive')).toHaveClass(/rates-stale/);
   await page.selectOption('#timePeriod', '30');
-  await expect(page.locator('#chartStatus')).toHaveText('Chart not updated: no answer from the chart server');
+  await expect(page.locator('#chartStatus')).toContainText('The chart could not be updated: ');
   expect(await drawnKind(page)).toBe('candlestick');
   await expect(page.locator('#connectiondiv')).toHaveCount(0);
   await context.setOffline(false);
@@ -181,7 +181,7 @@ test('offline: no connection bar, no question; the drawing stays and the figures
   expect(asked).toEqual([]);
 });
 
-test('bad answers: what is valid is drawn, an empty history, a failing server and garbage each say so', async ({
+test('bad answers: what is valid is drawn; an empty history, an unreadable one and a failing server each say so', async ({
   page,
   appUrl,
   sim,
@@ -202,7 +202,9 @@ test('bad answers: what is valid is drawn, an empty history, a failing server an
   sim.setScript('chart-scrips', [{ status: 503, body: 'down' }, JSON.stringify([{ id: 'GOLD999' }])]);
   sim.setScript('chart-bars', [JSON.stringify(messy), '{"bars":[]}', 'not json at all']);
   await page.goto(appUrl + 'Chart.html');
-  await expect(page.locator('#chartStatus')).toHaveText('Chart not available');
+  await expect(page.locator('#chartStatus')).toHaveText(
+    "The chart could not be loaded: the dealer's server could not do it just now (error 503).Try again",
+  );
   await expect(page.locator('#gvData_Chart')).toBeHidden();
 
   // The list comes on the next try; the bars drawn are the valid ones, in order, the later duplicate kept.
@@ -212,9 +214,11 @@ test('bad answers: what is valid is drawn, an empty history, a failing server an
   expect((await lastBar(page))?.time).toBeGreaterThanOrEqual(90_000);
 
   await page.selectOption('#timePeriod', '30');
-  await expect(page.locator('#chartStatus')).toHaveText('No chart data for this scrip');
-  // An answer that is no JSON is a failure, not an empty history.
+  await expect(page.locator('#chartStatus')).toHaveText('No chart data for this scrip.');
+  await expect(page.locator('#gvData_Chart')).toBeHidden();
   await page.selectOption('#timePeriod', '60');
-  await expect(page.locator('#chartStatus')).toHaveText('Chart not available');
+  await expect(page.locator('#chartStatus')).toHaveText(
+    "The chart could not be loaded: the dealer's server sent an answer this app cannot read.Try again",
+  );
   expect(errors).toEqual([]);
 });

@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import type { DealerServerName } from '../../protocol/servers.ts';
 import type { Fault } from '../../server/harness/faults.ts';
 import type { Simulator } from '../../server/simulator.ts';
 import { expect, test } from './fixtures.ts';
@@ -112,53 +111,7 @@ test('live rates: offline in the middle of a refresh keeps the board, and it ref
   expect(sim.peakOpenRequests('rates')).toBeLessThanOrEqual(1);
 });
 
-// Screens that fetch once when they open: the server they ask and the line they show when it fails.
-const oneShot: [page: string, server: DealerServerName, failed: RegExp][] = [
-  ['News', 'news', /News could not be loaded/],
-  ['Message', 'news', /Messages could not be loaded/],
-  ['AboutUs', 'news', /About us could not be loaded/],
-  ['GoldTrends', 'autocall', /Gold trends could not be loaded/],
-  ['Trades', 'order', /Your trades could not be loaded/],
-  ['Trades_History', 'order', /Your trade history could not be loaded/],
-  ['Margin', 'order', /Your margin could not be loaded/],
-  ['Bank_details', 'order', /Bank details could not be loaded/],
-  ['BookingDesk', 'order', /The booking desk could not be loaded/],
-  ['DeliveryCharges', 'order', /Delivery charges could not be loaded/],
-  ['DeliveryDocket', 'order', /Your dockets could not be loaded/],
-  ['DeliveryStatus', 'order', /Your deliveries could not be loaded/],
-  ['Alert', 'rateAlert', /Your alerts could not be loaded/],
-];
-
-test.describe('screens that fetch on opening', () => {
-  test.beforeEach(async ({ page, sim }) => {
-    await logIn(page, sim);
-  });
-
-  for (const [name, server, failed] of oneShot) {
-    test(`${name}: a failing or garbled ${server} server gives its failed line, no markup, and the next visit its content`, async ({
-      page,
-      sim,
-      appUrl,
-    }) => {
-      const content = page.locator('#content');
-      sim.setFault(server, { mode: 'status' });
-      await page.goto(`${appUrl}${name}.html`);
-      await expect(content).toContainText(failed);
-
-      sim.setFault(server, { mode: 'garbage' });
-      await page.reload();
-      await page.waitForLoadState('networkidle');
-      // The garbage answer holds <b>, <script> and <html>; the pages' own markup gives its elements ids.
-      await expect(content.locator(':is(b, script, html):not([id])')).toHaveCount(0);
-      expect((await content.innerText()).trim()).not.toBe('');
-
-      sim.clearFault();
-      await page.reload();
-      await page.waitForLoadState('networkidle');
-      await expect(content).not.toContainText(failed);
-    });
-  }
-});
+// The screens that load once when they open: every state of each is in screenStates.e2e.ts.
 
 test.describe('screens that follow a live rate', () => {
   test.beforeEach(async ({ page, sim }) => {

@@ -56,7 +56,8 @@ test('gold trends draws animated gauges and leads to the disclaimer', async ({ p
   await expect(gauges.locator('svg circle.gauge-arc')).toHaveCount(2);
   await expect(page.locator('#div2 .trend-level .title').first()).toHaveText('Resistance');
   await expect(page.locator('#div2 .indicator')).toContainText('Gold trend:');
-  await expect(page.locator('#goldTrendsStatus')).toHaveText(/^Figures as of \d\d:\d\d:\d\d$/);
+  await expect(page.locator('#goldTrendsAsOf')).toHaveText(/^Figures as of \d\d:\d\d:\d\d$/);
+  await expect(page.locator('#goldTrendsStatus')).toBeHidden();
   expect(await page.evaluate(gaugeAnimations)).toBe(2);
 
   await page.locator('a.Disclaimerr').click();
@@ -86,22 +87,32 @@ test('about us fills the dealer text as paragraphs', async ({ page, appUrl }) =>
 
 test.describe('empty and failed information screens say so', () => {
   const cases: { page: string; key: string; answer: string | { status: number }; line: string }[] = [
-    { page: 'AboutUs', key: 'about-us', answer: { status: 500 }, line: 'About us could not be loaded' },
-    { page: 'AboutUs', key: 'about-us', answer: '[]', line: 'Nothing to show yet' },
+    {
+      page: 'AboutUs',
+      key: 'about-us',
+      answer: { status: 500 },
+      line: "About us could not be loaded: the dealer's server could not do it just now (error 500).",
+    },
+    { page: 'AboutUs', key: 'about-us', answer: '[]', line: 'Nothing to show yet.' },
     {
       page: 'GoldTrends',
       key: 'gold-trends',
       answer: { status: 503 },
-      line: 'Gold trends could not be loaded',
+      line: "The gold trends could not be loaded: the dealer's server could not do it just now (error 503).",
     },
     {
       page: 'GoldTrends',
       key: 'gold-trends',
       answer: '{"Indicator":"","Gauges":[],"Levels":[]}',
-      line: 'No gold trends yet',
+      line: 'No gold trends yet.',
     },
     // An object without the figures is no gold-trends answer: failed, never "none yet".
-    { page: 'GoldTrends', key: 'gold-trends', answer: '{}', line: 'Gold trends could not be loaded' },
+    {
+      page: 'GoldTrends',
+      key: 'gold-trends',
+      answer: '{}',
+      line: "The gold trends could not be loaded: the dealer's server sent an answer this app cannot read.",
+    },
   ];
   for (const { page: pageName, key, answer, line } of cases) {
     test(`${pageName}: ${line} (${typeof answer === 'string' ? answer : answer.status})`, async ({

@@ -134,10 +134,10 @@ test('a logged-in customer sends with the session; a refusal keeps everything fo
 
   await page.locator('#btnSave button').click();
   await expect(page.locator('#kycStatus')).toHaveText(
-    /could not take the KYC just now \(error 503\)\. Nothing you typed/,
+    /could not do it just now \(error 503\)\. Nothing you typed/,
   );
   await page.locator('#btnSave button').click();
-  await expect(page.locator('#kycStatus')).toHaveText(/refused the KYC: GST Number is not registered\./);
+  await expect(page.locator('#kycStatus')).toHaveText(/^GST Number is not registered\. Nothing you typed/);
   await expect(page.locator('#mobile')).toHaveValue('9876543210');
 
   sim.setScript('kyc', []);
@@ -181,7 +181,7 @@ test('a file that is no picture is refused at its slot', async ({ page, appUrl }
   await expect(page.locator('#imgGSTCertificate')).not.toHaveAttribute('src', /./);
 });
 
-test('a token the dealer no longer takes leads to the login, and the draft waits for the return', async ({
+test('a token the dealer no longer takes is forgotten, the login is offered, and the draft waits for the return', async ({
   page,
   appUrl,
 }) => {
@@ -195,6 +195,10 @@ test('a token the dealer no longer takes leads to the login, and the draft waits
   await fill(page, typed);
   for (const key of companyDocuments) await upload(page, key);
   await page.locator('#btnSave button').click();
+  await expect(page.locator('#kycStatus')).toHaveText(
+    'Your login has ended. Log in again to send your KYC under your login. Nothing you typed or picked is lost.Log in',
+  );
+  await page.locator('#kycStatus').getByRole('button', { name: 'Log in' }).click();
   await expect(page).toHaveURL(/Login\.html$/);
   expect(
     await page.evaluate(() => [localStorage.getItem('sessionToken'), localStorage.getItem('loginReturn')]),

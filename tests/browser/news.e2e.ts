@@ -38,35 +38,35 @@ test.describe('each news and messages state says what it is', () => {
     answer: string | { status: number };
     line: string;
   }[] = [
-    { name: 'no news', page: 'News', key: 'news-list', answer: '[]', line: 'No news yet' },
+    { name: 'no news', page: 'News', key: 'news-list', answer: '[]', line: 'No news yet.' },
     {
       name: 'news down',
       page: 'News',
       key: 'news-list',
       answer: { status: 503 },
-      line: 'News could not be loaded',
+      line: "The news could not be loaded: the dealer's server could not do it just now (error 503).",
     },
     {
       name: 'news not JSON',
       page: 'News',
       key: 'news-list',
       answer: '<html>',
-      line: 'News could not be loaded',
+      line: "The news could not be loaded: the dealer's server sent an answer this app cannot read.",
     },
-    { name: 'no messages', page: 'Message', key: 'messages', answer: '[]', line: 'No messages yet' },
+    { name: 'no messages', page: 'Message', key: 'messages', answer: '[]', line: 'No messages yet.' },
     {
       name: 'messages down',
       page: 'Message',
       key: 'messages',
       answer: { status: 500 },
-      line: 'Messages could not be loaded',
+      line: "The messages could not be loaded: the dealer's server could not do it just now (error 500).",
     },
     {
       name: 'unknown item',
       page: 'News_Details',
       key: 'news-details',
       answer: { status: 404 },
-      line: 'This news item is not available',
+      line: 'This news item is not available.',
     },
     {
       name: 'details down',
@@ -92,7 +92,7 @@ test.describe('each news and messages state says what it is', () => {
     sim,
   }) => {
     await page.goto(`${appUrl}News_Details.html`);
-    await expect(page.locator('#newsDetailsStatus')).toHaveText('This news item is not available');
+    await expect(page.locator('#newsDetailsStatus')).toHaveText('This news item is not available.');
     await expect(page.locator('#div2')).toBeEmpty();
     expect(sim.requests().filter((r) => r.server === 'news')).toHaveLength(0);
   });

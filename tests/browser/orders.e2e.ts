@@ -128,10 +128,16 @@ test('a main-board row books a market order once on a double tap, and a limit or
   await page.getByRole('button', { name: 'Modify order' }).click();
   await expect(page.locator('#modifyResult')).toHaveText(/changed: 3 at limit 500000\.$/);
 
-  // The session is revoked elsewhere: the login leads back to the order with the typed figures.
+  // The session is revoked elsewhere: the screen says so, and the login leads back to the order
+  // with the typed figures.
   sim.db.prepare('UPDATE sessions SET revoked_at = 1').run();
   await page.getByLabel('Quantity').fill('7');
   await page.getByRole('button', { name: 'Modify order' }).click();
+  await expect(page.locator('#modifyResult')).toHaveText('Your login has ended, so nothing was sent.');
+  await expect(page.locator('#modifyStatus')).toHaveText(
+    'Your login has ended. Log in again to change or cancel your orders.Log in',
+  );
+  await page.locator('#modifyStatus').getByRole('button', { name: 'Log in' }).click();
   await expect(page).toHaveURL(/\/Login\.html$/);
   await page.getByLabel('User name').fill('demo');
   await page.getByLabel('Password').fill('demo1234');
@@ -216,7 +222,7 @@ test('a rate that stopped updating books nothing; markup in a scrip name shows a
   expect(await page.evaluate(() => 'hacked' in window)).toBe(false);
 });
 
-test('logged out, an account screen asks for a login and comes back; a refused token keeps what was typed', async ({
+test('logged out, an account screen asks for a login and comes back; a refused token says so and keeps what was typed', async ({
   page,
   appUrl,
 }) => {
@@ -243,6 +249,11 @@ test('logged out, an account screen asks for a login and comes back; a refused t
   await page.getByLabel('Limit rate').fill('120000');
   await page.getByLabel('Quantity').fill('4');
   await page.getByRole('button', { name: /Buy/ }).click();
+  await expect(page.locator('#orderResult')).toHaveText('Nothing was booked: your login has ended.');
+  await expect(page.locator('#loginNeeded')).toHaveText(
+    'Your login has ended. Log in again to book. What you type here stays.Log in',
+  );
+  await page.locator('#loginNeeded').getByRole('button', { name: 'Log in' }).click();
   await expect(page).toHaveURL(/\/Login\.html$/);
   await page.getByLabel('User name').fill('demo');
   await page.getByLabel('Password').fill('demo1234');

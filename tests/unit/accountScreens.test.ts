@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { telHref, whatsappHref } from '../../www/modules/account/contactLinks.ts';
-import { bookingDeskTable } from '../../www/modules/account/bookingDeskScreen.ts';
+import { bookingDeskTable, startBookingDeskScreen } from '../../www/modules/account/bookingDeskScreen.ts';
+import { startDeliveryDocketScreen } from '../../www/modules/account/deliveryScreens.ts';
 import { choose, dailyRateCells, resetChoice } from '../../www/modules/account/historicalDataScreen.ts';
-import { loadList } from '../../www/modules/account/loadList.ts';
-import { marginRows } from '../../www/modules/account/marginScreen.ts';
+import { marginRows, startMarginScreen } from '../../www/modules/account/marginScreen.ts';
 import { tradeRows } from '../../www/modules/account/tradeRows.ts';
-import { HttpError } from '../../www/template/requests/request.ts';
+import { startTradesScreen } from '../../www/modules/account/tradesScreen.ts';
 import { cellTexts, rowsOf } from './helpers.ts';
 
 const assign = vi.fn();
@@ -97,69 +97,67 @@ describe('historical data', () => {
   });
 });
 
-describe('loading a list', () => {
-  const texts = { loading: 'Loading…', empty: 'None.', failed: 'Failed.' };
-
-  it.each([
-    ['rows', async () => [1, 2], [1, 2], undefined, false],
-    ['none', async () => [], [], 'None.', false],
+describe('account screens on the screen loader', () => {
+  // Each screen's own elements, its answer, and its rows.
+  const screens: [string, () => void, string, string, unknown, string, string | null][] = [
     [
-      'a failure',
-      () => Promise.reject(new HttpError('down', 'status', 500, 'internal')),
-      [],
-      'Failed.',
-      true,
+      'trades',
+      startTradesScreen,
+      '<table id="gvData"><tbody></tbody></table><p id="tradesStatus"></p>',
+      '#tradesStatus',
+      { trades: [{ symbolId: 'GOLD', description: 'GOLD', side: 'B', quantity: 1, price: 2, tradedAt: 0 }] },
+      '#gvData tr',
+      'Log in to see your trades.',
     ],
     [
-      'a refusal with a reason',
-      () => Promise.reject(new HttpError('bad', 'status', 400, 'Choose at most 366 days.')),
-      [],
-      'Choose at most 366 days.',
-      true,
+      'margin',
+      startMarginScreen,
+      '<table id="gvDataMargin"><tbody></tbody></table><p id="marginStatus"></p>',
+      '#marginStatus',
+      { figures: [{ label: 'Margin limit', value: '1' }] },
+      '#gvDataMargin tr',
+      'Log in to see your margin.',
     ],
-  ])('after %s shows the content and its line', async (_name, fetch, shown, line, retry) => {
-    const status = document.createElement('p');
-    const show = vi.fn();
-    await loadList({ status, texts, fetch, show });
-    expect(show).toHaveBeenCalledWith(shown);
-    expect(status.querySelector('.account-status-text')?.textContent).toBe(line);
-    expect(status.querySelector('button') !== null).toBe(retry);
-  });
+    [
+      'delivery dockets',
+      startDeliveryDocketScreen,
+      '<div id="gvDataDelivery"></div><p id="deliveryStatusLine"></p>',
+      '#deliveryStatusLine',
+      { dockets: [{ docket: 'D1', item: 'Coin', quantity: 1, courier: 'C', dispatchedOn: 'today' }] },
+      '#gvDataDelivery tbody tr',
+      'Log in to see your delivery dockets.',
+    ],
+    [
+      'booking desk',
+      startBookingDeskScreen,
+      '<div id="gvDataBookingDesk"></div><p id="bookingDeskStatus"></p>',
+      '#bookingDeskStatus',
+      { entries: [{ desk: 'Gold', name: 'A', telephone: '+91 22 4000 1001', whatsapp: '' }] },
+      '#gvDataBookingDesk tr',
+      null,
+    ],
+  ];
 
-  it('lets a slow answer go once a newer load of the list has begun', async () => {
-    const status = document.createElement('p');
-    const show = vi.fn();
-    let latest = 0;
-    const begin = (answer: Promise<number[]>) => {
-      const mine = ++latest;
-      return loadList({ status, texts, fetch: () => answer, show, superseded: () => mine !== latest });
-    };
-    let answerSlow: (items: number[]) => void = () => undefined;
-    const slow = begin(new Promise((resolve) => (answerSlow = resolve)));
-    await begin(Promise.resolve([2]));
-    answerSlow([1]);
-    await slow;
-    expect(show.mock.calls).toEqual([[[2]]]);
-  });
+  function markup(html: string): void {
+    document.body.append(document.createRange().createContextualFragment(html));
+  }
 
-  it('tries again from the failure line', async () => {
-    const status = document.createElement('p');
-    const fetch = vi.fn().mockRejectedValueOnce(new HttpError('down', 'network')).mockResolvedValueOnce([7]);
-    const show = vi.fn();
-    await loadList({ status, texts, fetch, show });
-    status.querySelector('button')?.click();
-    await vi.waitFor(() => expect(show).toHaveBeenLastCalledWith([7]));
-  });
-
-  it('sends a refused session to the login and back', async () => {
-    localStorage.setItem('sessionToken', 't');
-    localStorage.setItem('username', 'demo');
-    const status = document.createElement('p');
-    const show = vi.fn();
-    await loadList({ status, texts, fetch: () => Promise.reject(new HttpError('no', 'status', 401)), show });
-    expect(assign).toHaveBeenCalledWith('./Login.html');
-    expect(localStorage.getItem('sessionToken')).toBeNull();
-    expect(localStorage.getItem('loginReturn')).toBe('Trades');
-    expect(show).not.toHaveBeenCalled();
+  it.each(screens)('%s: fills its rows, or says what needs the login', async (...screen) => {
+    const [, start, html, line, answer, rows, loggedOut] = screen;
+    const fetch = vi.fn(async () => new Response(JSON.stringify(answer)));
+    vi.stubGlobal('fetch', fetch);
+    markup(html);
+    start();
+    if (loggedOut) {
+      expect(document.querySelector(`${line} .screen-line-text`)?.textContent).toBe(loggedOut);
+      expect(fetch).not.toHaveBeenCalled();
+      localStorage.setItem('sessionToken', 't');
+      localStorage.setItem('username', 'demo');
+      document.body.replaceChildren();
+      markup(html);
+      start();
+    }
+    await vi.waitFor(() => expect(document.querySelectorAll(rows)).toHaveLength(1));
+    expect(document.querySelector<HTMLElement>(line)?.dataset.state).toBe('filled');
   });
 });

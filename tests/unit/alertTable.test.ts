@@ -51,13 +51,13 @@ describe('alert rows', () => {
     expect(rows[3]!.querySelector('b')).toBeNull();
   });
 
-  it('deletes the alert of its own row, and says so when there are none', () => {
+  it('deletes the alert of its own row, and draws no heading row when there are none', () => {
     const onDelete = vi.fn();
     const second = alert({ id: 8 });
     const rows = buildAlertRows([alert({ id: 7 }), second], onDelete, now);
     (rows[2]!.querySelector('button') as HTMLButtonElement).click();
     expect(onDelete).toHaveBeenCalledWith(second);
-    expect(buildAlertRows([], onDelete, now).map(cellTexts)).toEqual([['No alerts set yet.']]);
+    expect(buildAlertRows([], onDelete, now)).toEqual([]);
   });
 });
 

@@ -180,7 +180,7 @@ describe('an order whose answer did not come back as booked', () => {
       'a lost answer (server error)',
       () => text('busy', 503),
       '2',
-      "The order was not confirmed: the dealer's server could not do it just now. Try again.",
+      "The order was not confirmed: the dealer's server could not do it just now (error 503).",
       true,
     ],
     [

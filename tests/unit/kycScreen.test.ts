@@ -177,22 +177,22 @@ describe('the KYC screen', () => {
     [
       'a busy server',
       () => text('busy', 503),
-      /could not take the KYC just now \(error 503\)\. Nothing you typed or picked is lost\./,
+      /could not do it just now \(error 503\)\. Nothing you typed or picked is lost\./,
     ],
     [
       'a refusal',
       () => text('GST Number is not registered.', 400),
-      /^The dealer refused the KYC: GST Number is not registered\. Nothing you typed or picked is lost\.$/,
+      /^GST Number is not registered\. Nothing you typed or picked is lost\. Please tap SAVE again\.$/,
     ],
     [
       'no connection',
       () => Promise.reject(new TypeError('Failed to fetch')),
-      /could not be reached\. Nothing you typed/,
+      /cannot be reached\. Check the connection\. Nothing you typed/,
     ],
     [
       'an answer without a reference',
       () => json({}),
-      /answer could not be read, so the KYC may not have arrived/,
+      /sent an answer this app cannot read\. Nothing you typed or picked is lost\./,
     ],
   ])('after %s says so and keeps everything for the next SAVE', async (_name, failure, line) => {
     logIn();

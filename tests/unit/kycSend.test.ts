@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { UnexpectedAnswer } from '../../protocol/read.ts';
 import { HttpError } from '../../www/platform/http.ts';
 import { failureMessage } from '../../www/modules/kyc/kycSend.ts';
 import { fitWithin } from '../../www/template/camera/photoScale.ts';
@@ -19,18 +20,21 @@ describe('photo scaling', () => {
 describe('what the screen says when a send fails', () => {
   const cases: [unknown, RegExp][] = [
     [new HttpError('x', 'timeout'), /did not answer in time\. Nothing you typed or picked is lost\./],
-    [new HttpError('x', 'network'), /could not be reached\. Nothing you typed/],
+    [new HttpError('x', 'network'), /cannot be reached\. Check the connection\. Nothing you typed/],
     [
       new HttpError('x', 'status', 400, 'Pincode must be 6 digits.\n'),
-      /^The dealer refused the KYC: Pincode must be 6 digits\. Nothing/,
+      /^Pincode must be 6 digits\. Nothing you typed or picked is lost\. Please tap SAVE again\.$/,
     ],
-    [new HttpError('x', 'status', 413, ''), /could not take the KYC just now \(error 413\)/],
+    [new HttpError('x', 'status', 413, ''), /refused it \(error 413\)\. Nothing/],
     [
       new HttpError('x', 'status', 502, '<html>Bad gateway</html>'),
-      /could not take the KYC just now \(error 502\)/,
+      /could not do it just now \(error 502\)\. Nothing/,
     ],
-    [new HttpError('x', 'too-large', 200), /answer could not be read, so the KYC may not have arrived/],
-    [new Error('no reference number'), /answer could not be read/],
+    [
+      new HttpError('x', 'too-large', 200),
+      /^Your KYC was not confirmed: the dealer's answer was too large to read\./,
+    ],
+    [new UnexpectedAnswer('no reference number'), /^Your KYC was not confirmed: .* cannot read\. Nothing/],
   ];
   it.each(cases)('%s', (error, message) => {
     expect(failureMessage(error)).toMatch(message);

@@ -105,7 +105,7 @@ describe('logging in', () => {
     [
       'a server error',
       () => text('<html>Bad gateway</html>', 502),
-      "Login failed: the dealer's server could not do it just now. Try again.",
+      "Login failed: the dealer's server could not do it just now (error 502).",
     ],
     [
       'no connection',
@@ -115,7 +115,7 @@ describe('logging in', () => {
     [
       'an answer without a token',
       () => json({ username: 'demo' }),
-      "Login failed: the dealer's server could not do it just now. Try again.",
+      "Login failed: the dealer's server sent an answer this app cannot read.",
     ],
   ])('after %s shows why, keeps nothing and stays for another try', async (_name, answer, line) => {
     loginAnswer = answer;

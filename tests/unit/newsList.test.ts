@@ -1,8 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as phone from '../../www/platform/phone.ts';
 import { convert } from '../../www/modules/news/convert.ts';
-import { OnError_message, OnSuccess_message } from '../../www/modules/news/newsList.ts';
-import { startSpinner } from '../../www/template/screen/spinner.ts';
+import { fnStartClock_message, OnSuccess_message } from '../../www/modules/news/newsList.ts';
 
 vi.mock('../../www/platform/phone.ts', async (importOriginal) => ({
   ...(await importOriginal<typeof phone>()),
@@ -27,12 +26,11 @@ beforeEach(() => {
   div1.id = 'div1';
   const line = document.createElement('p');
   line.id = 'newsStatus';
-  line.hidden = true;
   document.body.append(div1, line);
   localStorage.clear();
   vi.mocked(phone.loadPage).mockClear();
-  startSpinner();
 });
+afterEach(() => vi.unstubAllGlobals());
 
 describe('OnSuccess_message', () => {
   it('builds one card per item in server order, each tap handing over its own Id unchanged', () => {
@@ -41,9 +39,8 @@ describe('OnSuccess_message', () => {
       { Id: `it's "quoted"`, Date: '22 Dec 2026', Title: 'Quoted' },
       { Id: 'n2', Date: '21 Dec 2026', Title: 'Same id' },
     ];
-    OnSuccess_message(JSON.stringify(items), 'success');
+    expect(OnSuccess_message(JSON.stringify(items), 'success')).toBe(true);
 
-    expect(spinnerShown()).toBe(false);
     expect(document.querySelector('#div1 > ul#mytable.News_Class')).not.toBeNull();
     expect(cards().map((card) => [card.id, card.textContent])).toEqual([
       ['n2', '23 Dec 2026Second'],
@@ -60,27 +57,7 @@ describe('OnSuccess_message', () => {
       ['News_Details'],
       ['News_Details'],
     ]);
-    expect(status().hidden).toBe(true);
   });
-
-  const emptyCases: [string, string, boolean][] = [
-    // body, status line, whether the empty list element is added
-    ['[]', 'No news yet', true],
-    // Not the list at all: a failure, never "no news".
-    ['{"Id":"n1"}', 'News could not be loaded', false],
-    ['42', 'News could not be loaded', false],
-    ['<html>Service Unavailable</html>', 'News could not be loaded', false],
-    ['', 'News could not be loaded', false],
-  ];
-  for (const [body, line, listAdded] of emptyCases) {
-    it(`shows no card and says why for ${JSON.stringify(body)}`, () => {
-      OnSuccess_message(body, 'success');
-      expect(spinnerShown()).toBe(false);
-      expect(document.getElementById('mytable') !== null).toBe(listAdded);
-      expect(cards()).toHaveLength(0);
-      expect([status().hidden, status().textContent]).toEqual([false, line]);
-    });
-  }
 
   it('a second answer replaces the first list instead of adding to it', () => {
     OnSuccess_message(JSON.stringify([{ Id: 'a', Date: 'd', Title: 'A' }]));
@@ -90,11 +67,45 @@ describe('OnSuccess_message', () => {
   });
 });
 
-describe('OnError_message', () => {
-  it('hides the busy indicator and says the news could not be loaded', () => {
-    OnError_message(undefined, 'error', new Error('down'));
+describe('fnStartClock_message', () => {
+  const unreadable = "The news could not be loaded: the dealer's server sent an answer this app cannot read.";
+  const cases: [string, string, boolean][] = [
+    // body, line, whether the empty list element is added
+    ['[]', 'No news yet.', true],
+    ['{"Id":"n1"}', unreadable, false],
+    ['42', unreadable, false],
+    ['<html>Service Unavailable</html>', unreadable, false],
+    ['', unreadable, false],
+  ];
+  for (const [body, line, listAdded] of cases) {
+    it(`shows no card and says why for ${JSON.stringify(body)}`, async () => {
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => new Response(body)),
+      );
+      await fnStartClock_message();
+      expect(spinnerShown()).toBe(false);
+      expect(document.getElementById('mytable') !== null).toBe(listAdded);
+      expect(cards()).toHaveLength(0);
+      expect(status().querySelector('.screen-line-text')?.textContent).toBe(line);
+    });
+  }
+
+  it('asks once, and a failed request offers to try again', async () => {
+    const fetch = vi
+      .fn()
+      .mockResolvedValueOnce(new Response('busy', { status: 503 }))
+      .mockResolvedValueOnce(new Response(JSON.stringify([{ Id: 'a', Date: 'd', Title: 'A' }])));
+    vi.stubGlobal('fetch', fetch);
+    await fnStartClock_message();
+    expect(status().textContent).toBe(
+      "The news could not be loaded: the dealer's server could not do it just now (error 503).Try again",
+    );
+    expect(fetch).toHaveBeenCalledOnce();
+    status().querySelector('button')!.click();
+    await vi.waitFor(() => expect(cards()).toHaveLength(1));
+    expect(status().dataset.state).toBe('filled');
     expect(spinnerShown()).toBe(false);
-    expect(status().textContent).toBe('News could not be loaded');
   });
 });
 

@@ -3,7 +3,7 @@ import { accountPaths, readBankAccounts, type BankAccount } from '../../../proto
 import { el } from '../../template/screen/dom.ts';
 import { getJson } from '../../template/requests/request.ts';
 import { copyText } from './copyText.ts';
-import { loadList } from './loadList.ts';
+import { loadScreen } from '../../template/screen/screenLoader.ts';
 
 type Announce = (text: string) => void;
 
@@ -49,20 +49,24 @@ export function bankAccountCard(account: BankAccount, announce: Announce): HTMLE
 
 export function startBankDetailsScreen(): void {
   const area = document.getElementById('gvDataBankDetails');
-  const status = document.getElementById('bankDetailsStatus');
+  const line = document.getElementById('bankDetailsStatus');
   const copied = document.getElementById('bankCopyStatus');
-  if (!area || !status || !copied) return;
+  if (!area || !line || !copied) return;
   const announce: Announce = (text) => {
     copied.textContent = text;
   };
-  void loadList({
-    status,
+  void loadScreen({
+    line,
     texts: {
       loading: 'Loading bank details…',
       empty: 'No bank details yet.',
-      failed: 'Bank details could not be loaded.',
+      failed: 'The bank details could not be loaded',
     },
     fetch: async () => readBankAccounts(await getJson('order', accountPaths.bankAccounts)),
-    show: (accounts) => area.replaceChildren(...accounts.map((a) => bankAccountCard(a, announce))),
+    show: (accounts) => {
+      area.replaceChildren(...accounts.map((a) => bankAccountCard(a, announce)));
+      return accounts.length > 0;
+    },
+    clear: () => area.replaceChildren(),
   });
 }

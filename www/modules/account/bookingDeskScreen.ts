@@ -3,7 +3,7 @@ import { accountPaths, readBookingDesk, type BookingDeskEntry } from '../../../p
 import { el, row } from '../../template/screen/dom.ts';
 import { getJson } from '../../template/requests/request.ts';
 import { telHref, whatsappHref } from './contactLinks.ts';
-import { loadList } from './loadList.ts';
+import { loadScreen } from '../../template/screen/screenLoader.ts';
 
 function link(className: string, text: string, href: string | undefined, label: string): HTMLElement {
   if (!href) return el('span', `${className} booking-missing`, '');
@@ -35,17 +35,20 @@ export function bookingDeskTable(entries: readonly BookingDeskEntry[]): HTMLTabl
 
 export function startBookingDeskScreen(): void {
   const area = document.getElementById('gvDataBookingDesk');
-  const status = document.getElementById('bookingDeskStatus');
-  if (!area || !status) return;
-  void loadList({
-    status,
+  const line = document.getElementById('bookingDeskStatus');
+  if (!area || !line) return;
+  void loadScreen({
+    line,
     texts: {
       loading: 'Loading the booking desk…',
       empty: 'No booking desk details yet.',
-      failed: 'The booking desk could not be loaded.',
+      failed: 'The booking desk could not be loaded',
     },
     fetch: async () => readBookingDesk(await getJson('order', accountPaths.bookingDesk)),
-    show: (entries) =>
-      entries.length ? area.replaceChildren(bookingDeskTable(entries)) : area.replaceChildren(),
+    show: (entries) => {
+      area.replaceChildren(...(entries.length ? [bookingDeskTable(entries)] : []));
+      return entries.length > 0;
+    },
+    clear: () => area.replaceChildren(),
   });
 }

@@ -6,68 +6,77 @@ import {
   readDeliveryStatus,
 } from '../../../protocol/account.ts';
 import { getJson } from '../../template/requests/request.ts';
-import { requireLogin } from '../../template/requests/session.ts';
-import { loadList, type ListTexts } from './loadList.ts';
+import type { LoginNeed } from '../../template/screen/loginLine.ts';
+import { loadScreen, type ScreenTexts } from '../../template/screen/screenLoader.ts';
 import { textTable } from './textTable.ts';
 
 const quantityFormat = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 });
 
-function startTable<T>(
-  headings: readonly string[],
-  texts: ListTexts,
-  fetch: () => Promise<T[]>,
-  cells: (item: T) => string[],
-): void {
+interface DeliveryTable<T> {
+  headings: readonly string[];
+  texts: ScreenTexts;
+  login?: LoginNeed;
+  fetch: () => Promise<T[]>;
+  cells: (item: T) => string[];
+}
+
+function startTable<T>(table: DeliveryTable<T>): void {
   const area = document.getElementById('gvDataDelivery');
-  const status = document.getElementById('deliveryStatusLine');
-  if (!area || !status) return;
-  void loadList({
-    status,
-    texts,
-    fetch,
+  const line = document.getElementById('deliveryStatusLine');
+  if (!area || !line) return;
+  void loadScreen({
+    line,
+    texts: table.texts,
+    login: table.login,
+    fetch: table.fetch,
     // No rows: no headings either, only the line that says so.
-    show: (items) =>
-      items.length ? area.replaceChildren(textTable(headings, items.map(cells))) : area.replaceChildren(),
+    show: (items) => {
+      area.replaceChildren(...(items.length ? [textTable(table.headings, items.map(table.cells))] : []));
+      return items.length > 0;
+    },
+    clear: () => area.replaceChildren(),
   });
 }
 
 export function startDeliveryChargesScreen(): void {
-  startTable(
-    ['Item', 'Delivery to', 'Charge'],
-    {
+  startTable({
+    headings: ['Item', 'Delivery to', 'Charge'],
+    texts: {
       loading: 'Loading delivery charges…',
       empty: 'No delivery charges listed.',
-      failed: 'Delivery charges could not be loaded.',
+      failed: 'The delivery charges could not be loaded',
     },
-    async () => readDeliveryCharges(await getJson('order', accountPaths.deliveryCharges)),
-    (c) => [c.item, c.zone, c.charge],
-  );
+    fetch: async () => readDeliveryCharges(await getJson('order', accountPaths.deliveryCharges)),
+    cells: (c) => [c.item, c.zone, c.charge],
+  });
 }
 
 export function startDeliveryDocketScreen(): void {
-  if (!requireLogin()) return;
-  startTable(
-    ['Docket', 'Item', 'Qty', 'Courier', 'Dispatched'],
-    {
+  startTable({
+    headings: ['Docket', 'Item', 'Qty', 'Courier', 'Dispatched'],
+    texts: {
       loading: 'Loading your dockets…',
       empty: 'No delivery dockets yet.',
-      failed: 'Your dockets could not be loaded.',
+      failed: 'Your dockets could not be loaded',
     },
-    async () => readDeliveryDockets(await getJson('order', accountPaths.deliveryDockets, { session: true })),
-    (d) => [d.docket, d.item, quantityFormat.format(d.quantity), d.courier, d.dispatchedOn],
-  );
+    login: { purpose: 'see your delivery dockets' },
+    fetch: async () =>
+      readDeliveryDockets(await getJson('order', accountPaths.deliveryDockets, { session: true })),
+    cells: (d) => [d.docket, d.item, quantityFormat.format(d.quantity), d.courier, d.dispatchedOn],
+  });
 }
 
 export function startDeliveryStatusScreen(): void {
-  if (!requireLogin()) return;
-  startTable(
-    ['Docket', 'Item', 'Status', 'Since'],
-    {
+  startTable({
+    headings: ['Docket', 'Item', 'Status', 'Since'],
+    texts: {
       loading: 'Loading your deliveries…',
       empty: 'No deliveries yet.',
-      failed: 'Your deliveries could not be loaded.',
+      failed: 'Your deliveries could not be loaded',
     },
-    async () => readDeliveryStatus(await getJson('order', accountPaths.deliveryStatus, { session: true })),
-    (d) => [d.docket, d.item, d.status, d.updatedOn],
-  );
+    login: { purpose: 'see your deliveries' },
+    fetch: async () =>
+      readDeliveryStatus(await getJson('order', accountPaths.deliveryStatus, { session: true })),
+    cells: (d) => [d.docket, d.item, d.status, d.updatedOn],
+  });
 }

@@ -12,9 +12,7 @@ import {
   type HistoricalScrip,
 } from '../../../protocol/account.ts';
 import { getJson } from '../../template/requests/request.ts';
-import { stopSpinner } from '../../template/screen/spinner.ts';
-import { loadList } from './loadList.ts';
-import { showStatus } from './screenStatus.ts';
+import { loadScreen, showScreenNote } from '../../template/screen/screenLoader.ts';
 import { textTable } from './textTable.ts';
 
 export const DEFAULT_HISTORICAL_DAYS = 30;
@@ -66,11 +64,11 @@ interface Elements {
   from: HTMLInputElement;
   to: HTMLInputElement;
   area: HTMLElement;
-  status: HTMLElement;
+  line: HTMLElement;
 }
 
 function elements(): Elements | undefined {
-  const [form, select, from, to, area, status] = [
+  const [form, select, from, to, area, line] = [
     'historicalForm',
     'historicalScrip',
     'historicalFrom',
@@ -80,8 +78,8 @@ function elements(): Elements | undefined {
   ].map((id) => document.getElementById(id));
   if (!(form instanceof HTMLFormElement) || !(select instanceof HTMLSelectElement)) return undefined;
   if (!(from instanceof HTMLInputElement) || !(to instanceof HTMLInputElement)) return undefined;
-  if (!area || !status) return undefined;
-  return { form, select, from, to, area, status };
+  if (!area || !line) return undefined;
+  return { form, select, from, to, area, line };
 }
 
 function fillScrips(select: HTMLSelectElement, scrips: readonly HistoricalScrip[]): void {
@@ -89,55 +87,57 @@ function fillScrips(select: HTMLSelectElement, scrips: readonly HistoricalScrip[
   select.replaceChildren(prompt, ...scrips.map((s) => new Option(s.name, String(s.id))));
 }
 
+const CHOOSE = 'Choose a scrip to see its daily rates.';
+
 export function startHistoricalDataScreen(now = Date.now()): void {
   resetChoice();
   const found = elements();
   if (!found) return;
-  const { form, select, from, to, area, status } = found;
+  const { form, select, from, to, area, line } = found;
   const today = dayText(dealerDay(now));
   to.value = today;
   from.value = dayText(dealerDay(now) - DEFAULT_HISTORICAL_DAYS + 1);
   to.max = from.max = today;
   let scrips: HistoricalScrip[] = [];
-  let latest = 0;
 
   function show(): void {
-    const mine = ++latest;
     const scrip = scrips.find((s) => String(s.id) === select.value);
     if (!scrip) {
       resetChoice();
-      stopSpinner();
       area.replaceChildren();
-      showStatus(status, 'Choose a scrip to see its daily rates.');
+      showScreenNote(line, CHOOSE);
       return;
     }
     choose(scrip);
     const range = checkDayRange(from.value, to.value);
     if (!range.ok) {
-      stopSpinner();
-      showStatus(status, range.message);
+      showScreenNote(line, range.message);
       return;
     }
     const path = ratesPath(scrip.id, dayText(range.from), dayText(range.to));
-    void loadList({
-      status,
+    void loadScreen({
+      line,
       texts: {
         loading: `Loading ${scrip.name}…`,
         empty: 'No rates in these dates.',
-        failed: 'The rates could not be loaded.',
+        failed: 'The rates could not be loaded',
       },
       fetch: async () => readDailyRates(await getJson('order', path)),
-      superseded: () => mine !== latest,
-      show: (rates) =>
-        rates.length
-          ? area.replaceChildren(
-              textTable(
-                ['Date', 'Open', 'High', 'Low', 'Close'],
-                rates.map((r) => dailyRateCells(r, today)),
-                'account-table historical-table',
-              ),
-            )
-          : area.replaceChildren(),
+      show: (rates) => {
+        area.replaceChildren(
+          ...(rates.length
+            ? [
+                textTable(
+                  ['Date', 'Open', 'High', 'Low', 'Close'],
+                  rates.map((r) => dailyRateCells(r, today)),
+                  'account-table historical-table',
+                ),
+              ]
+            : []),
+        );
+        return rates.length > 0;
+      },
+      clear: () => area.replaceChildren(),
     });
   }
 
@@ -146,19 +146,23 @@ export function startHistoricalDataScreen(now = Date.now()): void {
     event.preventDefault();
     show();
   });
-  void loadList({
-    status,
-    texts: {
-      loading: 'Loading scrips…',
-      empty: 'No scrips to choose from.',
-      failed: 'The scrips could not be loaded.',
-    },
-    fetch: async () => readHistoricalScrips(await getJson('order', accountPaths.historicalScrips)),
-    show: (list) => {
-      scrips = list;
-      fillScrips(select, list);
-    },
-  }).then(() => {
-    if (scrips.length) showStatus(status, 'Choose a scrip to see its daily rates.');
-  });
+  async function loadScrips(): Promise<void> {
+    const state = await loadScreen({
+      line,
+      texts: {
+        loading: 'Loading scrips…',
+        empty: 'No scrips to choose from.',
+        failed: 'The scrips could not be loaded',
+      },
+      fetch: async () => readHistoricalScrips(await getJson('order', accountPaths.historicalScrips)),
+      show: (list) => {
+        scrips = list;
+        fillScrips(select, list);
+        return list.length > 0;
+      },
+      retry: () => void loadScrips(),
+    });
+    if (state === 'filled') showScreenNote(line, CHOOSE);
+  }
+  void loadScrips();
 }

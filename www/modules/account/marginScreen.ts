@@ -2,8 +2,7 @@
 import { accountPaths, readMargin, type MarginFigure } from '../../../protocol/account.ts';
 import { el, row } from '../../template/screen/dom.ts';
 import { getJson } from '../../template/requests/request.ts';
-import { requireLogin } from '../../template/requests/session.ts';
-import { loadList } from './loadList.ts';
+import { loadScreen } from '../../template/screen/screenLoader.ts';
 
 export function marginRows(figures: readonly MarginFigure[]): DocumentFragment {
   const fragment = document.createDocumentFragment();
@@ -16,19 +15,23 @@ export function marginRows(figures: readonly MarginFigure[]): DocumentFragment {
 }
 
 export function startMarginScreen(): void {
-  if (!requireLogin()) return;
   const table = document.getElementById('gvDataMargin');
-  const status = document.getElementById('marginStatus');
-  if (!(table instanceof HTMLTableElement) || !status) return;
+  const line = document.getElementById('marginStatus');
+  if (!(table instanceof HTMLTableElement) || !line) return;
   const body = table.tBodies[0] ?? table.createTBody();
-  void loadList({
-    status,
+  void loadScreen({
+    line,
     texts: {
       loading: 'Loading your margin…',
       empty: 'No margin figures yet.',
-      failed: 'Your margin could not be loaded.',
+      failed: 'Your margin could not be loaded',
     },
+    login: { purpose: 'see your margin' },
     fetch: async () => readMargin(await getJson('order', accountPaths.margin, { session: true })),
-    show: (figures) => body.replaceChildren(marginRows(figures)),
+    show: (figures) => {
+      body.replaceChildren(marginRows(figures));
+      return figures.length > 0;
+    },
+    clear: () => body.replaceChildren(),
   });
 }

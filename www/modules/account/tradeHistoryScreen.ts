@@ -1,9 +1,8 @@
 // The trade history screen: earlier trade days of the logged-in customer, in a chosen date range.
 import { accountPaths, checkDayRange, dayText, dealerDay, readTrades } from '../../../protocol/account.ts';
 import { getJson } from '../../template/requests/request.ts';
-import { requireLogin } from '../../template/requests/session.ts';
-import { showStatus } from './screenStatus.ts';
-import { createTradesList, type TradesList } from './tradesList.ts';
+import { showScreenNote } from '../../template/screen/screenLoader.ts';
+import { loadTrades, tradesLine } from './tradesList.ts';
 
 // The range the screen opens with: the thirty days before today.
 export const DEFAULT_HISTORY_DAYS = 30;
@@ -14,27 +13,20 @@ export function historyPath(from: string, to: string): string {
 }
 
 export function startTradeHistoryScreen(now = Date.now()): void {
-  if (!requireLogin()) return;
   const form = document.getElementById('historyRange');
   const fromInput = document.getElementById('historyFrom');
   const toInput = document.getElementById('historyTo');
-  const status = document.getElementById('tradesStatus');
-  const list = createTradesList({
-    loading: 'Loading your trade history…',
-    empty: 'No trades in these dates.',
-    failed: 'Your trade history could not be loaded.',
-  });
+  const line = tradesLine();
   if (!(form instanceof HTMLFormElement) || !(fromInput instanceof HTMLInputElement)) return;
-  if (!(toInput instanceof HTMLInputElement) || !status || !list) return;
-  wireRange(form, fromInput, toInput, status, list, now);
+  if (!(toInput instanceof HTMLInputElement) || !line) return;
+  wireRange(form, fromInput, toInput, line, now);
 }
 
 function wireRange(
   form: HTMLFormElement,
   fromInput: HTMLInputElement,
   toInput: HTMLInputElement,
-  status: HTMLElement,
-  list: TradesList,
+  line: HTMLElement,
   now: number,
 ): void {
   const yesterday = dealerDay(now) - 1;
@@ -45,11 +37,19 @@ function wireRange(
   function show(): void {
     const range = checkDayRange(fromInput.value, toInput.value);
     if (!range.ok) {
-      showStatus(status, range.message);
+      showScreenNote(line, range.message);
       return;
     }
     const path = historyPath(dayText(range.from), dayText(range.to));
-    void list.load(async () => readTrades(await getJson('order', path, { session: true })));
+    void loadTrades(
+      {
+        loading: 'Loading your trade history…',
+        empty: 'No trades in these dates.',
+        failed: 'Your trade history could not be loaded',
+      },
+      { purpose: 'see your trade history' },
+      async () => readTrades(await getJson('order', path, { session: true })),
+    );
   }
 
   form.addEventListener('submit', (event) => {

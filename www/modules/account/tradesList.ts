@@ -1,28 +1,31 @@
-// The trades and trade history screens share this: the body of `gvData` and the line under it.
+// The trades and trade history screens share this: the body of `gvData` and the line above it.
 import type { Trade } from '../../../protocol/account.ts';
-import { loadList, type ListTexts } from './loadList.ts';
+import type { LoginNeed } from '../../template/screen/loginLine.ts';
+import { loadScreen, type ScreenTexts } from '../../template/screen/screenLoader.ts';
 import { tradeRows } from './tradeRows.ts';
 
-export interface TradesList {
-  load(fetch: () => Promise<Trade[]>): Promise<void>;
+export function tradesLine(): HTMLElement | null {
+  return document.getElementById('tradesStatus');
 }
 
-export function createTradesList(texts: ListTexts): TradesList | undefined {
+export async function loadTrades(
+  texts: ScreenTexts,
+  login: LoginNeed,
+  fetch: () => Promise<Trade[]>,
+): Promise<void> {
   const table = document.getElementById('gvData');
-  const status = document.getElementById('tradesStatus');
-  if (!(table instanceof HTMLTableElement) || !status) return undefined;
+  const line = tradesLine();
+  if (!(table instanceof HTMLTableElement) || !line) return;
   const body = table.tBodies[0] ?? table.createTBody();
-  let latest = 0;
-  return {
-    load: (fetch) => {
-      const mine = ++latest;
-      return loadList({
-        status,
-        texts,
-        fetch,
-        show: (trades) => body.replaceChildren(tradeRows(trades)),
-        superseded: () => mine !== latest,
-      });
+  await loadScreen({
+    line,
+    texts,
+    login,
+    fetch,
+    show: (trades) => {
+      body.replaceChildren(tradeRows(trades));
+      return trades.length > 0;
     },
-  };
+    clear: () => body.replaceChildren(),
+  });
 }

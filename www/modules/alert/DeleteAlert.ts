@@ -2,11 +2,13 @@
 import type { RateAlert } from '../../../protocol/alerts.ts';
 import { confirmDialog } from '../../platform/dialog.ts';
 import { HttpError } from '../../template/requests/request.ts';
-import { isSessionRefused, sessionRefused } from '../../template/requests/session.ts';
+import { requestFailureText } from '../../template/requests/requestFailure.ts';
+import { isSessionRefused } from '../../template/requests/session.ts';
+import { showLoginEnded } from '../../template/screen/loginLine.ts';
 import { startSpinner, stopSpinner } from '../../template/screen/spinner.ts';
 import { removeAlert } from './alertRequests.ts';
 import type { AlertView } from './alertView.ts';
-import { refusalText } from './failureText.ts';
+import { ALERTS_LOGIN } from './FirstTimeOnLoad.ts';
 
 export async function DeleteAlert(
   alert: RateAlert,
@@ -20,14 +22,16 @@ export async function DeleteAlert(
     view.listNote.textContent = 'Alert deleted.';
   } catch (error) {
     if (isSessionRefused(error)) {
-      sessionRefused();
+      view.table.replaceChildren();
+      view.listNote.textContent = 'Your login has ended, so the alert was not deleted.';
+      showLoginEnded(view.listStatus, ALERTS_LOGIN);
       return;
     }
     // Gone already (deleted on another phone): the refill below shows the list as it is.
     const gone = error instanceof HttpError && error.kind === 'status' && error.status === 404;
     view.listNote.textContent = gone
       ? 'This alert had already been deleted.'
-      : refusalText(error, 'The alert could not be deleted. Please try again.');
+      : requestFailureText(error, 'The alert was not deleted');
     if (!gone) return;
   } finally {
     stopSpinner();

@@ -1,28 +1,27 @@
 // Fills data_table with the customer's alerts: when the screen opens and after every change.
-import { isSessionRefused, sessionRefused } from '../../template/requests/session.ts';
-import { startSpinner, stopSpinner } from '../../template/screen/spinner.ts';
+import type { LoginNeed } from '../../template/screen/loginLine.ts';
+import { loadScreen } from '../../template/screen/screenLoader.ts';
 import { fetchAlerts } from './alertRequests.ts';
-import { buildAlertRows, messageRows, type OnDelete } from './alertTable.ts';
+import { buildAlertRows, type OnDelete } from './alertTable.ts';
 import type { AlertView } from './alertView.ts';
 
+export const ALERTS_LOGIN: LoginNeed = { purpose: 'see and set your rate alerts' };
+
+// A refill swaps the rows in one step when they come; until then the rows shown stay.
 export async function FirstTimeOnLoad(view: AlertView, onDelete: OnDelete): Promise<void> {
-  // Only an empty table says it is loading; a refill swaps the rows in one step when they come.
-  if (view.table.rows.length === 0) view.table.replaceChildren(...messageRows('Loading your alerts…'));
-  startSpinner();
-  try {
-    view.table.replaceChildren(...buildAlertRows(await fetchAlerts(), onDelete));
-  } catch (error) {
-    if (isSessionRefused(error)) {
-      sessionRefused();
-      return;
-    }
-    view.table.replaceChildren(
-      ...messageRows('Your alerts could not be loaded.', {
-        label: 'TRY AGAIN',
-        run: () => void FirstTimeOnLoad(view, onDelete),
-      }),
-    );
-  } finally {
-    stopSpinner();
-  }
+  await loadScreen({
+    line: view.listStatus,
+    texts: {
+      loading: 'Loading your alerts…',
+      empty: 'No alerts set yet.',
+      failed: 'Your alerts could not be loaded',
+    },
+    login: ALERTS_LOGIN,
+    fetch: fetchAlerts,
+    show: (alerts) => {
+      view.table.replaceChildren(...buildAlertRows(alerts, onDelete));
+      return alerts.length > 0;
+    },
+    clear: () => view.table.replaceChildren(),
+  });
 }

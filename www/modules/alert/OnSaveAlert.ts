@@ -1,10 +1,12 @@
 // "SET ALERT": the typed rate checked by the shared rate rule, saved for the chosen symbol.
 import { checkRate } from '../../../protocol/numbers.ts';
-import { isSessionRefused, sessionRefused } from '../../template/requests/session.ts';
+import { requestFailureText } from '../../template/requests/requestFailure.ts';
+import { isLoggedIn, isSessionRefused } from '../../template/requests/session.ts';
+import { showLoginEnded } from '../../template/screen/loginLine.ts';
 import { startSpinner, stopSpinner } from '../../template/screen/spinner.ts';
 import { saveAlert } from './alertRequests.ts';
 import type { AlertView } from './alertView.ts';
-import { refusalText } from './failureText.ts';
+import { ALERTS_LOGIN } from './FirstTimeOnLoad.ts';
 import type { AlertRates } from './liverates.ts';
 
 function say(view: AlertView, text: string, refused: boolean): void {
@@ -20,6 +22,11 @@ export async function OnSaveAlert(
 ): Promise<void> {
   // Enter pressed while a save is on its way sets nothing twice.
   if (view.button.disabled) return;
+  // The list's line offers the login.
+  if (!isLoggedIn()) {
+    say(view, 'Log in first to set an alert.', true);
+    return;
+  }
   const scrip = rates.chosen();
   if (!scrip) {
     say(view, 'Choose a symbol first; the rates are still loading.', true);
@@ -41,10 +48,12 @@ export async function OnSaveAlert(
     await refill();
   } catch (error) {
     if (isSessionRefused(error)) {
-      sessionRefused();
+      view.table.replaceChildren();
+      showLoginEnded(view.listStatus, ALERTS_LOGIN);
+      say(view, 'Your login has ended, so the alert was not set.', true);
       return;
     }
-    say(view, refusalText(error, 'The alert could not be set. Please try again.'), true);
+    say(view, requestFailureText(error, 'The alert was not set'), true);
   } finally {
     view.button.disabled = false;
     stopSpinner();

@@ -5,27 +5,13 @@ import { captionRow, el, row } from '../../template/screen/dom.ts';
 
 export type OnDelete = (alert: RateAlert) => void;
 
-export function messageRows(
-  text: string,
-  action?: { label: string; run: () => void },
-): HTMLTableRowElement[] {
-  const cell = el('td', 'alert-table-message', text);
-  cell.colSpan = 4;
-  if (action) {
-    const button = el('button', 'alert-retry', action.label);
-    button.type = 'button';
-    button.addEventListener('click', action.run);
-    cell.append(' ', button);
-  }
-  return [row(cell)];
-}
-
 export function buildAlertRows(
   alerts: readonly RateAlert[],
   onDelete: OnDelete,
   now = Date.now(),
 ): HTMLTableRowElement[] {
-  if (alerts.length === 0) return messageRows('No alerts set yet.');
+  // None: no heading row either; the list's line says so.
+  if (alerts.length === 0) return [];
   return [
     captionRow(['SYMBOL', 'ALERT', 'STATE', '']),
     ...alerts.map((alert) => {

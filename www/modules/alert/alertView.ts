@@ -9,6 +9,8 @@ export interface AlertView {
   message: HTMLElement;
   button: HTMLButtonElement;
   listNote: HTMLElement;
+  // The list's own line: loading, none, failed or logged out.
+  listStatus: HTMLElement;
   table: HTMLTableElement;
 }
 
@@ -29,6 +31,7 @@ export function findAlertView(root: Document = document): AlertView {
     message: byId(root, 'alertMessage', HTMLElement),
     button: byId(root, 'btnSetAlert', HTMLButtonElement),
     listNote: byId(root, 'alertListNote', HTMLElement),
+    listStatus: byId(root, 'alertListStatus', HTMLElement),
     table: byId(root, 'data_table', HTMLTableElement),
   };
 }

@@ -14,6 +14,7 @@ import {
 import { createFreshness } from '../../template/feeds/freshness.ts';
 import { createFeedClock, mainFeedTemplateId } from '../../template/requests/liveRateRequest.ts';
 import { getJson } from '../../template/requests/request.ts';
+import { loadScreen, type ScreenState } from '../../template/screen/screenLoader.ts';
 import { chartKindOf, type ChartKind } from './chartKinds.ts';
 import { createChartView, type ChartView } from './chartView.ts';
 import { followLivePrice } from './liveBar.ts';
@@ -28,7 +29,7 @@ export interface ChartElements {
   highLow: HTMLElement;
   period: HTMLSelectElement;
   kind: HTMLSelectElement;
-  // Holds the chart and its status line; its data-state says which of the two shows.
+  // Holds the chart and its screen line; its data-state says whether the chart shows.
   plotBox: HTMLElement;
   status: HTMLElement;
   // Around the live figures and the chart: dimmed when the feed stops.
@@ -37,6 +38,11 @@ export interface ChartElements {
 }
 
 type PlotState = 'loading' | 'drawn' | 'unavailable';
+
+interface BarsAnswer {
+  bars: ChartBar[];
+  decimals: number;
+}
 
 interface Drawing {
   id: string;
@@ -65,9 +71,15 @@ export function startChartScreen(elements: ChartElements): ChartState {
 
   const freshness = createFreshness({ note: elements.note, wrapper: elements.live });
 
-  function showPlot(state: PlotState, line: string): void {
+  function showPlot(state: PlotState): void {
     elements.plotBox.dataset.state = state;
-    elements.status.textContent = line;
+  }
+
+  // A drawing stays through a failed or refused load; without one the line takes the chart's place.
+  function settle(state: ScreenState | undefined, load: () => Promise<void>): void {
+    if (state === undefined) return;
+    showPlot(drawing ? 'drawn' : 'unavailable');
+    if (state === 'failed') retryLater(load);
   }
 
   function retryLater(load: () => Promise<void>): void {
@@ -93,7 +105,7 @@ export function startChartScreen(elements: ChartElements): ChartState {
 
   function draw(next: Drawing): void {
     drawing = next;
-    showPlot('drawn', '');
+    showPlot('drawn');
     view ??= createChartView(elements.chart);
     drawnKind = chartKindOf(elements.kind.value);
     view.draw(next.bars, drawnKind, next.decimals);
@@ -120,45 +132,55 @@ export function startChartScreen(elements: ChartElements): ChartState {
     const period = Number(elements.period.value);
     const live = lastFeed === undefined ? undefined : liveRateOf(lastFeed, scrip.id);
     showFigures(scrip.description, live);
-    if (!drawing) showPlot('loading', 'Loading chart…');
+    if (!drawing) showPlot('loading');
     void loadSpot(scrip, asked);
-    try {
-      const answer = await getJson('chart', chartBarsPath(scrip.id, period));
-      if (asked !== generation) return;
-      const bars = readBars(answer);
-      const decimals = readDecimals(answer, bars);
-      if (bars.length === 0) {
-        drawing = undefined;
-        publish();
-        view?.draw([], chartKindOf(elements.kind.value), decimals);
-        showPlot('unavailable', 'No chart data for this scrip');
-        return;
-      }
-      draw({ id: scrip.id, period, decimals, bars });
-    } catch {
-      if (asked !== generation) return;
-      // A failure leaves the last drawing as it was.
-      if (drawing) showPlot('drawn', 'Chart not updated: no answer from the chart server');
-      else showPlot('unavailable', 'Chart not available');
-      retryLater(loadChosen);
-    }
+    const state = await loadScreen<BarsAnswer>({
+      line: elements.status,
+      texts: {
+        loading: 'Loading chart…',
+        empty: 'No chart data for this scrip.',
+        failed: drawing ? 'The chart could not be updated' : 'The chart could not be loaded',
+      },
+      fetch: async () => {
+        const answer = await getJson('chart', chartBarsPath(scrip.id, period));
+        const bars = readBars(answer);
+        return { bars, decimals: readDecimals(answer, bars) };
+      },
+      show: ({ bars, decimals }) => {
+        if (bars.length === 0) {
+          drawing = undefined;
+          publish();
+          view?.draw([], chartKindOf(elements.kind.value), decimals);
+          return false;
+        }
+        draw({ id: scrip.id, period, decimals, bars });
+        return true;
+      },
+      retry: () => void loadChosen(),
+    });
+    settle(state, loadChosen);
   }
 
   async function loadScrips(): Promise<void> {
-    if (!drawing) showPlot('loading', 'Loading chart…');
-    try {
-      scrips = readScrips(await getJson('chart', CHART_SCRIPS_PATH));
-    } catch {
-      showPlot('unavailable', 'Chart not available');
-      retryLater(loadScrips);
-      return;
-    }
-    fillScripBox(elements.scrips, scrips);
-    if (scrips.length === 0) {
-      showPlot('unavailable', 'No scrips to chart');
-      return;
-    }
-    await loadChosen();
+    clearTimeout(retry);
+    if (!drawing) showPlot('loading');
+    const state = await loadScreen({
+      line: elements.status,
+      texts: {
+        loading: 'Loading chart…',
+        empty: 'No scrips to chart.',
+        failed: 'The chart could not be loaded',
+      },
+      fetch: async () => readScrips(await getJson('chart', CHART_SCRIPS_PATH)),
+      show: (list) => {
+        scrips = list;
+        fillScripBox(elements.scrips, list);
+        return list.length > 0;
+      },
+      retry: () => void loadScrips(),
+    });
+    if (state === 'filled') return loadChosen();
+    settle(state, loadScrips);
   }
 
   function onFeed(feed: string): void {

@@ -2,8 +2,7 @@
 import { ABOUT_US_PATH, readAboutUs } from '../../../protocol/news.ts';
 import { el } from '../../template/screen/dom.ts';
 import { getText, parseJson } from '../../template/requests/request.ts';
-import { startSpinner, stopSpinner } from '../../template/screen/spinner.ts';
-import { hideStatusLine, showStatusLine } from '../../template/screen/statusLine.ts';
+import { loadScreen } from '../../template/screen/screenLoader.ts';
 
 export const ABOUT_STATUS_ID = 'aboutUsStatus';
 
@@ -11,29 +10,27 @@ export function buildAboutUs(paragraphs: readonly string[]): HTMLParagraphElemen
   return paragraphs.filter((text) => text.trim() !== '').map((text) => el('p', 'about-paragraph', text));
 }
 
-export function OnSuccess_aboutUs(data: string): void {
+// False when there is nothing to show; an answer that is no list of paragraphs is not about us.
+export function OnSuccess_aboutUs(data: string): boolean {
   const container = document.getElementById('gvDataAboutUs');
-  if (!container) return;
-  let paragraphs: HTMLParagraphElement[];
-  try {
-    paragraphs = buildAboutUs(readAboutUs(parseJson(data)));
-  } catch {
-    container.replaceChildren();
-    showStatusLine(ABOUT_STATUS_ID, 'About us could not be loaded');
-    return;
-  }
+  if (!container) return false;
+  const paragraphs = buildAboutUs(readAboutUs(parseJson(data)));
   container.replaceChildren(...paragraphs);
-  if (paragraphs.length === 0) showStatusLine(ABOUT_STATUS_ID, 'Nothing to show yet');
-  else hideStatusLine(ABOUT_STATUS_ID);
+  return paragraphs.length > 0;
 }
 
 export async function startAboutUs(): Promise<void> {
-  startSpinner();
-  try {
-    OnSuccess_aboutUs(await getText('news', ABOUT_US_PATH));
-  } catch {
-    showStatusLine(ABOUT_STATUS_ID, 'About us could not be loaded');
-  } finally {
-    stopSpinner();
-  }
+  const line = document.getElementById(ABOUT_STATUS_ID);
+  if (!line) return;
+  await loadScreen({
+    line,
+    texts: {
+      loading: 'Loading about us…',
+      empty: 'Nothing to show yet.',
+      failed: 'About us could not be loaded',
+    },
+    fetch: () => getText('news', ABOUT_US_PATH),
+    show: OnSuccess_aboutUs,
+    clear: () => document.getElementById('gvDataAboutUs')?.replaceChildren(),
+  });
 }

@@ -2,35 +2,32 @@
 import { GOLD_TRENDS_PATH, readGoldTrends } from '../../../protocol/info.ts';
 import { Call_Animation, setAnimation } from '../../template/frame/animation.ts';
 import { getText, parseJson } from '../../template/requests/request.ts';
-import { showStatusLine } from '../../template/screen/statusLine.ts';
+import { loadScreen } from '../../template/screen/screenLoader.ts';
 import { animateGauges } from './gauge.ts';
 import { buildGoldTrends } from './goldTrendsView.ts';
 
 export const TRENDS_STATUS_ID = 'goldTrendsStatus';
+const AS_OF_ID = 'goldTrendsAsOf';
 
 function reducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
-export function OnSuccess_goldTrends(data: string): void {
+// False when the answer holds nothing to draw; an answer that is not the trends throws.
+export function OnSuccess_goldTrends(data: string): boolean {
   const container = document.getElementById('div2');
-  if (!container) return;
-  let content: DocumentFragment | undefined;
-  try {
-    content = buildGoldTrends(readGoldTrends(parseJson(data)));
-  } catch {
-    container.replaceChildren();
-    showStatusLine(TRENDS_STATUS_ID, 'Gold trends could not be loaded');
-    return;
-  }
+  if (!container) return false;
+  const content = buildGoldTrends(readGoldTrends(parseJson(data)));
   container.replaceChildren(...(content ? [content] : []));
-  if (!content) showStatusLine(TRENDS_STATUS_ID, 'No gold trends yet');
-  else {
-    // Fetched once: say when, so the figures are never taken for live ones.
-    const asOf = new Date().toLocaleTimeString('en-GB', { hour12: false });
-    showStatusLine(TRENDS_STATUS_ID, `Figures as of ${asOf}`);
-    Call_Animation();
+  const asOf = document.getElementById(AS_OF_ID);
+  if (!content) {
+    if (asOf) asOf.textContent = '';
+    return false;
   }
+  // Fetched once: say when, so the figures are never taken for live ones.
+  if (asOf) asOf.textContent = `Figures as of ${new Date().toLocaleTimeString('en-GB', { hour12: false })}`;
+  Call_Animation();
+  return true;
 }
 
 export async function startGoldTrends(): Promise<void> {
@@ -38,10 +35,21 @@ export async function startGoldTrends(): Promise<void> {
     const container = document.getElementById('div2');
     if (container) animateGauges(container, reducedMotion());
   });
-  showStatusLine(TRENDS_STATUS_ID, 'Loading gold trends…');
-  try {
-    OnSuccess_goldTrends(await getText('autocall', GOLD_TRENDS_PATH));
-  } catch {
-    showStatusLine(TRENDS_STATUS_ID, 'Gold trends could not be loaded');
-  }
+  const line = document.getElementById(TRENDS_STATUS_ID);
+  if (!line) return;
+  await loadScreen({
+    line,
+    texts: {
+      loading: 'Loading gold trends…',
+      empty: 'No gold trends yet.',
+      failed: 'The gold trends could not be loaded',
+    },
+    fetch: () => getText('autocall', GOLD_TRENDS_PATH),
+    show: OnSuccess_goldTrends,
+    clear: () => {
+      document.getElementById('div2')?.replaceChildren();
+      const asOf = document.getElementById(AS_OF_ID);
+      if (asOf) asOf.textContent = '';
+    },
+  });
 }

@@ -8,7 +8,8 @@ import {
   type KycProblems,
 } from '../../../protocol/kyc.ts';
 import { getCamera, getImage, showPhoto, startPhotoCapture } from '../../template/camera/camera.ts';
-import { isLoggedIn, isSessionRefused, sessionRefused } from '../../template/requests/session.ts';
+import { isLoggedIn, isSessionRefused } from '../../template/requests/session.ts';
+import { showLoginEnded } from '../../template/screen/loginLine.ts';
 import { buildDocumentSlots, previewId } from './documentSlots.ts';
 import { openDraftStore, type DraftStore } from './draftStore.ts';
 import { clearProblems, showProblems } from './fieldProblems.ts';
@@ -113,8 +114,12 @@ export async function startKycScreen(elements: KycElements): Promise<void> {
       tell(status, successMessage(reference), 'done');
     } catch (error) {
       if (loggedIn && isSessionRefused(error)) {
-        tell(status, 'Please log in again. Nothing you typed or picked is lost.', 'error');
-        sessionRefused();
+        // The draft store keeps the form and the photos while the customer logs in.
+        status.dataset.kind = 'error';
+        showLoginEnded(status, {
+          purpose: 'send your KYC under your login',
+          note: 'Nothing you typed or picked is lost.',
+        });
         return;
       }
       tell(status, failureMessage(error), 'error');

@@ -1,9 +1,9 @@
 // The messages screen: the dealer's messages for this app's topic.
-import { messagesPath, readMessages, type DealerMessage } from '../../../protocol/news.ts';
+import { messagesPath, readMessages } from '../../../protocol/news.ts';
 import { config } from '../../config.ts';
 import { getSetting } from '../../platform/settings.ts';
 import { getText, parseJson } from '../../template/requests/request.ts';
-import { hideStatusLine, showStatusLine } from '../../template/screen/statusLine.ts';
+import { loadScreen } from '../../template/screen/screenLoader.ts';
 import { buildMessageRows } from './messageRows.ts';
 
 export const MESSAGES_STATUS_ID = 'messagesStatus';
@@ -12,34 +12,33 @@ function messagesBody(): HTMLTableSectionElement | null {
   return document.querySelector<HTMLTableSectionElement>('#gvData_Newss tbody');
 }
 
-export function OnSuccess_messages(data: string): void {
+// False for no messages; a body that is not a JSON array is not the messages list.
+export function OnSuccess_messages(data: string): boolean {
   const body = messagesBody();
-  if (!body) return;
-  let entries: DealerMessage[];
-  try {
-    entries = readMessages(parseJson(data));
-  } catch {
-    body.replaceChildren();
-    OnError_messages();
-    return;
-  }
-  const rows = buildMessageRows(entries);
-  body.replaceChildren(...rows);
-  if (rows.length === 0) showStatusLine(MESSAGES_STATUS_ID, 'No messages yet');
-  else hideStatusLine(MESSAGES_STATUS_ID);
+  if (!body) return false;
+  const entries = readMessages(parseJson(data));
+  body.replaceChildren(...buildMessageRows(entries));
+  return entries.length > 0;
 }
 
 export function OnError_messages(): void {
-  showStatusLine(MESSAGES_STATUS_ID, 'Messages could not be loaded');
+  messagesBody()?.replaceChildren();
 }
 
 export async function startMessages(): Promise<void> {
+  const line = document.getElementById(MESSAGES_STATUS_ID);
+  if (!line) return;
   // Opened before the start screen ever ran, the phone has no topic yet: the app-wide one serves.
   const topic = getSetting('topicForMessage') ?? `${config.appName}All`;
-  showStatusLine(MESSAGES_STATUS_ID, 'Loading messages…');
-  try {
-    OnSuccess_messages(await getText('news', messagesPath(topic)));
-  } catch {
-    OnError_messages();
-  }
+  await loadScreen({
+    line,
+    texts: {
+      loading: 'Loading messages…',
+      empty: 'No messages yet.',
+      failed: 'The messages could not be loaded',
+    },
+    fetch: () => getText('news', messagesPath(topic)),
+    show: OnSuccess_messages,
+    clear: OnError_messages,
+  });
 }

@@ -2,41 +2,47 @@
 import { newsDetailsPath, readNewsDetails } from '../../../protocol/news.ts';
 import { chosenNewsId } from '../../template/handover/newsDetails.ts';
 import { getText, HttpError, parseJson } from '../../template/requests/request.ts';
-import { startSpinner, stopSpinner } from '../../template/screen/spinner.ts';
-import { showStatusLine } from '../../template/screen/statusLine.ts';
+import { loadScreen } from '../../template/screen/screenLoader.ts';
 import { buildNewsDetails } from './newsDetailsView.ts';
 
 export const DETAILS_STATUS_ID = 'newsDetailsStatus';
-const NOT_AVAILABLE = 'This news item is not available';
 
-export function OnSuccess_newsDetails(data: string): void {
+// False when there is no item to show; an answer that is no item is not one this app can read.
+export function OnSuccess_newsDetails(data: string | undefined): boolean {
   const container = document.getElementById('div2');
-  if (!container) return;
-  try {
-    container.replaceChildren(buildNewsDetails(readNewsDetails(parseJson(data))));
-  } catch (error) {
-    container.replaceChildren();
-    OnError_newsDetails(error);
-  }
+  if (!container || data === undefined) return false;
+  container.replaceChildren(buildNewsDetails(readNewsDetails(parseJson(data))));
+  return true;
 }
 
-export function OnError_newsDetails(error: unknown): void {
-  const unknownItem = error instanceof HttpError && error.kind === 'status' && error.status === 404;
-  showStatusLine(DETAILS_STATUS_ID, unknownItem ? NOT_AVAILABLE : 'This news item could not be loaded');
+export function OnError_newsDetails(): void {
+  document.getElementById('div2')?.replaceChildren();
+}
+
+// An item the server does not know (any more) is "not available", like none chosen.
+async function fetchDetails(id: string | null): Promise<string | undefined> {
+  if (!id) return undefined;
+  try {
+    return await getText('news', newsDetailsPath(id));
+  } catch (error) {
+    if (error instanceof HttpError && error.kind === 'status' && error.status === 404) return undefined;
+    throw error;
+  }
 }
 
 export async function startNewsDetails(): Promise<void> {
+  const line = document.getElementById(DETAILS_STATUS_ID);
+  if (!line) return;
   const id = chosenNewsId();
-  if (!id) {
-    showStatusLine(DETAILS_STATUS_ID, NOT_AVAILABLE);
-    return;
-  }
-  startSpinner();
-  try {
-    OnSuccess_newsDetails(await getText('news', newsDetailsPath(id)));
-  } catch (error) {
-    OnError_newsDetails(error);
-  } finally {
-    stopSpinner();
-  }
+  await loadScreen({
+    line,
+    texts: {
+      loading: 'Loading the news item…',
+      empty: 'This news item is not available.',
+      failed: 'This news item could not be loaded',
+    },
+    fetch: () => fetchDetails(id),
+    show: OnSuccess_newsDetails,
+    clear: OnError_newsDetails,
+  });
 }

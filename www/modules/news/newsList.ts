@@ -1,53 +1,45 @@
-// The news list: fetched once when the screen opens, one card per item.
-import { NEWS_LIST_PATH, readNewsList, type NewsItem } from '../../../protocol/news.ts';
+// The news list: fetched once when the screen opens, one card per item, through the screen loader.
+import { NEWS_LIST_PATH, readNewsList } from '../../../protocol/news.ts';
 import { getText, parseJson } from '../../template/requests/request.ts';
 import { myFunctionClick } from '../../template/handover/newsDetails.ts';
-import { startSpinner, stopSpinner } from '../../template/screen/spinner.ts';
-import { hideStatusLine, showStatusLine } from '../../template/screen/statusLine.ts';
+import { loadScreen } from '../../template/screen/screenLoader.ts';
 import { el } from '../../template/screen/dom.ts';
 import { buildNewsCards } from './newsCards.ts';
 
 export const NEWS_STATUS_ID = 'newsStatus';
 
-export function OnSuccess_message(data: string, _status?: string): void {
-  stopSpinner();
+// Renders one answer: the list element mytable in div1 with every card, put in at once. False for
+// an empty list; a body that is not a JSON array is not the news list at all.
+export function OnSuccess_message(data: string, _status?: string): boolean {
   const container = document.getElementById('div1');
-  if (!container) return;
-  container.replaceChildren();
-  hideStatusLine(NEWS_STATUS_ID);
-  let items: NewsItem[];
-  try {
-    items = readNewsList(parseJson(data));
-  } catch {
-    showStatusLine(NEWS_STATUS_ID, 'News could not be loaded');
-    return;
-  }
+  if (!container) return false;
+  const items = readNewsList(parseJson(data));
   const list = el('ul', 'News_Class');
   list.id = 'mytable';
-  container.append(list);
-  const cards = buildNewsCards(items, myFunctionClick);
   // All at once, after the last card is built, so the list never shows half drawn.
-  list.append(...cards);
-  if (cards.length === 0) showStatusLine(NEWS_STATUS_ID, 'No news yet');
+  list.append(...buildNewsCards(items, myFunctionClick));
+  container.replaceChildren(list);
+  return items.length > 0;
 }
 
-// Hides the busy indicator too: a spinner left turning makes a failed list look hung.
+// A failed answer leaves no list behind; the screen's line says what failed.
 export function OnError_message(_request?: unknown, _status?: string, _error?: unknown): void {
-  stopSpinner();
-  showStatusLine(NEWS_STATUS_ID, 'News could not be loaded');
+  document.getElementById('div1')?.replaceChildren();
 }
 
-export function CallWebServiceNews(): Promise<void> {
-  return getText('news', NEWS_LIST_PATH).then(
-    (text) => OnSuccess_message(text, 'success'),
-    (error: unknown) => OnError_message(undefined, 'error', error),
-  );
+export function CallWebServiceNews(): Promise<string> {
+  return getText('news', NEWS_LIST_PATH);
 }
 
-export function fnStartClock_message(): Promise<void> {
-  startSpinner();
-  return CallWebServiceNews().catch(() => {
-    // The list stays as it is; the status line already tells the customer.
+export async function fnStartClock_message(): Promise<void> {
+  const line = document.getElementById(NEWS_STATUS_ID);
+  if (!line) return;
+  await loadScreen({
+    line,
+    texts: { loading: 'Loading the news…', empty: 'No news yet.', failed: 'The news could not be loaded' },
+    fetch: CallWebServiceNews,
+    show: OnSuccess_message,
+    clear: OnError_message,
   });
 }
 

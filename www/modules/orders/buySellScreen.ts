@@ -4,8 +4,8 @@ import { confirmDialog } from '../../platform/dialog.ts';
 import { readBuySellScrip, type Scrip } from '../../template/handover/buySell.ts';
 import { HttpError } from '../../template/requests/request.ts';
 import { requestFailureText } from '../../template/requests/requestFailure.ts';
-import { showLoginPrompt } from '../../template/screen/loginPrompt.ts';
-import { goToLogin, isLoggedIn, isSessionRefused, sessionRefused } from '../../template/requests/session.ts';
+import { isLoggedIn, isSessionRefused } from '../../template/requests/session.ts';
+import { showLoginEnded, showLoginLine, type LoginNeed } from '../../template/screen/loginLine.ts';
 import { saveDraft, takeDraft } from './buySellDraft.ts';
 import { startLiveScripRate } from './liveScripRate.ts';
 import { sendOrder } from './orderApi.ts';
@@ -42,7 +42,6 @@ export function startBuySellScreen(): void {
   const fieldMessages = { quantity: byId('quantityMessage'), limitRate: byId('limitRateMessage') };
   const kinds = Array.from(form.querySelectorAll<HTMLInputElement>('input[name="kind"]'));
   form.hidden = false;
-  if (!isLoggedIn()) showLoginPrompt(byId('loginNeeded'), 'Log in to book. What you type here stays.');
   const keepDraft = () =>
     saveDraft({
       symbolId: scrip.symbolId,
@@ -50,6 +49,9 @@ export function startBuySellScreen(): void {
       kind: kind(),
       limitRate: limitRate.value,
     });
+  const loginLine = byId('loginNeeded');
+  const login: LoginNeed = { purpose: 'book', note: 'What you type here stays.', beforeLeaving: keepDraft };
+  if (!isLoggedIn()) showLoginLine(loginLine, login);
 
   const kind = (): OrderKind => (kinds.find((k) => k.checked)?.value === 'limit' ? 'limit' : 'market');
   function showKind(): void {
@@ -93,8 +95,8 @@ export function startBuySellScreen(): void {
   function book(side: Side): void {
     if (sending) return;
     if (!isLoggedIn()) {
-      keepDraft();
-      goToLogin();
+      result.textContent = 'Nothing was booked: log in first.';
+      showLoginLine(loginLine, login);
       return;
     }
     fieldMessages.quantity.textContent = '';
@@ -136,16 +138,11 @@ export function startBuySellScreen(): void {
         result.textContent = answer.result === 'booked' ? bookedText(answer.order) : requoteText(answer.rate);
       })
       .catch((error: unknown) => {
+        // The server took no order from a refused token.
         if (isSessionRefused(error)) {
           unanswered = undefined;
-          saveDraft({
-            symbolId: scrip.symbolId,
-            quantity: quantity.value,
-            kind: kind(),
-            limitRate: limitRate.value,
-          });
-          live.stop();
-          sessionRefused();
+          showLoginEnded(loginLine, login);
+          result.textContent = 'Nothing was booked: your login has ended.';
           return;
         }
         // A refusal is final; a lost answer may still have booked, so its key is kept for the resend.

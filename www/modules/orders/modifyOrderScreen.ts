@@ -3,8 +3,9 @@ import type { Order } from '../../../protocol/orders.ts';
 import { confirmDialog } from '../../platform/dialog.ts';
 import { getSetting, removeSetting, setSetting } from '../../platform/settings.ts';
 import { requestFailureText } from '../../template/requests/requestFailure.ts';
-import { showLoginPrompt } from '../../template/screen/loginPrompt.ts';
-import { isLoggedIn, isSessionRefused, sessionRefused } from '../../template/requests/session.ts';
+import { isSessionRefused } from '../../template/requests/session.ts';
+import { showLoginEnded, type LoginNeed } from '../../template/screen/loginLine.ts';
+import { loadScreen } from '../../template/screen/screenLoader.ts';
 import { byId } from './byId.ts';
 import { fetchOrder, sendOrderCancel, sendOrderChange } from './orderApi.ts';
 import { checkOrderForm } from './orderForm.ts';
@@ -39,10 +40,10 @@ export function chosenOrderId(): number | undefined {
 }
 
 export function startModifyOrderScreen(): void {
-  const status = byId('modifyStatus');
-  if (!isLoggedIn()) return showLoginPrompt(status, 'Log in to change or cancel your orders.');
+  const line = byId('modifyStatus');
   const card = byId('modifyOrder');
   const form = byId('modifyForm', HTMLFormElement);
+  const closed = byId('modifyClosed');
   const quantity = byId('modifyQuantity', HTMLInputElement);
   const limitRate = byId('modifyLimitRate', HTMLInputElement);
   const result = byId('modifyResult');
@@ -50,14 +51,20 @@ export function startModifyOrderScreen(): void {
   const cancel = byId('cancelOrderButton', HTMLButtonElement);
   const fieldMessages = { quantity: byId('quantityMessage'), limitRate: byId('limitRateMessage') };
   let busy = false;
-
+  let shown: Order | undefined;
   const id = chosenOrderId();
-  if (id === undefined) {
-    status.textContent = 'No order chosen. Pick one under pending orders.';
-    return;
-  }
+  const login: LoginNeed = {
+    purpose: 'change or cancel your orders',
+    // Typed values come back after the login; with no order shown yet, nothing was typed.
+    beforeLeaving: () => {
+      if (!shown) return;
+      const draft = { id: shown.id, quantity: quantity.value, limitRate: limitRate.value };
+      setSetting(MODIFY_DRAFT_KEY, JSON.stringify(draft));
+    },
+  };
 
   function show(order: Order): void {
+    shown = order;
     card.hidden = false;
     byId('modifyTitle').textContent = orderName(order);
     byId('modifyId').textContent = String(order.id);
@@ -66,17 +73,15 @@ export function startModifyOrderScreen(): void {
     byId('modifyCurrent').textContent = `${order.quantity} at limit ${order.limitRate ?? ''}`;
     const open = order.status === 'pending' && order.kind === 'limit';
     form.hidden = !open;
-    status.textContent = open ? '' : 'This order is no longer pending, so it cannot be changed.';
+    closed.hidden = open;
   }
 
   function failed(error: unknown, what: string): void {
     if (isSessionRefused(error)) {
-      // Typed values come back after the login.
-      setSetting(
-        MODIFY_DRAFT_KEY,
-        JSON.stringify({ id, quantity: quantity.value, limitRate: limitRate.value }),
-      );
-      return sessionRefused();
+      login.beforeLeaving?.();
+      showLoginEnded(line, login);
+      result.textContent = 'Your login has ended, so nothing was sent.';
+      return;
     }
     result.textContent = requestFailureText(error, what);
   }
@@ -91,7 +96,6 @@ export function startModifyOrderScreen(): void {
         quantity.value = String(order.quantity);
         limitRate.value = String(order.limitRate ?? '');
         result.textContent = done(order);
-        if (order.status !== 'pending') status.textContent = done(order);
       })
       .catch((error: unknown) => failed(error, what))
       .finally(() => {
@@ -102,40 +106,52 @@ export function startModifyOrderScreen(): void {
 
   form.addEventListener('submit', (event) => {
     event.preventDefault();
-    if (busy) return;
+    const order = shown;
+    if (busy || !order) return;
     fieldMessages.quantity.textContent = fieldMessages.limitRate.textContent = '';
     const checked = checkOrderForm({ quantity: quantity.value, kind: 'limit', limitRate: limitRate.value });
     if (!checked.ok) {
       fieldMessages[checked.field].textContent = checked.message;
       return;
     }
-    const question = `Change order ${id} to ${checked.quantity} at limit ${checked.limitRate ?? ''}?`;
+    const question = `Change order ${order.id} to ${checked.quantity} at limit ${checked.limitRate ?? ''}?`;
     if (!confirmDialog(question)) return;
     run(
-      () => sendOrderChange(id, { quantity: quantity.value.trim(), rate: limitRate.value.trim() }),
+      () => sendOrderChange(order.id, { quantity: quantity.value.trim(), rate: limitRate.value.trim() }),
       (order) => `Order ${order.id} changed: ${order.quantity} at limit ${order.limitRate ?? ''}.`,
       'The order was not changed',
     );
   });
 
   cancel.addEventListener('click', () => {
-    if (busy || !confirmDialog(`Cancel order ${id}? This cannot be undone.`)) return;
+    const order = shown;
+    if (busy || !order || !confirmDialog(`Cancel order ${order.id}? This cannot be undone.`)) return;
     run(
-      () => sendOrderCancel(id),
+      () => sendOrderCancel(order.id),
       (order) => `Order ${order.id} is cancelled.`,
       'The order was not cancelled',
     );
   });
 
-  fetchOrder(id)
-    .then((order) => {
+  void loadScreen({
+    line,
+    texts: {
+      loading: 'Loading the order…',
+      empty: 'No order chosen. Pick one under pending orders.',
+      failed: 'The order could not be loaded',
+    },
+    login,
+    fetch: async () => (id === undefined ? undefined : fetchOrder(id)),
+    show: (order) => {
+      if (!order) return false;
       show(order);
-      const draft = takeModifyDraft(id);
+      const draft = takeModifyDraft(order.id);
       quantity.value = draft?.quantity ?? String(order.quantity);
       limitRate.value = draft?.limitRate ?? String(order.limitRate ?? '');
-    })
-    .catch((error: unknown) => {
-      if (isSessionRefused(error)) return sessionRefused();
-      status.textContent = requestFailureText(error, 'The order could not be loaded');
-    });
+      return true;
+    },
+    clear: () => {
+      card.hidden = true;
+    },
+  });
 }

@@ -1,13 +1,16 @@
-import { startListScreen } from './listScreen.ts';
 import { positionRows } from './netPositionList.ts';
 import { fetchPositions } from './orderApi.ts';
+import { startOrderList } from './orderList.ts';
 
 export function startNetPositionScreen(): void {
-  startListScreen({
-    load: fetchPositions,
+  startOrderList({
+    texts: {
+      loading: 'Loading your net position…',
+      empty: 'No position yet. Booked orders show here.',
+      failed: 'Your net position could not be loaded',
+    },
+    login: { purpose: 'see your net position' },
+    fetch: fetchPositions,
     rows: positionRows,
-    what: 'net position',
-    loggedOutText: 'Log in to see your net position.',
-    emptyText: 'No position yet. Booked orders show here.',
   });
 }

@@ -1,5 +1,6 @@
 // The one request client of the app: every dealer server's address from the settings store, the
 // time limit, the size cap and the session token. Nothing else in the app calls the network.
+import { UnexpectedAnswer } from '../../../protocol/read.ts';
 import { bearer, SESSION_HEADER } from '../../../protocol/servers.ts';
 import { config } from '../../config.ts';
 import { httpText, type HttpRequest } from '../../platform/http.ts';
@@ -129,12 +130,13 @@ function send(
   });
 }
 
-// Undefined for a body that is no JSON, which the answer's reader refuses as unexpected.
+// Undefined for an empty body (a 204); a body that is no JSON is not an answer this app can read.
 export function parseJson(text: string): unknown {
+  if (text.trim() === '') return undefined;
   try {
     return JSON.parse(text) as unknown;
   } catch {
-    return undefined;
+    throw new UnexpectedAnswer('a body that is not JSON');
   }
 }
 

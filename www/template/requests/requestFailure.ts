@@ -1,13 +1,32 @@
+// The one wording of a failed request, for every screen and form. The server's own reason for a
+// refusal is plain text and goes on screen as text, on one line and cut to a readable length.
+import { isUnexpectedAnswer } from '../../../protocol/read.ts';
 import { HttpError } from './request.ts';
 
-// One line for a failed request. The server's own reason is plain text and goes on screen as text.
+const REASON_MAX = 200;
+
+// The refusal's reason as the server wrote it; none for an empty body or a markup error page.
+export function serverReason(error: HttpError): string {
+  const reason = error.body.replace(/\s+/g, ' ').trim();
+  if (reason.startsWith('<')) return '';
+  return reason.length > REASON_MAX ? `${reason.slice(0, REASON_MAX - 1)}…` : reason;
+}
+
+// `what` says what did not happen, as a sentence start: "Your trades could not be loaded".
 export function requestFailureText(error: unknown, what: string): string {
-  if (error instanceof HttpError) {
-    if (error.kind === 'timeout') return `${what}: the dealer's server did not answer in time. Try again.`;
-    if (error.kind === 'network')
+  if (isUnexpectedAnswer(error)) return `${what}: the dealer's server sent an answer this app cannot read.`;
+  if (!(error instanceof HttpError)) return `${what}: something went wrong on this phone.`;
+  switch (error.kind) {
+    case 'timeout':
+      return `${what}: the dealer's server did not answer in time.`;
+    case 'network':
       return `${what}: the dealer's server cannot be reached. Check the connection.`;
-    const reason = error.body.trim().slice(0, 200);
-    if (error.kind === 'status' && error.status < 500 && reason) return reason;
+    case 'too-large':
+      return `${what}: the dealer's answer was too large to read.`;
+    case 'status': {
+      if (error.status >= 500)
+        return `${what}: the dealer's server could not do it just now (error ${error.status}).`;
+      return serverReason(error) || `${what}: the dealer's server refused it (error ${error.status}).`;
+    }
   }
-  return `${what}: the dealer's server could not do it just now. Try again.`;
 }

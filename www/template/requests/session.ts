@@ -1,6 +1,6 @@
 // The customer's login as the screens see it: a session token and the user name in the settings
-// store. A screen of the customer's own data calls requireLogin() first; a refused token (401)
-// goes through sessionRefused(). The password itself is never stored on the phone.
+// store. No screen leaves for the login by itself: it says why a login is needed and offers the
+// way there and back (template/screen/loginLine.ts). The password itself is never stored on the phone.
 import { loadPage } from '../../platform/phone.ts';
 import { getSetting, removeSetting, setSetting } from '../../platform/settings.ts';
 import { clearSessionToken, HttpError, sessionToken, setSessionToken } from './request.ts';
@@ -41,13 +41,6 @@ export function goToLogin(): void {
   loadPage('Login');
 }
 
-// False (and on its way to the login screen) when nobody is logged in.
-export function requireLogin(): boolean {
-  if (isLoggedIn()) return true;
-  goToLogin();
-  return false;
-}
-
 export function pageAfterLogin(): string {
   const page = getSetting(LOGIN_RETURN_KEY);
   removeSetting(LOGIN_RETURN_KEY);
@@ -56,10 +49,4 @@ export function pageAfterLogin(): string {
 
 export function isSessionRefused(error: unknown): boolean {
   return error instanceof HttpError && error.kind === 'status' && error.status === 401;
-}
-
-// An expired or revoked token: forget it and ask for a login, coming back here afterwards.
-export function sessionRefused(): void {
-  endSession();
-  goToLogin();
 }

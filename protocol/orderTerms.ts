@@ -1,0 +1,64 @@
+// What the order server says about booking before an order is sent: each scrip's terms and the
+// dealer's booking hours, and the fate of an order looked up by the key the phone chose for it.
+import { finite, readRecord, readRecords, text, UnexpectedAnswer } from './read.ts';
+
+export const ORDER_TERMS_PATH = '/orders/terms';
+
+// The order booked under a client key, for a phone whose answer was lost: `{ order: ORDER }` or 404.
+export function orderByKeyPath(clientKey: string): string {
+  return `/orders/by-key/${encodeURIComponent(clientKey)}`;
+}
+
+export interface ScripTerms {
+  symbolId: string;
+  description: string;
+  // False for a reference line (dollar spot, the rupee rate, the exchange futures): shown, never booked.
+  tradable: boolean;
+  // What one of the quantity counts: "kg", "10 g", "1 g", "coin".
+  unit: string;
+  step: number;
+  min: number;
+  max: number;
+}
+
+export interface BookingHours {
+  // Dealer time (India), "HH:MM".
+  open: string;
+  close: string;
+  openNow: boolean;
+  // When booking opens next, ms since the epoch; null while it is open.
+  opensAt: number | null;
+}
+
+export interface OrderTerms {
+  scrips: ScripTerms[];
+  bookingHours: BookingHours;
+}
+
+const CLOCK = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+function readBookingHours(value: unknown): BookingHours {
+  const f = readRecord(value, 'booking hours');
+  const open = text(f.open);
+  const close = text(f.close);
+  if (open === undefined || close === undefined || !CLOCK.test(open) || !CLOCK.test(close))
+    throw new UnexpectedAnswer('booking hours without their times');
+  if (typeof f.openNow !== 'boolean') throw new UnexpectedAnswer('booking hours without openNow');
+  return { open, close, openNow: f.openNow, opensAt: finite(f.opensAt) ?? null };
+}
+
+export function readOrderTerms(answer: unknown): OrderTerms {
+  const f = readRecord(answer, 'order terms');
+  const scrips = readRecords(f.scrips, 'scrip terms', (s) => {
+    const symbolId = text(s.symbolId);
+    const unit = text(s.unit);
+    const step = finite(s.step);
+    const min = finite(s.min);
+    const max = finite(s.max);
+    if (symbolId === undefined || unit === undefined || typeof s.tradable !== 'boolean') return undefined;
+    if (step === undefined || min === undefined || max === undefined || step <= 0 || min > max)
+      return undefined;
+    return { symbolId, description: text(s.description) ?? '', tradable: s.tradable, unit, step, min, max };
+  });
+  return { scrips, bookingHours: readBookingHours(f.bookingHours) };
+}

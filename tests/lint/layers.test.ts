@@ -91,7 +91,7 @@ describe('import layers', () => {
     ['www/config.ts', "import '../protocol/servers.ts';"],
     ['server/x.ts', "import '../protocol/rates.ts';"],
     ['server/x.ts', "import 'node:fs';"],
-    ['tests/unit/x.ts', "import '../../www/modules/orders/byId.ts';"],
+    ['tests/unit/x.ts', "import '../../www/template/screen/byId.ts';"],
   ])('lets %s: %s', async (filePath, source) => {
     expect(await layerRefusals(filePath, source)).toEqual([]);
   });

@@ -5,14 +5,7 @@ import { app } from '../template/frame/app.ts';
 import { setupPageFrame } from '../template/frame/pageFrame.ts';
 import { applyChartColours } from '../modules/chart/chartColours.ts';
 import { startChartScreen } from '../modules/chart/chartScreen.ts';
-
-function byId(id: string): HTMLElement;
-function byId<T extends HTMLElement>(id: string, kind: new () => T): T;
-function byId(id: string, kind: new () => HTMLElement = HTMLElement): HTMLElement {
-  const element = document.getElementById(id);
-  if (!(element instanceof kind)) throw new Error(`Chart page lacks #${id}`);
-  return element;
-}
+import { byId } from '../template/screen/byId.ts';
 
 setupPageFrame();
 app.initialize();

@@ -1,4 +1,6 @@
 // The rate alert screen's elements, found once when the screen opens.
+import { byId } from '../../template/screen/byId.ts';
+
 export interface AlertView {
   select: HTMLSelectElement;
   sellRate: HTMLElement;
@@ -14,24 +16,18 @@ export interface AlertView {
   table: HTMLTableElement;
 }
 
-function byId<T extends HTMLElement>(root: Document, id: string, kind: new () => T): T {
-  const element = root.getElementById(id);
-  if (!(element instanceof kind)) throw new Error(`the rate alert page lacks #${id}`);
-  return element;
-}
-
 export function findAlertView(root: Document = document): AlertView {
   return {
-    select: byId(root, 'mySelect', HTMLSelectElement),
-    sellRate: byId(root, 'sell_rate', HTMLElement),
-    rateNote: byId(root, 'alertRateNote', HTMLElement),
-    rateBox: byId(root, 'alertRateBox', HTMLElement),
-    announcer: byId(root, 'alertRateAnnouncer', HTMLElement),
-    input: byId(root, 'txtNewAlert', HTMLInputElement),
-    message: byId(root, 'alertMessage', HTMLElement),
-    button: byId(root, 'btnSetAlert', HTMLButtonElement),
-    listNote: byId(root, 'alertListNote', HTMLElement),
-    listStatus: byId(root, 'alertListStatus', HTMLElement),
-    table: byId(root, 'data_table', HTMLTableElement),
+    select: byId('mySelect', HTMLSelectElement, root),
+    sellRate: byId('sell_rate', HTMLElement, root),
+    rateNote: byId('alertRateNote', HTMLElement, root),
+    rateBox: byId('alertRateBox', HTMLElement, root),
+    announcer: byId('alertRateAnnouncer', HTMLElement, root),
+    input: byId('txtNewAlert', HTMLInputElement, root),
+    message: byId('alertMessage', HTMLElement, root),
+    button: byId('btnSetAlert', HTMLButtonElement, root),
+    listNote: byId('alertListNote', HTMLElement, root),
+    listStatus: byId('alertListStatus', HTMLElement, root),
+    table: byId('data_table', HTMLTableElement, root),
   };
 }

@@ -4,6 +4,7 @@ import { LOGIN_PATH, LOGOUT_PATH, readLoginAnswer } from '../../../protocol/orde
 import { loadPage } from '../../platform/phone.ts';
 import { postJson } from '../../template/requests/request.ts';
 import { requestFailureText } from '../../template/requests/requestFailure.ts';
+import { byId } from '../../template/screen/byId.ts';
 import {
   endSession,
   isLoggedIn,
@@ -11,14 +12,6 @@ import {
   pageAfterLogin,
   startSession,
 } from '../../template/requests/session.ts';
-
-function byId(id: string): HTMLElement;
-function byId<T extends HTMLElement>(id: string, kind: new () => T): T;
-function byId(id: string, kind: new () => HTMLElement = HTMLElement): HTMLElement {
-  const element = document.getElementById(id);
-  if (!(element instanceof kind)) throw new Error(`#${id} missing`);
-  return element;
-}
 
 export function startLoginScreen(): void {
   const form = byId('loginForm', HTMLFormElement);

@@ -12,7 +12,7 @@ import { sendOrder } from './orderApi.ts';
 import { checkOrderForm } from './orderForm.ts';
 import { newOrderKey } from './orderKey.ts';
 import { bookedText, confirmText, requoteText } from './orderText.ts';
-import { byId } from './byId.ts';
+import { byId } from '../../template/screen/byId.ts';
 
 export function showChosenScrip(page: Document): Scrip | undefined {
   const scrip = readBuySellScrip();

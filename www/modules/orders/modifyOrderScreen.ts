@@ -6,7 +6,7 @@ import { requestFailureText } from '../../template/requests/requestFailure.ts';
 import { isSessionRefused } from '../../template/requests/session.ts';
 import { showLoginEnded, type LoginNeed } from '../../template/screen/loginLine.ts';
 import { loadScreen } from '../../template/screen/screenLoader.ts';
-import { byId } from './byId.ts';
+import { byId } from '../../template/screen/byId.ts';
 import { fetchOrder, sendOrderCancel, sendOrderChange } from './orderApi.ts';
 import { checkOrderForm } from './orderForm.ts';
 import { orderName, sideWord } from './orderText.ts';

@@ -2,7 +2,7 @@
 // `listTable`, its line in `listStatus`.
 import type { LoginNeed } from '../../template/screen/loginLine.ts';
 import { loadScreen, type ScreenTexts } from '../../template/screen/screenLoader.ts';
-import { byId } from './byId.ts';
+import { byId } from '../../template/screen/byId.ts';
 
 export interface OrderList<T> {
   texts: ScreenTexts;

@@ -24,9 +24,9 @@ export interface StartupSteps {
 }
 
 // Steps handle the failures they expect (a request that fails shows on their own part of the
-// screen); what reaches here is a fault, and it is reported instead of lost.
+// screen); what reaches here is a fault, shown to the developer. The app keeps no log of its own.
 function reportStepFailure(error: unknown): void {
-  console.error('A start-up step failed', error);
+  if (import.meta.env.DEV) console.error('A start-up step failed', error);
 }
 
 // One failing step must not stop the rest of the start-up: its own part of the screen stays as it

@@ -24,7 +24,10 @@ function positiveNumber(text: string | undefined, fallback: number): number {
 
 export type MainBoardLayout = 'standard' | 'tiles';
 
-const schemes = dealerSchemes(env);
+const schemes = dealerSchemes({
+  DEALER_SCHEME: env.DEALER_SCHEME,
+  DEALER_ACCOUNT_SCHEME: env.DEALER_ACCOUNT_SCHEME,
+});
 
 // The news server's stand-in widget, so the calendar shows without the internet.
 const standInCalendar = `${schemes.public}://${host(env.DEALER_NEWS_HOST)}:${dealerPorts.news}${CALENDAR_WIDGET_PATH}`;

@@ -70,7 +70,10 @@ function draftEntries(page: Page): Promise<number> {
         open.onerror = () => reject(new Error('no draft store'));
         open.onsuccess = () => {
           const db = open.result;
-          if (!db.objectStoreNames.contains('draft')) return resolve(0);
+          if (!db.objectStoreNames.contains('draft')) {
+            resolve(0);
+            return;
+          }
           const count = db.transaction('draft').objectStore('draft').count();
           count.onsuccess = () => {
             db.close();

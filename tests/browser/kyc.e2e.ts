@@ -296,3 +296,39 @@ test('each holder of the phone sees only the draft they typed', async ({ page, a
   await expect(page.locator('#accountno')).toHaveValue('111111111111');
   await expect(page.locator('#imgCompanyPAN')).toHaveAttribute('src', /^blob:/);
 });
+
+test('a draft kept by an earlier build, of no known owner, is shown to nobody', async ({
+  page,
+  appUrl,
+  sim,
+}) => {
+  // Written as the earlier build kept it: one draft under plain keys.
+  await page.goto(`${appUrl}Disclaimer.html`);
+  await holdPhone(page, sim, 'demo');
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const open = indexedDB.open('belvark-kyc-draft', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('draft');
+        open.onsuccess = () => {
+          const db = open.result;
+          const put = db.transaction('draft', 'readwrite');
+          put.objectStore('draft').put({ accountno: '999999999999' }, 'fields');
+          put.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+        };
+      }),
+  );
+  expect(await draftEntries(page)).toBe(1);
+
+  await page.goto(`${appUrl}kyc.html`);
+  await expect(page.locator('#gvDataState select')).toBeVisible();
+  await expect(page.locator('#accountno')).toHaveValue('');
+  await holdPhone(page, sim, null);
+  await page.reload();
+  await expect(page.locator('#accountno')).toHaveValue('');
+  // Only drafts of a known holder are left: one each for the customer and for nobody.
+  await expect.poll(() => draftEntries(page)).toBe(2);
+});

@@ -41,14 +41,22 @@ function done<T>(request: IDBRequest<T>): Promise<T> {
   });
 }
 
-function open(): Promise<IDBDatabase> {
+async function open(): Promise<IDBDatabase> {
   const request = indexedDB.open(DATABASE, VERSION);
   request.onupgradeneeded = () => {
     const db = request.result;
     if (db.objectStoreNames.contains(STORE)) db.deleteObjectStore(STORE);
     db.createObjectStore(STORE);
   };
-  return done(request);
+  // A page of an older build holding the store open would hold this one (a logout among them) for
+  // as long as it stays open: the draft is given up instead.
+  const blocked = new Promise<never>((_resolve, reject) => {
+    request.onblocked = () => reject(new Error('draft store held by another page'));
+  });
+  const db = await Promise.race([done(request), blocked]);
+  // A later build's upgrade must not wait for this page either.
+  db.onversionchange = () => db.close();
+  return db;
 }
 
 // A phone without IndexedDB (a private window, say) still sends; it only keeps no draft.

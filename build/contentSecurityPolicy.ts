@@ -1,25 +1,24 @@
 // The page's Content-Security-Policy, from the same DEALER_* settings that www/config.ts reads, so
 // that a page can reach its dealer's servers and nothing else.
 import { dealerPorts } from '../protocol/servers.ts';
+import { dealerSchemes, schemeOf, type RequestedServer } from '../protocol/transport.ts';
 
 export type DealerEnv = Readonly<Record<string, string | undefined>>;
 
 interface Endpoint {
+  server: RequestedServer;
   hostVariable: string;
-  port: number;
-  // Order and rate-alert requests carry passwords and tokens: they follow DEALER_ACCOUNT_SCHEME.
-  account: boolean;
 }
 
-const NEWS: Endpoint = { hostVariable: 'DEALER_NEWS_HOST', port: dealerPorts.news, account: false };
+const NEWS: Endpoint = { server: 'news', hostVariable: 'DEALER_NEWS_HOST' };
 
 // Every server the request client speaks to, keyed as in www/config.ts.
 const endpoints: readonly Endpoint[] = [
-  { hostVariable: 'DEALER_RATE_HOST', port: dealerPorts.rates, account: false },
-  { hostVariable: 'DEALER_ORDER_HOST', port: dealerPorts.order, account: true },
-  { hostVariable: 'DEALER_CHART_HOST', port: dealerPorts.chart, account: false },
-  { hostVariable: 'DEALER_AUTOCALL_HOST', port: dealerPorts.autocall, account: false },
-  { hostVariable: 'DEALER_RATEALERT_HOST', port: dealerPorts.rateAlert, account: true },
+  { server: 'rates', hostVariable: 'DEALER_RATE_HOST' },
+  { server: 'order', hostVariable: 'DEALER_ORDER_HOST' },
+  { server: 'chart', hostVariable: 'DEALER_CHART_HOST' },
+  { server: 'autocall', hostVariable: 'DEALER_AUTOCALL_HOST' },
+  { server: 'rateAlert', hostVariable: 'DEALER_RATEALERT_HOST' },
   NEWS,
 ];
 
@@ -32,8 +31,8 @@ function hostOf(env: DealerEnv, variable: string): string | undefined {
 // An unset host means "the page's own host", which CSP cannot name: 'self' would also pin the port.
 // The narrowest source left is the scheme and port on any host.
 function source(env: DealerEnv, endpoint: Endpoint): string {
-  const scheme = endpoint.account && env.DEALER_ACCOUNT_SCHEME === 'https' ? 'https' : 'http';
-  return `${scheme}://${hostOf(env, endpoint.hostVariable) ?? '*'}:${endpoint.port}`;
+  const scheme = schemeOf(dealerSchemes(env), endpoint.server);
+  return `${scheme}://${hostOf(env, endpoint.hostVariable) ?? '*'}:${dealerPorts[endpoint.server]}`;
 }
 
 function originOf(url: string | undefined): string | undefined {
@@ -52,8 +51,10 @@ export interface PolicyInput {
   styleHashes?: readonly string[];
 }
 
-export function newsOrigin(env: DealerEnv): string {
-  return source(env, NEWS);
+// The economic calendar frames its widget: the provider's page a build names, or the news server's
+// stand-in. Nothing else is framed.
+function calendarFrameSource(env: DealerEnv): string {
+  return originOf(env.DEALER_CALENDAR_ENDPOINT) ?? source(env, NEWS);
 }
 
 export function contentSecurityPolicy({ env, styleHashes = [] }: PolicyInput): string {
@@ -67,8 +68,7 @@ export function contentSecurityPolicy({ env, styleHashes = [] }: PolicyInput): s
     // blob: and data: are pictures made on the phone (document photos, chart snapshots).
     ['img-src', "'self'", 'data:', 'blob:'],
     ['connect-src', "'self'", ...dealers, ...(cityOrigin ? [cityOrigin] : [])],
-    // The economic calendar frames its widget page from the news server.
-    ['frame-src', newsOrigin(env)],
+    ['frame-src', calendarFrameSource(env)],
     ['worker-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'self'"],

@@ -4,6 +4,7 @@
 
 import { CALENDAR_WIDGET_PATH } from '../protocol/news.ts';
 import { dealerPorts } from '../protocol/servers.ts';
+import { dealerSchemes } from '../protocol/transport.ts';
 
 const env = import.meta.env;
 
@@ -22,6 +23,14 @@ function positiveNumber(text: string | undefined, fallback: number): number {
 }
 
 export type MainBoardLayout = 'standard' | 'tiles';
+
+const schemes = dealerSchemes({
+  DEALER_SCHEME: env.DEALER_SCHEME,
+  DEALER_ACCOUNT_SCHEME: env.DEALER_ACCOUNT_SCHEME,
+});
+
+// The news server's stand-in widget, so the calendar shows without the internet.
+const standInCalendar = `${schemes.public}://${host(env.DEALER_NEWS_HOST)}:${dealerPorts.news}${CALENDAR_WIDGET_PATH}`;
 
 export const config = {
   appName: 'belvark',
@@ -49,9 +58,9 @@ export const config = {
     rateAlert: String(dealerPorts.rateAlert),
     news: String(dealerPorts.news),
   },
-  // Order, account and KYC requests carry passwords and session tokens: a dealer's production build
-  // sets https; the simulator on loopback speaks http.
-  accountScheme: env.DEALER_ACCOUNT_SCHEME === 'https' ? 'https' : 'http',
+  // A dealer's build sets DEALER_SCHEME=https (or at least DEALER_ACCOUNT_SCHEME=https, for the
+  // servers that carry passwords and tokens); the simulator on loopback speaks http.
+  schemes,
   // Empty: the app's own origin serves the city list beside the pages.
   cityListOrigin: env.DEALER_CITY_ORIGIN ?? '',
 
@@ -65,16 +74,11 @@ export const config = {
   maxAnswerBytes: 4 * 1024 * 1024,
   mainBoardLayout: env.DEALER_MAIN_BOARD_LAYOUT === 'tiles' ? 'tiles' : 'standard',
 
-  // Economic calendar: the provider's widget endpoint and the attribution link. By default the news
-  // server's stand-in widget, so the screen shows a calendar without the internet.
+  // Economic calendar: the provider's widget endpoint and the attribution link.
   calendar: {
-    widgetEndpoint:
-      env.DEALER_CALENDAR_ENDPOINT ||
-      `http://${host(env.DEALER_NEWS_HOST)}:${dealerPorts.news}${CALENDAR_WIDGET_PATH}`,
+    widgetEndpoint: env.DEALER_CALENDAR_ENDPOINT || standInCalendar,
     providerName: env.DEALER_CALENDAR_PROVIDER || 'Dealer Simulator',
-    providerSite:
-      env.DEALER_CALENDAR_SITE ||
-      `http://${host(env.DEALER_NEWS_HOST)}:${dealerPorts.news}${CALENDAR_WIDGET_PATH}`,
+    providerSite: env.DEALER_CALENDAR_SITE || standInCalendar,
   },
 
   dealer: {

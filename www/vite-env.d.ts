@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly DEALER_CITY_ORIGIN?: string;
   readonly DEALER_REFRESH_MS?: string;
   readonly DEALER_MAIN_BOARD_LAYOUT?: string;
+  readonly DEALER_SCHEME?: string;
   readonly DEALER_ACCOUNT_SCHEME?: string;
   readonly DEALER_STALE_AFTER_TICKS?: string;
   readonly DEALER_CALENDAR_ENDPOINT?: string;

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { Simulator } from '../../server/simulator.ts';
 import { solidPng } from '../fixtures/png.ts';
 import { expect, test } from './fixtures.ts';
 import { logIn } from './session.ts';
@@ -41,6 +42,46 @@ async function upload(page: Page, key: string, file = photo): Promise<void> {
   await (await chooser).setFiles(file);
   await expect(page.locator(`#img${key}`)).toHaveJSProperty('complete', true);
   await expect(page.locator(`#img${key}`)).toHaveAttribute('src', /^blob:/);
+}
+
+// Who holds the phone now: a customer with a session of their own, or nobody.
+async function holdPhone(page: Page, sim: Simulator, username: string | null): Promise<void> {
+  const token = username === null ? null : sim.openSession(username);
+  await page.evaluate(
+    ([name, sessionToken]) => {
+      if (name === null || sessionToken === null) {
+        localStorage.removeItem('sessionToken');
+        localStorage.removeItem('username');
+      } else {
+        localStorage.setItem('sessionToken', sessionToken);
+        localStorage.setItem('username', name);
+      }
+    },
+    [username, token] as const,
+  );
+}
+
+// How many entries the phone keeps of KYC drafts, whoever they belong to.
+function draftEntries(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('belvark-kyc-draft');
+        open.onerror = () => reject(new Error('no draft store'));
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('draft')) {
+            resolve(0);
+            return;
+          }
+          const count = db.transaction('draft').objectStore('draft').count();
+          count.onsuccess = () => {
+            db.close();
+            resolve(count.result);
+          };
+        };
+      }),
+  );
 }
 
 test('the form shows its groups, required marks, state choice and empty document slots', async ({
@@ -184,6 +225,7 @@ test('a file that is no picture is refused at its slot', async ({ page, appUrl }
 test('a token the dealer no longer takes is forgotten, the login is offered, and the draft waits for the return', async ({
   page,
   appUrl,
+  sim,
 }) => {
   await page.addInitScript(() => {
     if (sessionStorage.getItem('seeded')) return;
@@ -203,7 +245,94 @@ test('a token the dealer no longer takes is forgotten, the login is offered, and
   expect(
     await page.evaluate(() => [localStorage.getItem('sessionToken'), localStorage.getItem('loginReturn')]),
   ).toEqual([null, 'kyc']);
+  // The draft is the customer's: logged out it is not shown, logged in again it is all there.
   await page.goto(`${appUrl}kyc.html`);
+  await expect(page.locator('#companyname')).toHaveValue('');
+  await holdPhone(page, sim, 'demo');
+  await page.reload();
   await expect(page.locator('#companyname')).toHaveValue('Rao Jewellers');
   await expect(page.locator('#imgGSTCertificate')).toHaveAttribute('src', /^blob:/);
+});
+
+test('logout removes the KYC draft: bank details and photos leave the phone with the customer', async ({
+  page,
+  appUrl,
+  sim,
+}) => {
+  await logIn(page, sim, { overlaySeen: true });
+  await page.goto(`${appUrl}kyc.html`);
+  await fill(page, { accountno: '001234567890', ifsccode: 'SBIN0001234' });
+  await upload(page, 'CompanyPAN');
+  await expect.poll(() => draftEntries(page)).toBe(2);
+
+  await page.goto(`${appUrl}Login.html`);
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await expect(page.locator('#logoutMessage')).toHaveText('You are logged out.');
+  expect(await draftEntries(page)).toBe(0);
+});
+
+test('each holder of the phone sees only the draft they typed', async ({ page, appUrl, sim }) => {
+  const screen = `${appUrl}kyc.html`;
+  // Typed with nobody logged in.
+  await page.goto(screen);
+  await fill(page, { accountno: '111111111111' });
+  await upload(page, 'CompanyPAN');
+  await expect.poll(() => draftEntries(page)).toBe(2);
+
+  await holdPhone(page, sim, 'demo');
+  await page.reload();
+  await expect(page.locator('#accountno')).toHaveValue('');
+  await expect(page.locator('#imgCompanyPAN')).not.toHaveAttribute('src', /./);
+  await fill(page, { accountno: '222222222222' });
+  await expect.poll(() => draftEntries(page)).toBe(3);
+
+  await holdPhone(page, sim, 'ravi');
+  await page.reload();
+  await expect(page.locator('#accountno')).toHaveValue('');
+
+  // The same customer, whatever the case of the name, finds their own again.
+  await holdPhone(page, sim, 'DEMO');
+  await page.reload();
+  await expect(page.locator('#accountno')).toHaveValue('222222222222');
+
+  await holdPhone(page, sim, null);
+  await page.reload();
+  await expect(page.locator('#accountno')).toHaveValue('111111111111');
+  await expect(page.locator('#imgCompanyPAN')).toHaveAttribute('src', /^blob:/);
+});
+
+test('a draft kept by an earlier build, of no known owner, is shown to nobody', async ({
+  page,
+  appUrl,
+  sim,
+}) => {
+  // Written as the earlier build kept it: one draft under plain keys.
+  await page.goto(`${appUrl}Disclaimer.html`);
+  await holdPhone(page, sim, 'demo');
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const open = indexedDB.open('belvark-kyc-draft', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('draft');
+        open.onsuccess = () => {
+          const db = open.result;
+          const put = db.transaction('draft', 'readwrite');
+          put.objectStore('draft').put({ accountno: '999999999999' }, 'fields');
+          put.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+        };
+      }),
+  );
+  expect(await draftEntries(page)).toBe(1);
+
+  await page.goto(`${appUrl}kyc.html`);
+  await expect(page.locator('#gvDataState select')).toBeVisible();
+  await expect(page.locator('#accountno')).toHaveValue('');
+  await holdPhone(page, sim, null);
+  await page.reload();
+  await expect(page.locator('#accountno')).toHaveValue('');
+  // Only drafts of a known holder are left: one each for the customer and for nobody.
+  await expect.poll(() => draftEntries(page)).toBe(2);
 });

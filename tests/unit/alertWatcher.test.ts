@@ -102,6 +102,19 @@ describe('telling', () => {
     expect(document.querySelector('.alert-banner')).toBeNull();
   });
 
+  it("keeps its banners in its own stack, whatever a screen's element bears the stack's id", async () => {
+    vi.stubGlobal('Notification', { permission: 'default' });
+    await tellReached(reached(6));
+    const stack = document.querySelector('.alert-banners')!;
+    // A news card whose server-given id is the stack's, put before it.
+    const card = document.createElement('li');
+    card.id = stack.id;
+    document.body.prepend(card);
+    await tellReached(reached(7));
+    expect(card.children).toHaveLength(0);
+    expect(stack.querySelectorAll('.alert-banner')).toHaveLength(2);
+  });
+
   it('uses the service worker notification when permitted and a worker is active', async () => {
     const showNotification = vi.fn(async () => undefined);
     vi.stubGlobal('Notification', { permission: 'granted' });

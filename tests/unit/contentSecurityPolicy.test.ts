@@ -35,6 +35,31 @@ describe('content security policy', () => {
       ],
     ],
     [
+      'every server over https, the city origin as configured',
+      { DEALER_HOST: 'd.example', DEALER_SCHEME: 'https', DEALER_CITY_ORIGIN: 'http://city.example' },
+      [
+        'https://d.example:7767',
+        'https://d.example:8888',
+        'https://d.example:2290',
+        'https://d.example:9000',
+        'https://d.example:8250',
+        'https://d.example:9100',
+        'http://city.example',
+      ],
+    ],
+    [
+      'every server over https, which an account scheme of http does not weaken',
+      { DEALER_SCHEME: 'https', DEALER_ACCOUNT_SCHEME: 'http' },
+      [
+        'https://*:7767',
+        'https://*:8888',
+        'https://*:2290',
+        'https://*:9000',
+        'https://*:8250',
+        'https://*:9100',
+      ],
+    ],
+    [
       'a host of its own, an IPv6 one and a city origin',
       { DEALER_HOST: '10.0.0.5', DEALER_RATE_HOST: 'fd00::7', DEALER_CITY_ORIGIN: 'https://city.example/x' },
       [
@@ -54,12 +79,28 @@ describe('content security policy', () => {
     });
   }
 
-  it('frames only the news server, and names allowed style hashes', () => {
-    const policy = contentSecurityPolicy({
-      env: { DEALER_NEWS_HOST: 'n.example' },
-      styleHashes: ['sha256-x'],
+  const frames: [string, Record<string, string>, string][] = [
+    ['the news server by default', { DEALER_NEWS_HOST: 'n.example' }, 'http://n.example:9100'],
+    ['the news server over https', { DEALER_SCHEME: 'https' }, 'https://*:9100'],
+    [
+      "the configured calendar endpoint's origin alone",
+      { DEALER_NEWS_HOST: 'n.example', DEALER_CALENDAR_ENDPOINT: 'https://cal.example:8443/widget?x=1' },
+      'https://cal.example:8443',
+    ],
+    [
+      'the news server for an endpoint that is no address',
+      { DEALER_CALENDAR_ENDPOINT: 'widget' },
+      'http://*:9100',
+    ],
+  ];
+  for (const [name, env, frame] of frames) {
+    it(`frames only the calendar: ${name}`, () => {
+      expect(directive(contentSecurityPolicy({ env }), 'frame-src')).toEqual([frame]);
     });
-    expect(directive(policy, 'frame-src')).toEqual(['http://n.example:9100']);
+  }
+
+  it('names allowed style hashes', () => {
+    const policy = contentSecurityPolicy({ env: {}, styleHashes: ['sha256-x'] });
     expect(directive(policy, 'style-src')).toEqual(["'self'", "'sha256-x'"]);
   });
 

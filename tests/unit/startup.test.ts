@@ -77,7 +77,7 @@ describe('configuration', () => {
 });
 
 describe('start-up order', () => {
-  it('writes the configuration before any request, and runs the ready steps after the load steps', async () => {
+  it('writes the configuration before the frame or any request starts, and runs the ready steps after the load steps', async () => {
     const reported = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const order: string[] = [];
     let readySteps: () => void = () => undefined;
@@ -86,6 +86,9 @@ describe('start-up order', () => {
     };
     startLiveRates({
       userAgent: ANDROID,
+      startFrame: () => {
+        order.push(`frame (${localStorage.length} keys)`);
+      },
       loadTemplateId: () => {
         order.push(`template id (${localStorage.length} keys)`);
       },
@@ -116,6 +119,7 @@ describe('start-up order', () => {
     readySteps();
     await Promise.resolve();
     expect(order).toEqual([
+      'frame (20 keys)',
       'template id (20 keys)',
       'arrange ready',
       'initialize',

@@ -15,15 +15,16 @@ import { buildRateTabsAfter } from '../modules/liverates/rateTabs.ts';
 import { appearance } from '../modules/appearance/appearanceSettings.ts';
 import { fnStartClock_DropdownCity } from '../modules/liverates/citySelection.ts';
 
-// The frame's hidden pictures wait for the first rates on screen.
-setupPageFrame({ firstDrawing: mainBoardDrawn() });
-startConnectivityWatcher();
-
 startRateBoards(() => appearance.Script_Font_LiveRatesCoins);
 const templateIds = startTemplateIdLoader();
 
 startLiveRates({
   userAgent: userAgent(),
+  startFrame: () => {
+    // The frame's hidden pictures wait for the first rates on screen.
+    setupPageFrame({ firstDrawing: mainBoardDrawn() });
+    startConnectivityWatcher();
+  },
   loadTemplateId: templateIds.load,
   whenReady: whenPageReady,
   initializeApp: () => app.initialize(),

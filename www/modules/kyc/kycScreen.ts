@@ -8,7 +8,7 @@ import {
   type KycProblems,
 } from '../../../protocol/kyc.ts';
 import { getCamera, getImage, showPhoto, startPhotoCapture } from '../../template/camera/camera.ts';
-import { isLoggedIn, isSessionRefused } from '../../template/requests/session.ts';
+import { isLoggedIn, isSessionRefused, loggedInName } from '../../template/requests/session.ts';
 import { showLoginEnded } from '../../template/screen/loginLine.ts';
 import { buildDocumentSlots, previewId } from './documentSlots.ts';
 import { openDraftStore, type DraftStore } from './draftStore.ts';
@@ -50,8 +50,9 @@ export async function startKycScreen(elements: KycElements): Promise<void> {
 
   slots.replaceChildren(buildDocumentSlots(KYC_DOCUMENTS, { camera: getCamera, upload: getImage }));
 
-  // A draft that cannot be written costs only the draft: sending works without it.
-  const draftReady: Promise<DraftStore> = openDraftStore();
+  // A draft that cannot be written costs only the draft: sending works without it. It is the draft
+  // of whoever is logged in now, or of nobody.
+  const draftReady: Promise<DraftStore> = openDraftStore(isLoggedIn() ? loggedInName() : '');
   const toDraft = (write: (draft: DraftStore) => Promise<void>) =>
     void draftReady.then(write).catch(() => undefined);
   const keepFields = () => toDraft((draft) => draft.saveFields(readParticulars(form)));

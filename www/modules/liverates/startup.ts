@@ -8,6 +8,9 @@ export type StartupStep = () => void | Promise<void>;
 
 export interface StartupSteps {
   userAgent: string;
+  // The frame's services (alert watcher, connection bar): they read the hosts the configuration
+  // writes, so they start only once it is written.
+  startFrame: StartupStep;
   loadTemplateId: StartupStep;
   whenReady: (steps: () => void) => void;
   initializeApp: StartupStep;
@@ -42,6 +45,7 @@ function attempt(step: StartupStep): void {
 
 export function startLiveRates(steps: StartupSteps): void {
   writeConfiguration(steps.userAgent);
+  attempt(steps.startFrame);
   attempt(steps.loadTemplateId);
   steps.whenReady(() => {
     const { ready } = steps;

@@ -13,7 +13,12 @@ import {
   startSession,
 } from '../../template/requests/session.ts';
 
-export function startLoginScreen(): void {
+export interface LoginScreenOptions {
+  // What the customer leaves on the phone (a KYC draft) goes with them at logout.
+  forgetCustomer?: (username: string) => Promise<void>;
+}
+
+export function startLoginScreen({ forgetCustomer }: LoginScreenOptions = {}): void {
   const form = byId('loginForm', HTMLFormElement);
   const username = byId('loginUsername', HTMLInputElement);
   const password = byId('loginPassword', HTMLInputElement);
@@ -58,24 +63,30 @@ export function startLoginScreen(): void {
       });
   });
 
+  async function logOut(): Promise<void> {
+    const customer = loggedInName();
+    let told = true;
+    try {
+      await postJson('order', LOGOUT_PATH, {}, { session: true });
+    } catch {
+      // Forgotten here all the same; the server lets the token run out by its expiry.
+      told = false;
+    }
+    endSession();
+    await forgetCustomer?.(customer).catch(() => undefined);
+    logoutMessage.textContent = told
+      ? 'You are logged out.'
+      : 'You are logged out on this phone. The dealer could not be told just now.';
+  }
+
   logout.addEventListener('click', () => {
     if (logout.disabled) return;
     logout.disabled = true;
-    postJson('order', LOGOUT_PATH, {}, { session: true })
-      .then(() => {
-        logoutMessage.textContent = 'You are logged out.';
-      })
-      .catch(() => {
-        // Forgotten here all the same; the server lets the token run out by its expiry.
-        logoutMessage.textContent =
-          'You are logged out on this phone. The dealer could not be told just now.';
-      })
-      .finally(() => {
-        endSession();
-        logout.disabled = false;
-        show();
-        username.focus();
-      });
+    void logOut().finally(() => {
+      logout.disabled = false;
+      show();
+      username.focus();
+    });
   });
 
   show();

@@ -6,15 +6,18 @@ import { el } from '../screen/dom.ts';
 
 const STACK_ID = 'alertBanners';
 
+// Held, not looked up by id: a screen's element with the same id (a news card's id is the
+// server's) must never receive the banners.
+let banners: HTMLElement | undefined;
+
 function stack(): HTMLElement {
-  let element = document.getElementById(STACK_ID);
-  if (!element) {
-    element = el('div', 'alert-banners');
-    element.id = STACK_ID;
-    element.setAttribute('role', 'status');
-    document.body.append(element);
+  if (!banners?.isConnected) {
+    banners = el('div', 'alert-banners');
+    banners.id = STACK_ID;
+    banners.setAttribute('role', 'status');
+    document.body.append(banners);
   }
-  return element;
+  return banners;
 }
 
 export function showAlertBanner(alert: RateAlert, open: () => void): HTMLElement {

@@ -5,11 +5,6 @@ import { TEMPLATE_ID_PATH } from '../../../protocol/rates.ts';
 import { storedAppName } from '../requests/liveRateRequest.ts';
 import { getText } from '../requests/request.ts';
 
-function showConnectionBar(show: boolean): void {
-  const bar = document.getElementById('connectiondiv');
-  if (bar) bar.hidden = !show;
-}
-
 // Resolves to whether the rate server answered.
 async function rateServerAnswers(): Promise<boolean> {
   try {
@@ -21,8 +16,15 @@ async function rateServerAnswers(): Promise<boolean> {
   }
 }
 
+// The bar and its button are held from here on: an element that a screen adds later with the same
+// id (a news card's id is the server's) must not take their place.
 export function setupConnectionBar(): void {
-  if (!document.getElementById('connectiondiv')) return;
+  const bar = document.getElementById('connectiondiv');
+  if (!bar) return;
+  const retry = bar.querySelector('#connectionbtn');
+  const showConnectionBar = (show: boolean) => {
+    bar.hidden = !show;
+  };
   showConnectionBar(!isOnline());
   onOffline(() => showConnectionBar(true));
   onOnline(() => showConnectionBar(false));
@@ -34,7 +36,7 @@ export function setupConnectionBar(): void {
     if (await rateServerAnswers()) showConnectionBar(false);
     retrying = false;
   }
-  document.getElementById('connectionbtn')?.addEventListener('click', (event) => {
+  retry?.addEventListener('click', (event) => {
     event.preventDefault();
     void connectionbtn();
   });

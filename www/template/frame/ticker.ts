@@ -19,18 +19,19 @@ export function showTickerText(target: HTMLElement, answer: string): void {
 }
 
 // Refreshes the dealer's scrolling message line.
-export async function CallWebServiceTicker(): Promise<void> {
+export async function CallWebServiceTicker(target: HTMLElement | null): Promise<void> {
   try {
     const answer = await getText('rates', TICKER_PATH + encodeURIComponent(storedAppName()));
-    const target = document.getElementById(TICKER_TEXT_ID);
     if (target) showTickerText(target, answer);
   } catch {
     // A failed refresh keeps the last message; the next one tries again.
   }
 }
 
-// Never stopped: the timer ends with the page.
+// Never stopped: the timer ends with the page. The line is found once, at the start, so nothing a
+// screen adds later under its id takes its place.
 export function startTicker(periodMs: number = config.tickerPeriodMs): void {
-  void CallWebServiceTicker();
-  setInterval(() => void CallWebServiceTicker(), periodMs);
+  const target = document.getElementById(TICKER_TEXT_ID);
+  void CallWebServiceTicker(target);
+  setInterval(() => void CallWebServiceTicker(target), periodMs);
 }

@@ -2,6 +2,7 @@
 // time limit, the size cap and the session token. Nothing else in the app calls the network.
 import { UnexpectedAnswer } from '../../../protocol/read.ts';
 import { bearer, SESSION_HEADER } from '../../../protocol/servers.ts';
+import { schemeOf } from '../../../protocol/transport.ts';
 import { config } from '../../config.ts';
 import { httpText, type HttpRequest } from '../../platform/http.ts';
 import { getSetting, removeSetting, setSetting } from '../../platform/settings.ts';
@@ -16,10 +17,11 @@ interface Address {
   portKey: string;
   host: string;
   port: string;
-  scheme: string;
 }
 
-function address(server: Exclude<DealerServer, 'city'>): Address {
+type RequestedServer = Exclude<DealerServer, 'city'>;
+
+function address(server: RequestedServer): Address {
   const { hosts, ports } = config;
   switch (server) {
     case 'rates':
@@ -28,31 +30,17 @@ function address(server: Exclude<DealerServer, 'city'>): Address {
         portKey: 'step3StreamingPort',
         host: hosts.rates,
         port: ports.streaming,
-        scheme: 'http',
       };
     case 'order':
-      return {
-        hostKey: 'ipAddressOrder',
-        portKey: 'step2Port',
-        host: hosts.order,
-        port: ports.step2,
-        scheme: config.accountScheme,
-      };
+      return { hostKey: 'ipAddressOrder', portKey: 'step2Port', host: hosts.order, port: ports.step2 };
     case 'chart':
-      return {
-        hostKey: 'chartIpAddress',
-        portKey: 'chartPort',
-        host: hosts.chart,
-        port: ports.chart,
-        scheme: 'http',
-      };
+      return { hostKey: 'chartIpAddress', portKey: 'chartPort', host: hosts.chart, port: ports.chart };
     case 'autocall':
       return {
         hostKey: 'autocallIpAddress',
         portKey: 'autocallPort',
         host: hosts.autocall,
         port: ports.autocall,
-        scheme: 'http',
       };
     case 'rateAlert':
       return {
@@ -60,16 +48,9 @@ function address(server: Exclude<DealerServer, 'city'>): Address {
         portKey: 'ratealertPort',
         host: hosts.rateAlert,
         port: ports.rateAlert,
-        scheme: config.accountScheme,
       };
     case 'news':
-      return {
-        hostKey: 'newsIpAddress',
-        portKey: 'newsPort',
-        host: hosts.news,
-        port: ports.news,
-        scheme: 'http',
-      };
+      return { hostKey: 'newsIpAddress', portKey: 'newsPort', host: hosts.news, port: ports.news };
   }
 }
 
@@ -83,7 +64,7 @@ export function serverBase(server: DealerServer): string {
   const a = address(server);
   const host = getSetting(a.hostKey) ?? a.host;
   const port = getSetting(a.portKey) ?? a.port;
-  return `${a.scheme}://${bracketed(host)}:${port}`;
+  return `${schemeOf(config.schemes, server)}://${bracketed(host)}:${port}`;
 }
 
 export function dealerUrl(server: DealerServer, path: string): string {

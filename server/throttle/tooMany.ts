@@ -4,8 +4,11 @@ import { sendText } from '../textReply.ts';
 
 const MINUTE = 60_000;
 
+const HOUR = 60 * MINUTE;
+
 export function tooManyTriesText(waitMs: number): string {
   const minutes = Math.max(1, Math.ceil(waitMs / MINUTE));
+  if (minutes > 120) return `Too many tries. Try again in ${Math.ceil(waitMs / HOUR)} hours.`;
   return `Too many tries. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
 }
 

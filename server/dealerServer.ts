@@ -57,7 +57,9 @@ export async function createDealerServer(
   app.addHook('onRequest', ctx.faults.hook(name));
   app.setNotFoundHandler((request, reply) => {
     const allowed = routeMethods.allowed(request.url.split('?', 1)[0] ?? request.url);
-    if (allowed.length === 0) return sendText(reply, statusText(404), 404);
+    // A route of this very method that found nothing (a file not in dist/, say) is a plain 404.
+    if (allowed.length === 0 || allowed.includes(request.method))
+      return sendText(reply, statusText(404), 404);
     return sendText(reply.header('Allow', allowed.join(', ')), statusText(405), 405);
   });
   app.setValidatorCompiler(zodValidatorCompiler);

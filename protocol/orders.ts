@@ -13,6 +13,8 @@ import {
 
 export const LOGIN_PATH = '/session/login';
 export const LOGOUT_PATH = '/session/logout';
+// Ends every session of the customer, on every phone.
+export const LOGOUT_EVERYWHERE_PATH = '/session/logout-everywhere';
 export const ORDERS_PATH = '/orders';
 export const PENDING_ORDERS_PATH = '/orders/pending';
 export const POSITIONS_PATH = '/positions';
@@ -34,6 +36,8 @@ export type OrderStatus = 'pending' | 'filled' | 'cancelled';
 export const CLIENT_KEY = /^[A-Za-z0-9_-]{16,64}$/;
 export const USERNAME_RULE = /^[A-Za-z0-9._-]{1,40}$/;
 export const PASSWORD_MAX = 200;
+// A typed name longer than this is refused before it is counted as a try.
+export const TYPED_NAME_MAX = 100;
 
 export interface LoginAnswer {
   token: string;

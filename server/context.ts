@@ -5,12 +5,14 @@ import type { RequestLog } from './harness/requestLog.ts';
 import type { ScriptBook } from './harness/scriptedAnswers.ts';
 import type { PriceModel } from './prices/priceModel.ts';
 import type { SessionChecks } from './sessionCheck.ts';
+import type { SimSettings } from './settings.ts';
 
 export interface SimContext {
   model: PriceModel;
   db: Db;
   // The order server issues the tokens; every server that serves a customer checks them here.
   session: SessionChecks;
+  settings: SimSettings;
   script: ScriptBook;
   log: RequestLog;
   // Failures that tests switch on per server.

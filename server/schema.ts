@@ -2,7 +2,8 @@
 // made by an older simulator is brought up to date by the entries it has not seen.
 import { accountTables } from './account/schema.ts';
 import { alertTables } from './alerts/schema.ts';
-import { kycTables } from './kyc/schema.ts';
+import { auditTables } from './audit/schema.ts';
+import { kycSubmissionKeys, kycTables } from './kyc/schema.ts';
 import { orderTables } from './order/schema.ts';
 
 export interface Migration {
@@ -41,4 +42,10 @@ export const migrations: readonly Migration[] = [
     name: 'user names unique without regard to case',
     sql: 'CREATE UNIQUE INDEX customers_username_nocase ON customers(username COLLATE NOCASE);',
   },
+  {
+    name: 'idle timeout of sessions',
+    sql: 'ALTER TABLE sessions ADD COLUMN last_used_at INTEGER;',
+  },
+  { name: 'audit log of logins and orders', sql: auditTables },
+  { name: 'kyc submission keys and senders', sql: kycSubmissionKeys },
 ];

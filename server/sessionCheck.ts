@@ -3,7 +3,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import type { Db } from './database.ts';
 import { bearerToken, sessionCustomer, type Customer } from './sessions.ts';
+import type { SimSettings } from './settings.ts';
 import { sendText } from './textReply.ts';
+import { createFailureCounter } from './throttle/failureCounter.ts';
+import { sendTooMany } from './throttle/tooMany.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -42,11 +45,25 @@ export interface SessionChecks {
   optional: SessionHook;
 }
 
-export function sessionChecks(db: Db): SessionChecks {
+// Tokens that open no session count against their address: guessing them is held up like guessing
+// passwords. An address held up is refused before its token is looked at, so a wait tells nothing.
+export function sessionChecks(
+  db: Db,
+  settings: Pick<SimSettings, 'sessions' | 'tokenMisses'>,
+): SessionChecks {
+  const misses = createFailureCounter(settings.tokenMisses);
   const required: SessionHook = (request, reply, done) => {
+    const now = Date.now();
+    const header = request.headers.authorization;
+    const wait = header === undefined ? 0 : misses.waitMs(request.ip, now);
+    if (wait > 0) {
+      void sendTooMany(reply, wait);
+      return;
+    }
     const token = bearerToken(request);
-    const customer = token ? sessionCustomer(db, token) : undefined;
+    const customer = token ? sessionCustomer(db, token, now, settings.sessions.idleMs) : undefined;
     if (!customer) {
+      if (header !== undefined) misses.failed(request.ip, now);
       void sendText(reply, LOG_IN_AGAIN, 401);
       return;
     }

@@ -1,14 +1,19 @@
-// Session tokens of the order server: opaque, random, kept only as a hash, with an expiry.
+// Session tokens of the order server: opaque, random, kept only as a hash, with a lifetime and an idle
+// timeout.
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './database.ts';
+import { defaultSettings, type SessionLimits } from './settings.ts';
 
 export interface Customer {
   id: number;
   username: string;
 }
 
-export const SESSION_TTL_MS = 12 * 3600 * 1000;
+export const SESSION_TTL_MS = defaultSettings.sessions.lifetimeMs;
+
+// A session's last use is written at most this often, not on every request.
+const TOUCH_EVERY_MS = 60_000;
 
 export function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -54,13 +59,29 @@ export function issueSession(
   return { token, expiresAt };
 }
 
-export function sessionCustomer(db: Db, token: string, now = Date.now()): Customer | undefined {
-  return db
-    .prepare<[string, number], Customer>(
+const lastUse = 'coalesce(s.last_used_at, s.created_at)';
+
+export function sessionCustomer(
+  db: Db,
+  token: string,
+  now = Date.now(),
+  idleMs = defaultSettings.sessions.idleMs,
+): Customer | undefined {
+  const hash = tokenHash(token);
+  const customer = db
+    .prepare<[string, number, number], Customer>(
       `SELECT c.id, c.username FROM sessions s JOIN customers c ON c.id = s.customer_id
-       WHERE s.token_hash = ? AND s.revoked_at IS NULL AND s.expires_at > ?`,
+       WHERE s.token_hash = ? AND s.revoked_at IS NULL AND s.expires_at > ? AND ${lastUse} > ?`,
     )
-    .get(tokenHash(token), now);
+    .get(hash, now, now - idleMs);
+  if (customer) {
+    db.prepare(`UPDATE sessions AS s SET last_used_at = ? WHERE token_hash = ? AND ${lastUse} <= ?`).run(
+      now,
+      hash,
+      now - TOUCH_EVERY_MS,
+    );
+  }
+  return customer;
 }
 
 export function revokeSession(db: Db, token: string, now = Date.now()): void {
@@ -68,6 +89,22 @@ export function revokeSession(db: Db, token: string, now = Date.now()): void {
     now,
     tokenHash(token),
   );
+}
+
+// "Log out on every phone".
+export function revokeCustomerSessions(db: Db, customerId: number, now = Date.now()): number {
+  return db
+    .prepare('UPDATE sessions SET revoked_at = ? WHERE customer_id = ? AND revoked_at IS NULL')
+    .run(now, customerId).changes;
+}
+
+// Sessions that can never open again: ended, revoked or idle too long.
+export function purgeSessions(db: Db, limits: SessionLimits, now = Date.now()): number {
+  return db
+    .prepare(
+      `DELETE FROM sessions AS s WHERE s.expires_at <= ? OR s.revoked_at IS NOT NULL OR ${lastUse} <= ?`,
+    )
+    .run(now, now - limits.idleMs).changes;
 }
 
 export function bearerToken(request: FastifyRequest): string | undefined {

@@ -12,6 +12,7 @@ import { createPriceModel, type PriceModel } from './prices/priceModel.ts';
 import { dealerServers } from './servers/index.ts';
 import { sessionChecks } from './sessionCheck.ts';
 import { ensureCustomer, issueSession } from './sessions.ts';
+import { settingsWith, type SimSettings } from './settings.ts';
 
 export interface SimulatorOptions {
   host?: string;
@@ -26,6 +27,8 @@ export interface SimulatorOptions {
   tickMs?: number;
   script?: Record<string, ScriptEntry[]>;
   dev?: boolean;
+  // Throttles, quotas and session times; the defaults where not given.
+  settings?: Partial<SimSettings>;
 }
 
 export type SimulatorUrls = Record<DealerServerName, string>;
@@ -70,10 +73,12 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const closing = new AbortController();
   const faults = createFaultSwitch(closing.signal);
   const tickListeners: (() => void)[] = [];
+  const settings = settingsWith(options.settings);
   const ctx: SimContext = {
     model,
     db,
-    session: sessionChecks(db),
+    session: sessionChecks(db, settings),
+    settings,
     script,
     log,
     faults,
@@ -137,6 +142,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     openRequests: (server) => faults.openRequests(server),
     peakOpenRequests: (server) => faults.peakOpenRequests(server),
     resetPeaks: () => faults.resetPeaks(),
-    openSession: (username) => issueSession(db, ensureCustomer(db, username).id).token,
+    openSession: (username) =>
+      issueSession(db, ensureCustomer(db, username).id, Date.now(), settings.sessions.lifetimeMs).token,
   };
 }

@@ -34,8 +34,17 @@ export function alertRoutes(app: RouteApp, ctx: SimContext): void {
 
   app.get(REACHED_PATH, session, (request) => ({ alerts: store.untold(request.customer.id) }));
 
+  const cap = ctx.settings.maxWaitingAlerts;
   app.post(ALERTS_PATH, { ...session, schema: { body: newAlertBody } }, (request, reply) => {
     const { symbolId, rate } = request.body;
+    // Each waiting alert is checked on every tick: one customer may not make that unbounded.
+    if (store.waitingCount(request.customer.id) >= cap) {
+      return sendText(
+        reply,
+        `You have ${cap} alerts waiting, the most there may be. Delete one to set another.`,
+        400,
+      );
+    }
     const quote = ctx.model.quote(symbolId);
     if (!quote) return sendText(reply, CHOOSE_SYMBOL, 400);
     const units = rateUnits(rate);

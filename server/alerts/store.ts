@@ -71,6 +71,9 @@ export function createAlertStore(db: Db) {
   const waiting = db.prepare<[], WaitingAlert>(
     'SELECT id, symbol_id, rate_units, direction FROM rate_alerts WHERE reached_at IS NULL',
   );
+  const waitingOf = db.prepare<[number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM rate_alerts WHERE customer_id = ? AND reached_at IS NULL',
+  );
   const reach = db.prepare(
     'UPDATE rate_alerts SET reached_at = ?, reached_rate = ? WHERE id = ? AND reached_at IS NULL',
   );
@@ -98,6 +101,7 @@ export function createAlertStore(db: Db) {
     markTold: (id: number, customerId: number, now: number): boolean =>
       tell.run(now, id, customerId).changes === 1 || told.get(id, customerId) !== undefined,
     waiting: (): WaitingAlert[] => waiting.all(),
+    waitingCount: (customerId: number): number => waitingOf.get(customerId)?.n ?? 0,
     markReached: (id: number, now: number, rate: string): void => void reach.run(now, rate, id),
   };
 }

@@ -10,15 +10,20 @@ import {
   MAX_KYC_REQUEST_BYTES,
   MAX_PHOTO_BYTES,
   missingDocumentProblems,
+  SUBMISSION_KEY,
+  SUBMISSION_KEY_FIELD,
+  type KycReceipt,
 } from '../../protocol/kyc.ts';
 import type { SimContext } from '../context.ts';
 import { scriptedAnswer } from '../harness/scriptedAnswers.ts';
 import { loggedInCustomer } from '../sessionCheck.ts';
 import { sendText } from '../textReply.ts';
+import { sendTooMany } from '../throttle/tooMany.ts';
 import type { RouteApp } from '../typedRoutes.ts';
 import { photoStoreFor } from './photoStore.ts';
-import { photoKind, type ReceivedPhoto } from './photos.ts';
-import { storeSubmission } from './store.ts';
+import { cleanPhoto, notAPhotoText, photoKind, PhotoRefused, type ReceivedPhoto } from './photos.ts';
+import { createKycQuota, type Sender } from './quota.ts';
+import { referenceByKey, storeSubmission } from './store.ts';
 
 class Refused extends Error {
   constructor(
@@ -29,13 +34,21 @@ class Refused extends Error {
   }
 }
 
-const FIELD_COUNT = KYC_FIELDS.length + 1;
+// The particulars, the state and the submission key.
+const FIELD_COUNT = KYC_FIELDS.length + 2;
 // Bytes, while the rules count characters: room for any script the names are written in.
 const FIELD_BYTES = 4096;
+
+const UNREADABLE = 'The submission could not be read.';
+const NO_KEY = 'The submission carries no valid submission key.';
 
 interface Received {
   fields: Record<string, string>;
   photos: Map<string, ReceivedPhoto>;
+}
+
+function captionOf(key: string): string {
+  return KYC_DOCUMENTS.find((doc) => doc.key === key)?.caption ?? key;
 }
 
 function limitError(error: unknown): Refused | undefined {
@@ -49,9 +62,6 @@ function limitError(error: unknown): Refused | undefined {
       return new Refused('The submission has more parts than a KYC form.', 413);
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
       return new Refused('A KYC submission is sent as multipart/form-data.', 415);
-    case 'FST_PROTO_VIOLATION':
-    case 'FST_MP_PREMATURE_CLOSE':
-      return new Refused('The submission could not be read.');
     default:
       return undefined;
   }
@@ -72,16 +82,80 @@ async function receive(request: FastifyRequest): Promise<Received> {
     if (!isDocumentKey(key)) throw new Refused('The submission holds a photo of no known document.');
     if (photos.has(key)) throw new Refused('The submission holds two photos for one document.');
     if (bytes.length === 0) continue;
-    const kind = photoKind(bytes);
-    const caption = KYC_DOCUMENTS.find((doc) => doc.key === key)?.caption ?? key;
-    if (!kind) throw new Refused(`The ${caption} must be a JPEG or PNG photo.`, 415);
-    photos.set(key, { key, bytes, ...kind });
+    if (!photoKind(bytes)) throw new Refused(notAPhotoText(captionOf(key)), 415);
+    photos.set(key, { key, bytes });
   }
   return { fields, photos };
 }
 
+// Everything the multipart reader throws is the sender's doing: no boundary, another boundary than
+// the one declared, a body cut off or no multipart at all. Never a 500.
+async function receiveOrRefuse(request: FastifyRequest): Promise<Received> {
+  try {
+    return await receive(request);
+  } catch (error) {
+    if (error instanceof Refused) throw error;
+    throw limitError(error) ?? new Refused(UNREADABLE);
+  }
+}
+
+// Decoding is the costly step, so it comes after every cheaper check.
+async function cleanPhotos(photos: Map<string, ReceivedPhoto>): Promise<ReceivedPhoto[]> {
+  const cleaned: ReceivedPhoto[] = [];
+  for (const { key, bytes } of photos.values()) {
+    try {
+      cleaned.push({ key, bytes: await cleanPhoto(bytes, captionOf(key)) });
+    } catch (error) {
+      if (error instanceof PhotoRefused) throw new Refused(error.message, error.status);
+      throw error;
+    }
+  }
+  return cleaned;
+}
+
+function isUniqueClash(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    'code' in error &&
+    error.code === 'SQLITE_CONSTRAINT_UNIQUE'
+  );
+}
+
 export async function kycRoutes(app: RouteApp, ctx: SimContext): Promise<void> {
   const photoStore = photoStoreFor(ctx.db);
+  const quota = createKycQuota(ctx.db, ctx.settings.kyc);
+
+  // Everything after the throttle: read, check, then keep once per submission key.
+  async function submit(request: FastifyRequest, sender: Sender): Promise<KycReceipt> {
+    const { customerId } = sender;
+    const received = await receiveOrRefuse(request);
+    const submissionKey = received.fields[SUBMISSION_KEY_FIELD] ?? '';
+    if (!SUBMISSION_KEY.test(submissionKey)) throw new Refused(NO_KEY);
+    const earlier = referenceByKey(ctx.db, customerId, submissionKey);
+    if (earlier) return { reference: earlier };
+    const checked = checkKycParticulars(received.fields);
+    if (!checked.ok) throw new Refused(Object.values(checked.problems)[0] ?? 'Invalid.');
+    const missing = missingDocumentProblems(checked.value, new Set(received.photos.keys()));
+    const firstMissing = Object.values(missing)[0];
+    if (firstMissing) throw new Refused(firstMissing);
+    const photos = await cleanPhotos(received.photos);
+    const submission = {
+      customerId,
+      submissionKey,
+      senderAddress: sender.address,
+      particulars: checked.value,
+      photos,
+    };
+    try {
+      return { reference: storeSubmission(ctx.db, photoStore, submission) };
+    } catch (error) {
+      // The same form resent while its first copy was being stored: that copy's reference.
+      const first = isUniqueClash(error) ? referenceByKey(ctx.db, customerId, submissionKey) : undefined;
+      if (!first) throw error;
+      return { reference: first };
+    }
+  }
   // A scope of its own, so the multipart parser serves these routes only.
   await app.register(async (scope) => {
     await scope.register(multipart, {
@@ -102,25 +176,24 @@ export async function kycRoutes(app: RouteApp, ctx: SimContext): Promise<void> {
     scope.post(KYC_PATH, { onRequest }, async (request, reply) => {
       const declared = Number(request.headers['content-length']);
       if (declared > MAX_KYC_REQUEST_BYTES) return sendText(reply, 'The submission is too large.', 413);
-      let received: Received;
+      const customerId = loggedInCustomer(request)?.id ?? null;
+      const sender = { address: request.ip, customerId };
+      // A body of no declared length counts as the largest a form may be.
+      const bytes = Number.isSafeInteger(declared) && declared > 0 ? declared : MAX_KYC_REQUEST_BYTES;
+      const wait = quota.waitMs(sender, bytes);
+      if (wait > 0) return sendTooMany(reply, wait);
+      const done = quota.receiving(sender, bytes);
+      let outcome: KycReceipt | Refused;
       try {
-        received = await receive(request);
+        outcome = await submit(request, sender);
       } catch (error) {
-        const refused = error instanceof Refused ? error : limitError(error);
-        if (!refused) throw error;
-        return sendText(reply, refused.message, refused.status);
+        if (!(error instanceof Refused)) throw error;
+        outcome = error;
+      } finally {
+        done();
       }
-      const checked = checkKycParticulars(received.fields);
-      if (!checked.ok) return sendText(reply, Object.values(checked.problems)[0] ?? 'Invalid.', 400);
-      const missing = missingDocumentProblems(checked.value, new Set(received.photos.keys()));
-      const firstMissing = Object.values(missing)[0];
-      if (firstMissing) return sendText(reply, firstMissing, 400);
-      const reference = storeSubmission(ctx.db, photoStore, {
-        customerId: loggedInCustomer(request)?.id ?? null,
-        particulars: checked.value,
-        photos: [...received.photos.values()],
-      });
-      return reply.send({ reference });
+      if (outcome instanceof Refused) return sendText(reply, outcome.message, outcome.status);
+      return reply.send(outcome);
     });
   });
 }

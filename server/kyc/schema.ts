@@ -37,3 +37,14 @@ export const kycTables = `
     PRIMARY KEY (submission_id, document_key)
   );
 `;
+
+// A resent submission is known by its key; the sender's address and the bytes kept count against the
+// daily quotas.
+export const kycSubmissionKeys = `
+  ALTER TABLE kyc_submissions ADD COLUMN submission_key TEXT;
+  ALTER TABLE kyc_submissions ADD COLUMN sender_address TEXT NOT NULL DEFAULT '';
+  ALTER TABLE kyc_submissions ADD COLUMN photo_bytes INTEGER NOT NULL DEFAULT 0;
+  CREATE UNIQUE INDEX kyc_submissions_key ON kyc_submissions(coalesce(customer_id, 0), submission_key);
+  CREATE INDEX kyc_submissions_sender ON kyc_submissions(sender_address, received_at);
+  CREATE INDEX kyc_submissions_customer ON kyc_submissions(customer_id, received_at);
+`;

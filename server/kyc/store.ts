@@ -8,7 +8,10 @@ import type { ReceivedPhoto } from './photos.ts';
 
 export interface Submission {
   customerId: number | null;
+  submissionKey: string;
+  senderAddress: string;
   particulars: KycParticulars;
+  // Clean JPEGs (see cleanPhoto).
   photos: readonly ReceivedPhoto[];
 }
 
@@ -16,8 +19,19 @@ export function referenceOf(id: number): string {
   return `KYC-${String(id).padStart(6, '0')}`;
 }
 
+// The reference of the submission this customer (or, without a login, anyone) sent under this key.
+export function referenceByKey(db: Db, customerId: number | null, submissionKey: string): string | undefined {
+  const row = db
+    .prepare<[number, string], { reference: string }>(
+      'SELECT reference FROM kyc_submissions WHERE coalesce(customer_id, 0) = ? AND submission_key = ?',
+    )
+    .get(customerId ?? 0, submissionKey);
+  return row?.reference;
+}
+
 export function storeSubmission(db: Db, store: PhotoStore, submission: Submission, now = Date.now()): string {
-  const named = submission.photos.map((photo) => ({ photo, name: `${randomUUID()}.${photo.extension}` }));
+  const named = submission.photos.map((photo) => ({ photo, name: `${randomUUID()}.jpg` }));
+  const photoBytes = submission.photos.reduce((sum, photo) => sum + photo.bytes.length, 0);
   try {
     for (const { photo, name } of named) store.save(name, photo.bytes);
     return db.transaction(() => {
@@ -27,8 +41,8 @@ export function storeSubmission(db: Db, store: PhotoStore, submission: Submissio
           `INSERT INTO kyc_submissions (reference, customer_id, received_at, name, companyname, mobile,
              emailid, address, city, state, pincode, gst, natureofbusiness, accountno, bankname, ifsccode,
              bankaccountname, branch, authorised_person1, authorised_person2, authorised_person3,
-             authorised_person4)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+             authorised_person4, submission_key, sender_address, photo_bytes)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           randomUUID(),
@@ -53,6 +67,9 @@ export function storeSubmission(db: Db, store: PhotoStore, submission: Submissio
           p.authorisedPerson2,
           p.authorisedPerson3,
           p.authorisedPerson4,
+          submission.submissionKey,
+          submission.senderAddress,
+          photoBytes,
         );
       const id = Number(lastInsertRowid);
       const reference = referenceOf(id);
@@ -63,7 +80,7 @@ export function storeSubmission(db: Db, store: PhotoStore, submission: Submissio
       );
       for (const { photo, name } of named) {
         const sha256 = createHash('sha256').update(photo.bytes).digest('hex');
-        insertPhoto.run(id, photo.key, name, photo.mediaType, photo.bytes.length, sha256);
+        insertPhoto.run(id, photo.key, name, 'image/jpeg', photo.bytes.length, sha256);
       }
       return reference;
     })();

@@ -1,57 +1,66 @@
-// Failed logins counted per user name and per address over a window: guessing a password is refused
-// long before it could succeed, while one forgetful customer is held up only a few minutes.
+// Wrong passwords held up where they come from: per user name and address together, and per address,
+// with growing waits. The name alone is only a slow brake on addresses that have been failing, so no
+// one can lock a customer out by failing on their name, and a shared address (a carrier's NAT) is
+// held up only after many failures.
+import { createFailureCounter, type CounterLimits } from '../throttle/failureCounter.ts';
+
 export interface AttemptLimits {
-  perName: number;
-  perAddress: number;
-  windowMs: number;
+  perNameAndAddress: CounterLimits;
+  perAddress: CounterLimits;
+  perName: CounterLimits;
 }
 
-export const defaultAttemptLimits: AttemptLimits = { perName: 5, perAddress: 20, windowMs: 15 * 60 * 1000 };
+const MINUTE = 60_000;
+
+const limitsOf = (free: number, maxKeys: number): CounterLimits => ({
+  free,
+  firstWaitMs: MINUTE,
+  maxWaitMs: 15 * MINUTE,
+  forgetAfterMs: 60 * MINUTE,
+  maxKeys,
+});
+
+export const defaultAttemptLimits: AttemptLimits = {
+  perNameAndAddress: limitsOf(5, 5000),
+  perAddress: limitsOf(20, 5000),
+  perName: limitsOf(20, 5000),
+};
 
 export interface LoginAttempts {
-  // Milliseconds until a login may be tried again; 0 when it may be tried now.
+  // Milliseconds until this name may be tried again from this address; 0 when it may be tried now.
   waitMs(username: string, address: string, now?: number): number;
   failed(username: string, address: string, now?: number): void;
-  succeeded(username: string): void;
+  succeeded(username: string, address: string): void;
+  sweep(now?: number): void;
+  // Keys held by all counters together.
+  size(): number;
 }
 
 export function createLoginAttempts(limits: AttemptLimits = defaultAttemptLimits): LoginAttempts {
-  const byName = new Map<string, number[]>();
-  const byAddress = new Map<string, number[]>();
-
-  function recent(map: Map<string, number[]>, key: string, now: number): number[] {
-    const kept = (map.get(key) ?? []).filter((at) => now - at < limits.windowMs);
-    if (kept.length) map.set(key, kept);
-    else map.delete(key);
-    return kept;
-  }
-
-  function wait(times: number[], limit: number, now: number): number {
-    if (times.length < limit) return 0;
-    const oldestCounted = times[times.length - limit] ?? now;
-    return Math.max(0, oldestCounted + limits.windowMs - now);
-  }
+  const byPair = createFailureCounter(limits.perNameAndAddress);
+  const byAddress = createFailureCounter(limits.perAddress);
+  const byName = createFailureCounter(limits.perName);
+  const pairKey = (name: string, address: string) => `${address} ${name.toLowerCase()}`;
+  const nameKey = (name: string) => name.toLowerCase();
 
   return {
     waitMs(username, address, now = Date.now()) {
-      const name = username.toLowerCase();
-      return Math.max(
-        wait(recent(byName, name, now), limits.perName, now),
-        wait(recent(byAddress, address, now), limits.perAddress, now),
-      );
+      const brake = byAddress.failing(address, now) ? byName.waitMs(nameKey(username), now) : 0;
+      return Math.max(byPair.waitMs(pairKey(username, address), now), byAddress.waitMs(address, now), brake);
     },
     failed(username, address, now = Date.now()) {
-      const name = username.toLowerCase();
-      byName.set(name, [...recent(byName, name, now), now]);
-      byAddress.set(address, [...recent(byAddress, address, now), now]);
+      byPair.failed(pairKey(username, address), now);
+      byAddress.failed(address, now);
+      byName.failed(nameKey(username), now);
     },
-    succeeded(username) {
-      byName.delete(username.toLowerCase());
+    // The address's count stays: a success on one name says nothing about guesses at others.
+    succeeded(username, address) {
+      byPair.forget(pairKey(username, address));
+      byName.forget(nameKey(username));
     },
+    sweep(now = Date.now()) {
+      for (const counter of [byPair, byAddress, byName]) counter.sweep(now);
+    },
+    size: () => byPair.size() + byAddress.size() + byName.size(),
   };
-}
-
-export function tooManyAttemptsText(waitMs: number): string {
-  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
-  return `Too many attempts, try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
 }

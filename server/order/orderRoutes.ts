@@ -10,6 +10,7 @@ import {
   type Side,
 } from '../../protocol/orders.ts';
 import { SAFE_NAME } from '../../protocol/rates.ts';
+import { orderAuditHook } from '../audit/orderAudit.ts';
 import type { SimContext } from '../context.ts';
 import type { Quote } from '../prices/priceModel.ts';
 import { idParam, ruleChecked } from '../fieldSchemas.ts';
@@ -69,6 +70,8 @@ function dealerRate(quote: Quote, side: Side): number {
 
 export function orderRoutes(app: RouteApp, ctx: SimContext): void {
   const session = { onRequest: ctx.session.required };
+  // Booking, changing and cancelling are written to the audit log with their answers.
+  const audited = { ...session, onSend: orderAuditHook(ctx.db) };
 
   ctx.onTick(() => {
     fillLimitOrders(ctx.db, (symbolId, side) => {
@@ -92,7 +95,7 @@ export function orderRoutes(app: RouteApp, ctx: SimContext): void {
     return order ? { order } : sendText(reply, NO_SUCH_ORDER, 404);
   });
 
-  app.post(ORDERS_PATH, { ...session, schema: { body: newOrderBody } }, (request, reply) => {
+  app.post(ORDERS_PATH, { ...audited, schema: { body: newOrderBody } }, (request, reply) => {
     const customer = request.customer;
     const { clientKey, symbolId, side, kind, quantity, rate } = request.body;
     // A resent request gets the first answer, even if the rate has moved since.
@@ -122,7 +125,7 @@ export function orderRoutes(app: RouteApp, ctx: SimContext): void {
 
   app.post(
     `${ORDERS_PATH}/:id`,
-    { ...session, schema: { params: orderParams, body: orderChangeBody } },
+    { ...audited, schema: { params: orderParams, body: orderChangeBody } },
     (request, reply) => {
       const { id } = request.params;
       const order = customerOrder(ctx.db, request.customer.id, id);
@@ -135,7 +138,7 @@ export function orderRoutes(app: RouteApp, ctx: SimContext): void {
     },
   );
 
-  app.post(`${ORDERS_PATH}/:id/cancel`, oneOrder, (request, reply) => {
+  app.post(`${ORDERS_PATH}/:id/cancel`, { ...oneOrder, ...audited }, (request, reply) => {
     const { id } = request.params;
     if (!customerOrder(ctx.db, request.customer.id, id)) return sendText(reply, NO_SUCH_ORDER, 404);
     if (!cancelOrder(ctx.db, request.customer.id, id)) return sendText(reply, NOT_PENDING, 409);

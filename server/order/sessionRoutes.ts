@@ -2,28 +2,46 @@
 import * as z from 'zod/mini';
 import {
   LOGIN_PATH,
+  LOGOUT_EVERYWHERE_PATH,
   LOGOUT_PATH,
   PASSWORD_MAX,
+  TYPED_NAME_MAX,
   USERNAME_RULE,
   type LoginAnswer,
 } from '../../protocol/orders.ts';
+import { appendAudit } from '../audit/auditLog.ts';
 import type { SimContext } from '../context.ts';
-import { bearerToken, customerLogin, issueSession, revokeSession } from '../sessions.ts';
+import {
+  bearerToken,
+  customerLogin,
+  issueSession,
+  purgeSessions,
+  revokeCustomerSessions,
+  revokeSession,
+  sessionCustomer,
+} from '../sessions.ts';
 import { sendText } from '../textReply.ts';
+import { sendTooMany } from '../throttle/tooMany.ts';
 import type { RouteApp } from '../typedRoutes.ts';
 import { demoPassword, seedDemoCustomers } from './demoCustomers.ts';
-import { createLoginAttempts, tooManyAttemptsText } from './loginAttempts.ts';
+import { createLoginAttempts } from './loginAttempts.ts';
 import { passwordMatches } from './passwords.ts';
 
 const WRONG_LOGIN = 'User name or password is wrong.';
 
 const ENTER_BOTH = 'Enter your user name and password.';
+const NAME_TOO_LONG = `A user name is at most ${TYPED_NAME_MAX} characters.`;
 
-// Only present and not empty: over-long or odd names and passwords are checked like any other, so
-// they count as attempts.
+// Ended sessions are swept now and then, not on every request.
+const PURGE_EVERY_MS = 60_000;
+
+// Present and not empty; a name over the cap is refused before it is counted. Odd names and
+// passwords that are too long are checked like any other, so they count as tries.
 const loginBody = z.object(
   {
-    username: z.string(ENTER_BOTH).check(z.trim(), z.minLength(1, ENTER_BOTH)),
+    username: z
+      .string(ENTER_BOTH)
+      .check(z.trim(), z.minLength(1, ENTER_BOTH), z.maxLength(TYPED_NAME_MAX, NAME_TOO_LONG)),
     password: z.string(ENTER_BOTH).check(z.minLength(1, ENTER_BOTH)),
   },
   ENTER_BOTH,
@@ -31,30 +49,71 @@ const loginBody = z.object(
 
 export async function sessionRoutes(app: RouteApp, ctx: SimContext): Promise<void> {
   await seedDemoCustomers(ctx.db, demoPassword());
-  const attempts = createLoginAttempts();
+  const attempts = createLoginAttempts(ctx.settings.logins);
+  const { sessions } = ctx.settings;
+  const purge = setInterval(() => purgeSessions(ctx.db, sessions), PURGE_EVERY_MS);
+  purge.unref();
+  app.addHook('onClose', () => clearInterval(purge));
 
   app.post(LOGIN_PATH, { schema: { body: loginBody } }, async (request, reply) => {
     const login = request.body;
-    const wait = attempts.waitMs(login.username, request.ip);
-    if (wait > 0) return sendText(reply, tooManyAttemptsText(wait), 429);
+    const address = request.ip;
     const customer =
       USERNAME_RULE.test(login.username) && login.password.length <= PASSWORD_MAX
         ? customerLogin(ctx.db, login.username)
         : undefined;
+    const audit = (status: number, answer: string) =>
+      appendAudit(ctx.db, {
+        kind: 'login',
+        customerId: customer?.id ?? null,
+        address,
+        action: 'login',
+        status,
+        answer,
+      });
+    // Not written to the log: a held-up try costs the sender nothing, so a flood of them would.
+    const wait = attempts.waitMs(login.username, address);
+    if (wait > 0) return sendTooMany(reply, wait);
     const matches = await passwordMatches(customer?.passwordHash ?? '', login.password);
     if (!customer || !matches) {
-      attempts.failed(login.username, request.ip);
+      attempts.failed(login.username, address);
+      audit(401, customer ? 'wrong password' : 'no such user name');
       return sendText(reply, WRONG_LOGIN, 401);
     }
-    attempts.succeeded(login.username);
-    const { token, expiresAt } = issueSession(ctx.db, customer.id);
+    attempts.succeeded(login.username, address);
+    const { token, expiresAt } = issueSession(ctx.db, customer.id, Date.now(), sessions.lifetimeMs);
+    audit(200, 'logged in');
     return { token, username: customer.username, expiresAt } satisfies LoginAnswer;
   });
 
   // Always answers 204: a token that is already gone has nothing left to revoke.
   app.post(LOGOUT_PATH, async (request, reply) => {
     const token = bearerToken(request);
+    const customer = token && sessionCustomer(ctx.db, token, Date.now(), sessions.idleMs);
     if (token) revokeSession(ctx.db, token);
+    if (customer) {
+      appendAudit(ctx.db, {
+        kind: 'login',
+        customerId: customer.id,
+        address: request.ip,
+        action: 'logout',
+        status: 204,
+        answer: 'logged out',
+      });
+    }
+    return reply.code(204).send();
+  });
+
+  app.post(LOGOUT_EVERYWHERE_PATH, { onRequest: ctx.session.required }, async (request, reply) => {
+    const ended = revokeCustomerSessions(ctx.db, request.customer.id);
+    appendAudit(ctx.db, {
+      kind: 'login',
+      customerId: request.customer.id,
+      address: request.ip,
+      action: 'logout everywhere',
+      status: 204,
+      answer: `${ended} sessions ended`,
+    });
     return reply.code(204).send();
   });
 }

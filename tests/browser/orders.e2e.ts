@@ -59,7 +59,7 @@ test('a wrong password is refused, a login offers Pending, and logging out revok
 
   await page.goto(appUrl + 'Login.html');
   await expect(page.locator('#loggedInName')).toHaveText('demo');
-  await page.getByRole('button', { name: 'Log out' }).click();
+  await page.getByRole('button', { name: 'Log out', exact: true }).click();
   await expect(page.locator('#logoutMessage')).toHaveText('You are logged out.');
   await expect(page.getByLabel('User name')).toBeVisible();
   expect(

@@ -25,7 +25,7 @@ import {
   readSpot,
 } from '../../protocol/chart.ts';
 import { GOLD_TRENDS_PATH, readGoldTrends } from '../../protocol/info.ts';
-import { KYC_DOCUMENTS, KYC_PATH, readKycReceipt } from '../../protocol/kyc.ts';
+import { KYC_DOCUMENTS, KYC_PATH, readKycReceipt, SUBMISSION_KEY_FIELD } from '../../protocol/kyc.ts';
 import {
   ABOUT_US_PATH,
   messagesPath,
@@ -53,6 +53,7 @@ import {
 import { LIVE_RATE_PATH, readRateFeed, SAFE_NAME, TEMPLATE_ID_PATH } from '../../protocol/rates.ts';
 import type { DealerServerName } from '../../protocol/servers.ts';
 import { startSimulator, type Simulator } from '../../server/simulator.ts';
+import { solidJpeg } from '../fixtures/jpeg.ts';
 
 let sim: Simulator;
 let token = '';
@@ -119,6 +120,8 @@ const limitBuy = async () =>
     rate: String(Math.round((await sellRate()) / 2)),
   });
 
+const jpeg = await solidJpeg(8, 8);
+
 function kycForm(): FormData {
   const form = new FormData();
   const fields: Record<string, string> = {
@@ -138,9 +141,9 @@ function kycForm(): FormData {
     branch: 'Mumbai',
   };
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...new Array<number>(64).fill(7)]);
+  form.append(SUBMISSION_KEY_FIELD, 'contract-key-000001');
   for (const doc of KYC_DOCUMENTS.filter((d) => d.required))
-    form.append(doc.key, new Blob([jpeg], { type: 'image/jpeg' }), `${doc.key}.jpg`);
+    form.append(doc.key, new Blob([new Uint8Array(jpeg)], { type: 'image/jpeg' }), `${doc.key}.jpg`);
   return form;
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cliOptions, openAddress } from '../../server/cli.ts';
+import { defaultSettings, settingsFromEnv } from '../../server/settings.ts';
 
 describe('command line', () => {
   it('reads host, dev and dist from flags before the environment', () => {
@@ -29,5 +30,23 @@ describe('command line', () => {
       ['::1', 'http://[::1]:8080/'],
     ];
     for (const [host, address] of cases) expect(openAddress(host, 8080)).toBe(address);
+  });
+});
+
+describe('settings from the environment', () => {
+  it('reads the limits a person sets and keeps the defaults of the rest', () => {
+    const settings = settingsFromEnv({ SIM_SESSION_IDLE_MINUTES: '5', SIM_MAX_WAITING_ALERTS: '7' });
+    expect(settings.sessions).toEqual({
+      idleMs: 5 * 60_000,
+      lifetimeMs: defaultSettings.sessions.lifetimeMs,
+    });
+    expect(settings.maxWaitingAlerts).toBe(7);
+    expect(settingsFromEnv({})).toEqual(defaultSettings);
+  });
+
+  it.each(['0', '-3', '1.5', 'ten'])('refuses %s as a limit', (value) => {
+    expect(() => settingsFromEnv({ SIM_KYC_PER_DAY: value })).toThrow(
+      'SIM_KYC_PER_DAY must be a whole number above 0.',
+    );
   });
 });

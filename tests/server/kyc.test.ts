@@ -2,9 +2,12 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { checkKycParticulars, KYC_PATH, MAX_PHOTO_BYTES } from '../../protocol/kyc.ts';
+import sharp from 'sharp';
+import { checkKycParticulars, KYC_PATH, MAX_PHOTO_BYTES, SUBMISSION_KEY_FIELD } from '../../protocol/kyc.ts';
+import { defaultSettings } from '../../server/settings.ts';
 import { startSimulator, type Simulator, type SimulatorOptions } from '../../server/simulator.ts';
-import { solidPng } from '../fixtures/png.ts';
+import { solidJpeg } from '../fixtures/jpeg.ts';
+import { pngDeclaring, solidPng } from '../fixtures/png.ts';
 
 const running: Simulator[] = [];
 const folders: string[] = [];
@@ -50,7 +53,8 @@ const companyDocuments = [
   'GSTCertificate',
 ];
 
-const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7)]);
+const jpeg = await solidJpeg(40, 30);
+const JPEG_START = Buffer.from([0xff, 0xd8, 0xff]);
 
 interface Photo {
   key: string;
@@ -59,9 +63,13 @@ interface Photo {
   type?: string;
 }
 
-function form(fields: Record<string, string>, photos: Photo[]): FormData {
+let keys = 0;
+const newKey = () => `kyc-test-key-${String(++keys).padStart(8, '0')}`;
+
+function form(fields: Record<string, string>, photos: Photo[], key = newKey()): FormData {
   const data = new FormData();
   for (const [name, value] of Object.entries(fields)) data.append(name, value);
+  data.append(SUBMISSION_KEY_FIELD, key);
   for (const photo of photos) {
     const blob = new Blob([new Uint8Array(photo.bytes)], { type: photo.type ?? 'image/jpeg' });
     data.append(photo.key, blob, photo.filename ?? `${photo.key}.jpg`);
@@ -83,7 +91,7 @@ function counts(sim: Simulator): [number, number] {
 }
 
 describe('KYC submissions', () => {
-  it('keeps a firm applying without a login, with every photo under a name of its own', async () => {
+  it('keeps a firm applying without a login, with every photo as a clean JPEG under a name of its own', async () => {
     const sim = await start();
     const photos = allCompanyPhotos();
     photos[0] = {
@@ -112,8 +120,10 @@ describe('KYC submissions', () => {
       .prepare('SELECT document_key, stored_name, media_type, size FROM kyc_photos ORDER BY rowid')
       .all() as { document_key: string; stored_name: string; media_type: string; size: number }[];
     expect(stored.map((p) => p.document_key)).toEqual(companyDocuments);
-    expect(stored[0]).toMatchObject({ media_type: 'image/png', size: solidPng(4, 3).length });
-    for (const photo of stored) expect(photo.stored_name).toMatch(/^[0-9a-f-]{36}\.(jpg|png)$/);
+    for (const photo of stored) {
+      expect(photo.media_type).toBe('image/jpeg');
+      expect(photo.stored_name).toMatch(/^[0-9a-f-]{36}\.jpg$/);
+    }
   });
 
   it('writes photos into its own folder beside the database file, never where a file name points', async () => {
@@ -126,7 +136,9 @@ describe('KYC submissions', () => {
 
     const kept = readdirSync(join(folder, 'data', 'kyc-photos'));
     expect(kept).toHaveLength(5);
-    expect(readFileSync(join(folder, 'data', 'kyc-photos', kept[0]!))).toEqual(jpeg);
+    const first = readFileSync(join(folder, 'data', 'kyc-photos', kept[0]!));
+    expect(first.subarray(0, 3)).toEqual(JPEG_START);
+    expect(await sharp(first).metadata()).toMatchObject({ format: 'jpeg', width: 40, height: 30 });
     expect(readdirSync(folder)).toEqual(['data']);
   });
 
@@ -239,5 +251,128 @@ describe('KYC submissions', () => {
     });
     expect(big.status).toBe(413);
     expect(counts(sim)).toEqual([0, 0]);
+  });
+});
+
+describe('hostile photos', () => {
+  const html = Buffer.from('<html><script>alert(document.cookie)</script></html>');
+  const svg = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
+  const cases: [string, Buffer, number, string][] = [
+    [
+      'a JPEG header followed by HTML',
+      Buffer.concat([JPEG_START, Buffer.from([0xe0]), html]),
+      415,
+      'The Company PAN could not be read as a photo.',
+    ],
+    [
+      'an SVG behind a PNG signature',
+      Buffer.concat([solidPng(1, 1).subarray(0, 8), svg]),
+      415,
+      'The Company PAN could not be read as a photo.',
+    ],
+    [
+      'a small PNG that declares 20000 × 20000',
+      pngDeclaring(20_000, 20_000),
+      413,
+      'The Company PAN is too large a picture: at most 30 megapixels.',
+    ],
+  ];
+
+  it.each(cases)('refuses %s and keeps nothing on disk', async (_name, bytes, status, text) => {
+    const folder = mkdtempSync(join(tmpdir(), 'kyc-'));
+    folders.push(folder);
+    const sim = await start({ dataFile: join(folder, 'sim.sqlite') });
+    const photos = allCompanyPhotos();
+    photos[2] = { key: 'CompanyPAN', bytes };
+    expect(await send(sim, form(particulars, photos))).toEqual({ status, body: text });
+    expect(readdirSync(join(folder, 'kyc-photos'))).toEqual([]);
+    expect(counts(sim)).toEqual([0, 0]);
+  });
+
+  it('keeps only the pixels of a real JPEG that carries markup after it', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'kyc-'));
+    folders.push(folder);
+    const sim = await start({ dataFile: join(folder, 'sim.sqlite') });
+    const photos = allCompanyPhotos().map((photo) => ({ ...photo, bytes: Buffer.concat([jpeg, html]) }));
+    const answer = await send(sim, form(particulars, photos));
+    // Bytes after the picture's end are a decoder warning: refused, like any other damaged photo.
+    if (answer.status === 200) {
+      for (const name of readdirSync(join(folder, 'kyc-photos'))) {
+        const kept = readFileSync(join(folder, 'kyc-photos', name));
+        expect(kept.includes('script')).toBe(false);
+      }
+    } else {
+      expect(answer.status).toBe(415);
+      expect(readdirSync(join(folder, 'kyc-photos'))).toEqual([]);
+    }
+  });
+});
+
+describe('malformed multipart', () => {
+  const body = (text: string) => new TextEncoder().encode(text);
+  const part = (boundary: string) =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="name"\r\n\r\nAsha\r\n`;
+  const cases: [string, string, Uint8Array][] = [
+    ['no boundary', 'multipart/form-data', body(`${part('b1')}--b1--\r\n`)],
+    ['another boundary than declared', 'multipart/form-data; boundary=b1', body(`${part('b2')}--b2--\r\n`)],
+    ['a body cut off', 'multipart/form-data; boundary=b1', body(`${part('b1')}--b1\r\nContent-Disp`)],
+    [
+      'garbage',
+      'multipart/form-data; boundary=b1',
+      Uint8Array.from({ length: 4000 }, (_, i) => (i * 7919) % 256),
+    ],
+    ['a part without headers', 'multipart/form-data; boundary=b1', body('--b1\r\n\r\n\r\n--b1--\r\n')],
+  ];
+
+  it.each(cases)('answers %s with 400 and keeps nothing', async (_name, type, bytes) => {
+    const sim = await start();
+    const response = await fetch(`${sim.urls.order}${KYC_PATH}`, {
+      method: 'POST',
+      headers: { 'Content-Type': type },
+      body: bytes,
+    });
+    expect(response.status).toBe(400);
+    expect(response.headers.get('content-type')).toBe('text/plain; charset=utf-8');
+    expect(counts(sim)).toEqual([0, 0]);
+  });
+});
+
+describe('throttles and resends', () => {
+  it('holds up a flood of anonymous submissions from one address, and tells how long', async () => {
+    const kyc = { ...defaultSettings.kyc, submissionsPerDay: 3 };
+    const sim = await start({ settings: { kyc } });
+    const answers = [];
+    for (let i = 0; i < 5; i++) answers.push(await send(sim, form(particulars, allCompanyPhotos())));
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 429, 429]);
+    expect(answers[3]?.body).toMatch(/^Too many tries\. Try again in 2[34] hours\.$/);
+    expect(counts(sim)).toEqual([3, 15]);
+  });
+
+  it('holds every sender without a login to one daily byte quota, and a customer to their own', async () => {
+    const kyc = { ...defaultSettings.kyc, anonymousBytesPerDay: 3000 };
+    const sim = await start({ settings: { kyc } });
+    expect((await send(sim, form(particulars, allCompanyPhotos()))).status).toBe(429);
+    const token = sim.openSession('demo');
+    const answer = await send(sim, form(particulars, allCompanyPhotos()), {
+      Authorization: `Bearer ${token}`,
+    });
+    expect(answer.status).toBe(200);
+  });
+
+  it('stores a resent submission once and answers it with the first reference', async () => {
+    const sim = await start();
+    const first = await send(sim, form(particulars, allCompanyPhotos(), 'resent-key-00000001'));
+    const again = await send(sim, form(particulars, allCompanyPhotos(), 'resent-key-00000001'));
+    expect(first.status).toBe(200);
+    expect(again).toEqual(first);
+    expect(counts(sim)).toEqual([1, 5]);
+    const other = await send(sim, form(particulars, allCompanyPhotos(), 'resent-key-00000002'));
+    expect(other.body).not.toBe(first.body);
+    const missing = new FormData();
+    for (const [name, value] of Object.entries(particulars)) missing.append(name, value);
+    expect(await send(sim, missing)).toEqual({
+      status: 400,
+      body: 'The submission carries no valid submission key.',
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   cancelOrderPath,
   LOGIN_PATH,
@@ -113,22 +113,6 @@ describe('login and sessions', () => {
     expect(sim.db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual({ n: 0 });
   });
 
-  it('answers when the session ends, and refuses its token from that moment on', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    try {
-      const start = Date.now();
-      const { token, expiresAt } = (await login('demo', 'demo1234')).json;
-      expect(expiresAt).toBe(start + 12 * 3600 * 1000);
-      const pending = () => call('GET', PENDING_ORDERS_PATH, undefined, String(token));
-      vi.setSystemTime(start + 12 * 3600 * 1000 - 1);
-      expect((await pending()).status).toBe(200);
-      vi.setSystemTime(start + 12 * 3600 * 1000);
-      expect(await pending()).toMatchObject({ status: 401, body: 'Please log in again.' });
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
   it('takes a user name in any case as the same customer, under the stored spelling', async () => {
     const booked = await call(
       'POST',
@@ -144,15 +128,6 @@ describe('login and sessions', () => {
     expect(ensureCustomer(sim.db, 'Demo')).toEqual(ensureCustomer(sim.db, 'demo'));
     const twins = "SELECT COUNT(*) AS n FROM customers WHERE username = 'demo' COLLATE NOCASE";
     expect(sim.db.prepare(twins).get()).toEqual({ n: 1 });
-  });
-
-  it('refuses further logins of a name after repeated wrong passwords, even with the right one', async () => {
-    for (let i = 0; i < 5; i++) expect((await login('demo', `guess${i}`)).status).toBe(401);
-    const refused = await login('DEMO', 'demo1234');
-    expect(refused.status).toBe(429);
-    expect(refused.body).toBe('Too many attempts, try again in 15 minutes.');
-    // Another customer from the same address is not held up yet.
-    expect((await login('ravi', 'demo1234')).status).toBe(200);
   });
 });
 

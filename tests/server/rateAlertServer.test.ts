@@ -77,6 +77,33 @@ describe('setting alerts', () => {
     expect((await list()).map((a) => a.id)).toEqual([below.id, above.id]);
   });
 
+  it('refuses more waiting alerts than the cap with the reason, and counts reached ones out', async () => {
+    await sim.close();
+    sim = await startSimulator({ freePorts: true, tickMs: 0, seed: 1, settings: { maxWaitingAlerts: 3 } });
+    token = sim.openSession('demo');
+    const now = sell('GOLD999');
+    const first = await setAlert('GOLD999', String(now + 1));
+    for (const step of [2, 3]) await setAlert('GOLD999', String(now + step * 100));
+    const refused = await call('POST', '/alerts', { symbolId: 'GOLD999', rate: String(now + 400) });
+    expect([refused.status, refused.text]).toEqual([
+      400,
+      'You have 3 alerts waiting, the most there may be. Delete one to set another.',
+    ]);
+    // Another customer has a cap of their own.
+    const other = await call(
+      'POST',
+      '/alerts',
+      { symbolId: 'GOLD999', rate: String(now + 400) },
+      sim.openSession('ravi'),
+    );
+    expect(other.status).toBe(201);
+    moveUntil('GOLD999', (rate) => rate >= now + 1);
+    expect((await list('/alerts/reached')).map((a) => a.id)).toContain(first.id);
+    expect(
+      (await call('POST', '/alerts', { symbolId: 'GOLD999', rate: String(sell('GOLD999') + 500) })).status,
+    ).toBe(201);
+  });
+
   it('answers only a valid session', async () => {
     for (const [method, path] of [
       ['GET', '/alerts'],

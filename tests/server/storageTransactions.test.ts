@@ -4,13 +4,14 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { KYC_PATH, type KycParticulars } from '../../protocol/kyc.ts';
+import { KYC_PATH, SUBMISSION_KEY_FIELD, type KycParticulars } from '../../protocol/kyc.ts';
 import { ORDERS_PATH } from '../../protocol/orders.ts';
 import { openDatabase, type Db } from '../../server/database.ts';
 import { memoryPhotoStore, type PhotoStore } from '../../server/kyc/photoStore.ts';
 import type { ReceivedPhoto } from '../../server/kyc/photos.ts';
 import { storeSubmission } from '../../server/kyc/store.ts';
 import { startSimulator, type Simulator, type SimulatorOptions } from '../../server/simulator.ts';
+import { solidJpeg } from '../fixtures/jpeg.ts';
 
 const running: Simulator[] = [];
 const folders: string[] = [];
@@ -126,7 +127,7 @@ const documents = [
   'MemorandumOfAssociation',
   'GSTCertificate',
 ];
-const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 7)]);
+const jpeg = await solidJpeg(8, 8);
 
 describe('KYC submissions', () => {
   it('takes the photo files away again when the record could not be written', async () => {
@@ -137,6 +138,7 @@ describe('KYC submissions', () => {
     failInserts(sim.db, 'kyc_photos');
     const form = new FormData();
     for (const [name, value] of Object.entries(particulars)) form.append(name, value);
+    form.append(SUBMISSION_KEY_FIELD, 'half-kept-key-000001');
     for (const key of documents)
       form.append(key, new Blob([new Uint8Array(jpeg)], { type: 'image/jpeg' }), `${key}.jpg`);
     const response = await fetch(sim.urls.order + KYC_PATH, { method: 'POST', body: form });
@@ -160,16 +162,16 @@ describe('KYC submissions', () => {
       remove: (name) => kept.remove(name),
       read: (name) => kept.read(name),
     };
-    const photos = documents.map((key): ReceivedPhoto => ({
-      key,
-      bytes: jpeg,
-      mediaType: 'image/jpeg',
-      extension: 'jpg',
-    }));
+    const photos = documents.map((key): ReceivedPhoto => ({ key, bytes: jpeg }));
+    const submission = {
+      customerId: null,
+      submissionKey: 'disk-full-key-000001',
+      senderAddress: '127.0.0.1',
+      particulars,
+      photos,
+    };
 
-    expect(() => storeSubmission(db, failing, { customerId: null, particulars, photos })).toThrow(
-      'disk full',
-    );
+    expect(() => storeSubmission(db, failing, submission)).toThrow('disk full');
     expect(saved.map((name) => kept.read(name))).toEqual([undefined, undefined]);
     expect([count(db, 'kyc_submissions'), count(db, 'kyc_photos')]).toEqual([0, 0]);
     db.close();

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { UnexpectedAnswer } from '../../protocol/read.ts';
 import { HttpError } from '../../www/platform/http.ts';
-import { failureMessage } from '../../www/modules/kyc/kycSend.ts';
+import { SUBMISSION_KEY, SUBMISSION_KEY_FIELD, type KycParticulars } from '../../protocol/kyc.ts';
+import { failureMessage, kycForm } from '../../www/modules/kyc/kycSend.ts';
 import { fitWithin } from '../../www/template/camera/photoScale.ts';
 
 describe('photo scaling', () => {
@@ -38,5 +39,44 @@ describe('what the screen says when a send fails', () => {
   ];
   it.each(cases)('%s', (error, message) => {
     expect(failureMessage(error)).toMatch(message);
+  });
+});
+
+describe('the submission key', () => {
+  const particulars: KycParticulars = {
+    name: 'Asha Rao',
+    companyname: 'Rao Jewellers',
+    mobile: '9876543210',
+    emailid: '',
+    address: '12 Zaveri Bazaar',
+    city: 'Mumbai',
+    state: 'Maharashtra',
+    pincode: '400002',
+    gst: '27ABCDE1234F1Z5',
+    natureofbusiness: 'Retail jewellery',
+    accountno: '001234567890',
+    bankname: 'State Bank',
+    ifsccode: 'SBIN0001234',
+    bankaccountname: 'Rao Jewellers',
+    branch: 'Kalbadevi',
+    authorisedPerson1: '',
+    authorisedPerson2: '',
+    authorisedPerson3: '',
+    authorisedPerson4: '',
+  };
+  const photo = new Blob(['a']);
+  const keyOf = (form: FormData) => {
+    const key = form.get(SUBMISSION_KEY_FIELD);
+    return typeof key === 'string' ? key : '';
+  };
+
+  it('stays the same for the same form sent again, and changes with any change to it', () => {
+    const first = keyOf(kycForm(particulars, new Map([['CompanyPAN', photo]])));
+    expect(first).toMatch(SUBMISSION_KEY);
+    expect(keyOf(kycForm(particulars, new Map([['CompanyPAN', photo]])))).toBe(first);
+    const otherPhoto = keyOf(kycForm(particulars, new Map([['CompanyPAN', new Blob(['b'])]])));
+    expect(otherPhoto).not.toBe(first);
+    const otherName = keyOf(kycForm({ ...particulars, name: 'Asha R' }, new Map([['CompanyPAN', photo]])));
+    expect(otherName).not.toBe(otherPhoto);
   });
 });

@@ -1,6 +1,11 @@
 // Log in with user name and password, or log out. The password goes to the order server only and is
 // never kept on the phone.
-import { LOGIN_PATH, LOGOUT_PATH, readLoginAnswer } from '../../../protocol/orders.ts';
+import {
+  LOGIN_PATH,
+  LOGOUT_EVERYWHERE_PATH,
+  LOGOUT_PATH,
+  readLoginAnswer,
+} from '../../../protocol/orders.ts';
 import { loadPage } from '../../platform/phone.ts';
 import { postJson } from '../../template/requests/request.ts';
 import { requestFailureText } from '../../template/requests/requestFailure.ts';
@@ -8,6 +13,7 @@ import { byId } from '../../template/screen/byId.ts';
 import {
   endSession,
   isLoggedIn,
+  isSessionRefused,
   loggedInName,
   pageAfterLogin,
   startSession,
@@ -27,6 +33,7 @@ export function startLoginScreen({ forgetCustomer }: LoginScreenOptions = {}): v
   const loggedIn = byId('loggedIn');
   const name = byId('loggedInName');
   const logout = byId('logoutButton', HTMLButtonElement);
+  const logoutEverywhere = byId('logoutEverywhereButton', HTMLButtonElement);
   const logoutMessage = byId('logoutMessage');
 
   function show(): void {
@@ -87,6 +94,32 @@ export function startLoginScreen({ forgetCustomer }: LoginScreenOptions = {}): v
       show();
       username.focus();
     });
+  });
+
+  function loggedOut(text: string): void {
+    logoutMessage.textContent = text;
+    endSession();
+    show();
+    username.focus();
+  }
+
+  // Ends every session of the customer, this phone's included. Until the dealer has done so the
+  // other phones stay logged in, so a failure keeps this one logged in too, to try again.
+  logoutEverywhere.addEventListener('click', () => {
+    if (logoutEverywhere.disabled) return;
+    logoutEverywhere.disabled = true;
+    logoutMessage.textContent = 'Logging out on every phone…';
+    postJson('order', LOGOUT_EVERYWHERE_PATH, {}, { session: true })
+      .then(() => {
+        loggedOut('You are logged out on every phone.');
+      })
+      .catch((error: unknown) => {
+        if (isSessionRefused(error)) loggedOut('You are logged out on this phone.');
+        else logoutMessage.textContent = requestFailureText(error, 'Logging out on every phone failed');
+      })
+      .finally(() => {
+        logoutEverywhere.disabled = false;
+      });
   });
 
   show();

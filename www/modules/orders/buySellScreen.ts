@@ -10,7 +10,7 @@ import { saveDraft, takeDraft } from './buySellDraft.ts';
 import { startLiveScripRate } from './liveScripRate.ts';
 import { sendOrder } from './orderApi.ts';
 import { checkOrderForm } from './orderForm.ts';
-import { newOrderKey } from './orderKey.ts';
+import { newRequestKey } from '../../template/requests/requestKey.ts';
 import { bookedText, confirmText, requoteText } from './orderText.ts';
 import { byId } from '../../template/screen/byId.ts';
 
@@ -120,7 +120,7 @@ export function startBuySellScreen(): void {
     if (!confirmDialog(question)) return;
 
     const fingerprint = [side, checked.quantity, kind(), checked.limitRate].join('|');
-    const key = unanswered?.fingerprint === fingerprint ? unanswered.key : newOrderKey();
+    const key = unanswered?.fingerprint === fingerprint ? unanswered.key : newRequestKey();
     unanswered = { key, fingerprint };
     sending = true;
     buttons.B.disabled = buttons.S.disabled = true;

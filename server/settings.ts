@@ -1,0 +1,79 @@
+// The simulator's limits: throttles, quotas and session times. Tests pass their own through the
+// simulator's options; a person sets them by environment variables (see the README).
+import { defaultAttemptLimits, type AttemptLimits } from './order/loginAttempts.ts';
+import type { CounterLimits } from './throttle/failureCounter.ts';
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const MB = 1024 * 1024;
+
+export interface SessionLimits {
+  // A session unused this long ends, whatever its lifetime.
+  idleMs: number;
+  lifetimeMs: number;
+}
+
+export interface KycLimits {
+  // Per address, and per customer when logged in, over the last 24 hours.
+  submissionsPerDay: number;
+  bytesPerDay: number;
+  // All submissions without a login together, from every address.
+  anonymousBytesPerDay: number;
+}
+
+export interface SimSettings {
+  logins: AttemptLimits;
+  // Requests with a token that opens no session, per address.
+  tokenMisses: CounterLimits;
+  sessions: SessionLimits;
+  kyc: KycLimits;
+  maxWaitingAlerts: number;
+}
+
+export const defaultSettings: SimSettings = {
+  logins: defaultAttemptLimits,
+  tokenMisses: { free: 100, firstWaitMs: MINUTE, maxWaitMs: 15 * MINUTE, forgetAfterMs: HOUR, maxKeys: 5000 },
+  sessions: { idleMs: 30 * MINUTE, lifetimeMs: 12 * HOUR },
+  kyc: { submissionsPerDay: 20, bytesPerDay: 100 * MB, anonymousBytesPerDay: 500 * MB },
+  maxWaitingAlerts: 50,
+};
+
+export function settingsWith(overrides: Partial<SimSettings> = {}): SimSettings {
+  return { ...defaultSettings, ...overrides };
+}
+
+function positiveWhole(env: NodeJS.ProcessEnv, name: string): number | undefined {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return undefined;
+  const value = Number(raw);
+  if (!Number.isSafeInteger(value) || value <= 0) throw new Error(`${name} must be a whole number above 0.`);
+  return value;
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv): SimSettings {
+  const d = defaultSettings;
+  const idleMinutes = positiveWhole(env, 'SIM_SESSION_IDLE_MINUTES');
+  const hours = positiveWhole(env, 'SIM_SESSION_HOURS');
+  const perAddress = positiveWhole(env, 'SIM_LOGIN_FAILURES_PER_ADDRESS');
+  const tokenMisses = positiveWhole(env, 'SIM_TOKEN_MISSES_PER_ADDRESS');
+  const kycPerDay = positiveWhole(env, 'SIM_KYC_PER_DAY');
+  const kycMb = positiveWhole(env, 'SIM_KYC_MB_PER_DAY');
+  const alerts = positiveWhole(env, 'SIM_MAX_WAITING_ALERTS');
+  return {
+    logins: {
+      ...d.logins,
+      perAddress: { ...d.logins.perAddress, free: perAddress ?? d.logins.perAddress.free },
+    },
+    tokenMisses: { ...d.tokenMisses, free: tokenMisses ?? d.tokenMisses.free },
+    sessions: {
+      idleMs: idleMinutes ? idleMinutes * MINUTE : d.sessions.idleMs,
+      lifetimeMs: hours ? hours * HOUR : d.sessions.lifetimeMs,
+    },
+    kyc: {
+      ...d.kyc,
+      submissionsPerDay: kycPerDay ?? d.kyc.submissionsPerDay,
+      bytesPerDay: kycMb ? kycMb * MB : d.kyc.bytesPerDay,
+    },
+    maxWaitingAlerts: alerts ?? d.maxWaitingAlerts,
+  };
+}

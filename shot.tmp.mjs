@@ -1,0 +1,12 @@
+import { chromium } from '@playwright/test';
+const [,, url, name, w, h, dpr, action] = process.argv;
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
+const ctx = await browser.newContext({ viewport: { width: +w, height: +h }, deviceScaleFactor: +dpr, isMobile: true, hasTouch: true });
+const page = await ctx.newPage();
+await page.addInitScript(() => localStorage.setItem('overlayshown', 'true'));
+await page.goto(url);
+await page.waitForTimeout(1500);
+if (action) await eval(action);
+await page.waitForTimeout(500);
+await page.screenshot({ path: `/tmp/fin2/${name}.png` });
+await browser.close();

@@ -5,11 +5,12 @@ import {
   KYC_DOCUMENTS,
   MAX_PHOTO_BYTES,
   missingDocumentProblems,
+  requiredDocuments,
   type KycProblems,
 } from '../../../protocol/kyc.ts';
 import { getCamera, getImage, showPhoto, startPhotoCapture } from '../../template/camera/camera.ts';
 import { isLoggedIn, isSessionRefused, sessionRefused } from '../../template/requests/session.ts';
-import { buildDocumentSlots, previewId } from './documentSlots.ts';
+import { buildDocumentSlots, markRequiredSlots, previewId, slotNoteOf } from './documentSlots.ts';
 import { openDraftStore, type DraftStore } from './draftStore.ts';
 import { clearProblems, showProblems } from './fieldProblems.ts';
 import { kycForm, failureMessage, sendKyc, successMessage } from './kycSend.ts';
@@ -48,6 +49,10 @@ export async function startKycScreen(elements: KycElements): Promise<void> {
   }
 
   slots.replaceChildren(buildDocumentSlots(KYC_DOCUMENTS, { camera: getCamera, upload: getImage }));
+  // A person's photo is required once the person is named.
+  const markRequired = () =>
+    markRequiredSlots(slots, new Set(requiredDocuments(readParticulars(form)).map((doc) => doc.key)));
+  form.addEventListener('input', markRequired);
 
   // A draft that cannot be written costs only the draft: sending works without it.
   const draftReady: Promise<DraftStore> = openDraftStore();
@@ -74,7 +79,7 @@ export async function startKycScreen(elements: KycElements): Promise<void> {
         { [key]: message },
         [key],
         () => slot.querySelector('button'),
-        () => slot,
+        () => slotNoteOf(slot) ?? slot,
       );
     },
   });
@@ -95,7 +100,11 @@ export async function startKycScreen(elements: KycElements): Promise<void> {
         problems,
         [...PARTICULAR_NAMES, ...DOCUMENT_KEYS],
         (name) => controlOf(form, name) ?? slotOf(name)?.querySelector('button') ?? null,
-        (control) => control.closest<HTMLElement>('.kyc-field, .kyc-slot') ?? control.parentElement ?? form,
+        (control) => {
+          const slot = control.closest('.kyc-slot');
+          const note = slot && slotNoteOf(slot);
+          return note ?? control.closest<HTMLElement>('.kyc-field') ?? control.parentElement ?? form;
+        },
       );
       tell(status, 'Please correct the marked entries; nothing was sent.', 'error');
       first?.focus();
@@ -135,6 +144,7 @@ export async function startKycScreen(elements: KycElements): Promise<void> {
     Object.fromEntries(Object.entries(saved.fields).filter(([name]) => !controlOf(form, name)?.value)),
   );
   keepFields();
+  markRequired();
   for (const [key, photo] of saved.photos) {
     if (!DOCUMENT_KEYS.includes(key) || photos.has(key)) continue;
     showPhoto(previewId(key), photo);

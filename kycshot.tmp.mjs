@@ -1,0 +1,16 @@
+import { chromium } from '@playwright/test';
+const [,, name, w, dpr] = process.argv;
+const typed = { name: 'Asha Rao', companyname: 'Rao Jewellers', mobile: '9876543210', address: '12 Zaveri Bazaar', city: 'Mumbai', pincode: '400002', gst: '27abcde1234f1z5', natureofbusiness: 'Retail', accountno: '001234567890', bankname: 'State Bank', ifsccode: 'SBIN0001234', bankaccountname: 'Rao Jewellers', branch: 'Kalbadevi' };
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
+const ctx = await browser.newContext({ viewport: { width: +w, height: 780 }, deviceScaleFactor: +dpr, isMobile: true, hasTouch: true });
+const page = await ctx.newPage();
+await page.addInitScript(() => localStorage.setItem('overlayshown', 'true'));
+await page.goto('http://127.0.0.239:8080/kyc.html');
+for (const [id, v] of Object.entries(typed)) await page.locator('#' + id).fill(v);
+await page.locator('#gvDataState select').selectOption('Maharashtra');
+await page.locator('#btnSave button').click();
+await page.waitForTimeout(600);
+console.log(await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 120)));
+await page.screenshot({ path: `/tmp/fin2/${name}.png` });
+await page.screenshot({ path: `/tmp/fin2/${name}-full.png`, fullPage: true });
+await browser.close();

@@ -1,7 +1,7 @@
 // tsx server/main.ts [--host 0.0.0.0] [--dev] [--dist DIR]: every dealer server on its usual port.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { cliOptions, openAddress } from './cli.ts';
+import { cliOptions, listenProblem, openAddress } from './cli.ts';
 import { defaultDataFile, defaultDistDir, defaultPorts, startSimulator } from './simulator.ts';
 
 const options = cliOptions(process.argv.slice(2), process.env);
@@ -13,7 +13,15 @@ if (!options.dev && !existsSync(resolve(distDir, 'index.html'))) {
 }
 
 const dataFile = options.dataFile ? resolve(options.dataFile) : defaultDataFile;
-const sim = await startSimulator({ host: options.host, distDir, dataFile, dev: options.dev });
+const sim = await startSimulator({ host: options.host, distDir, dataFile, dev: options.dev }).catch(
+  (error: unknown) => {
+    // A busy port is a person's everyday mistake: one line that says what to do, not a stack trace.
+    const problem = listenProblem(error);
+    if (!problem) throw error;
+    console.error(problem);
+    process.exit(1);
+  },
+);
 console.log(`Dealer simulator (data in ${dataFile}):`);
 for (const [name, url] of Object.entries(sim.urls)) console.log(`  ${name.padEnd(10)} ${url}`);
 console.log(`Open ${openAddress(options.host, defaultPorts.app)}`);

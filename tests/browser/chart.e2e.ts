@@ -115,7 +115,7 @@ for (const ratio of [2, 3]) {
       await expect.poll(() => drawnKind(page)).toBe('candlestick');
       const sizes = () =>
         page.evaluate(() =>
-          [...document.querySelectorAll('#gvData_Chart canvas')].map((canvas) => {
+          [...document.querySelectorAll<HTMLCanvasElement>('#gvData_Chart canvas')].map((canvas) => {
             const box = canvas.getBoundingClientRect();
             return [canvas.width - Math.round(box.width * devicePixelRatio), box.width > 0];
           }),

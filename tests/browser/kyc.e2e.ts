@@ -106,7 +106,7 @@ test('required photos are marked, and missing ones are refused at their slots, f
       .locator('.kyc-slot')
       .evaluateAll((slots) =>
         slots.flatMap((slot) =>
-          slot.querySelector('.kyc-slot-caption')?.textContent?.endsWith(' *')
+          slot.querySelector('.kyc-slot-caption')?.textContent.endsWith(' *')
             ? [slot.getAttribute('data-document-key')]
             : [],
         ),

@@ -90,6 +90,15 @@ function stretch(bar: ChartBar, price: number): void {
   bar.low = Math.min(bar.low, price);
 }
 
+interface ScripSeries {
+  // The opening bid, where the walk of the past ends.
+  anchor: number;
+  seed: number;
+  past?: Map<ChartPeriod, ChartBar[]>;
+  // Since the simulator started, the running bar last.
+  live: Map<ChartPeriod, ChartBar[]>;
+}
+
 export function createBarHistory(
   model: PriceModel,
   ids: readonly string[],
@@ -97,7 +106,7 @@ export function createBarHistory(
 ): BarHistory {
   const now = options.now ?? Date.now;
   const count = options.count ?? CHART_BAR_COUNT;
-  const series = new Map<string, Map<ChartPeriod, ChartBar[]>>();
+  const series = new Map<string, ScripSeries>();
   const startedAt = now();
   const today = tradingDayStart(Math.floor(startedAt / 1000));
   // A full answer of day bars holds the most time of any period.
@@ -106,24 +115,31 @@ export function createBarHistory(
   for (const id of ids) {
     const quote = model.quote(id);
     if (!quote) throw new Error(`chart names unknown scrip ${id}`);
-    const past = pastBars(quote.bid, today, baseCount, hashId(id) ^ options.seed);
     const bid = quote.bid;
-    const byPeriod = new Map<ChartPeriod, ChartBar[]>();
+    const live = new Map<ChartPeriod, ChartBar[]>();
     for (const period of CHART_PERIODS) {
-      const running = { time: barStart(startedAt, period), open: bid, high: bid, low: bid, close: bid };
-      byPeriod.set(period, [...sumBars(past, period).slice(-(count - 1)), running]);
+      live.set(period, [{ time: barStart(startedAt, period), open: bid, high: bid, low: bid, close: bid }]);
     }
-    series.set(id, byPeriod);
+    series.set(id, { anchor: bid, seed: hashId(id) ^ options.seed, live });
+  }
+
+  // The walk is drawn on the first question for a scrip: thousands of bars a simulator may never show.
+  function pastOf(scrip: ScripSeries): Map<ChartPeriod, ChartBar[]> {
+    if (!scrip.past) {
+      const base = pastBars(scrip.anchor, today, baseCount, scrip.seed);
+      scrip.past = new Map(CHART_PERIODS.map((period) => [period, sumBars(base, period).slice(-count)]));
+    }
+    return scrip.past;
   }
 
   return {
     record() {
       const at = now();
       const day = tradingDayStart(Math.floor(at / 1000));
-      for (const [id, byPeriod] of series) {
+      for (const [id, scrip] of series) {
         const quote = model.quote(id);
         if (!quote) continue;
-        for (const [period, bars] of byPeriod) {
+        for (const [period, bars] of scrip.live) {
           const time = barStart(at, period);
           const last = bars[bars.length - 1];
           if (last && last.time >= time) {
@@ -141,10 +157,10 @@ export function createBarHistory(
       }
     },
     bars(id, period) {
-      return series
-        .get(id)
-        ?.get(period)
-        ?.map((bar) => ({ ...bar }));
+      const scrip = series.get(id);
+      if (!scrip) return undefined;
+      const bars = [...(pastOf(scrip).get(period) ?? []), ...(scrip.live.get(period) ?? [])];
+      return bars.slice(-count).map((bar) => ({ ...bar }));
     },
   };
 }

@@ -36,6 +36,9 @@ export default defineConfig({
       manifest: false,
       injectManifest: {
         globPatterns: ['**/*.{html,js,css,png,svg,jpg,webp,ico,webmanifest}'],
+        // One classic script: the plugin's "es" build still sets rollup's deprecated
+        // inlineDynamicImports, which Vite 8 warns of at every build.
+        rollupFormat: 'iife',
       },
     }),
   ],

@@ -24,6 +24,12 @@ export type ChartPeriod = (typeof CHART_PERIODS)[number];
 // Bars in one answer: enough to pan back through, small enough for a phone.
 export const CHART_BAR_COUNT = 300;
 
+// The length of one bar: "1 day" (720) is one bar per trading day, every other period its minutes.
+export const CHART_DAY_PERIOD = 720;
+export function barSeconds(period: number): number {
+  return period === CHART_DAY_PERIOD ? 24 * 3600 : period * 60;
+}
+
 export function isChartPeriod(value: number): value is ChartPeriod {
   return (CHART_PERIODS as readonly number[]).includes(value);
 }

@@ -1,7 +1,7 @@
 // tsx server/main.ts [--host 0.0.0.0] [--dev] [--dist DIR]: every dealer server on its usual port.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { cliOptions, openAddress } from './cli.ts';
+import { cliOptions, listenProblem, openAddress } from './cli.ts';
 import { settingsFromEnv } from './settings.ts';
 import { defaultDataFile, defaultDistDir, defaultPorts, startSimulator } from './simulator.ts';
 
@@ -20,6 +20,12 @@ const sim = await startSimulator({
   dataFile,
   dev: options.dev,
   settings: settingsFromEnv(process.env),
+}).catch((error: unknown) => {
+  // A busy port is a person's everyday mistake: one line that says what to do, not a stack trace.
+  const problem = listenProblem(error);
+  if (!problem) throw error;
+  console.error(problem);
+  process.exit(1);
 });
 console.log(`Dealer simulator (data in ${dataFile}):`);
 for (const [name, url] of Object.entries(sim.urls)) console.log(`  ${name.padEnd(10)} ${url}`);

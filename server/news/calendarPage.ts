@@ -87,6 +87,21 @@ const events: readonly SampleEvent[] = [
 ];
 
 const dayNames = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday'];
+const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const dayMs = 24 * 3600 * 1000;
+const istOffsetMs = 5.5 * 3600 * 1000;
+
+// "Monday 22 Dec" for each weekday of the dealer's (IST) week that holds `now`.
+export function weekDates(now: number): string[] {
+  const local = new Date(now + istOffsetMs);
+  const sinceMonday = (local.getUTCDay() + 6) % 7;
+  const monday =
+    Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate()) - sinceMonday * dayMs;
+  return dayNames.map((name, index) => {
+    const day = new Date(monday + index * dayMs);
+    return `${name} ${String(day.getUTCDate())} ${monthNames[day.getUTCMonth()] ?? ''}`;
+  });
+}
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -113,7 +128,9 @@ export function calendarSettings(query: CalendarQuery): CalendarSettings {
   return { view, countries, columns };
 }
 
-export function calendarPage(settings: CalendarSettings): string {
+// Laid out for a phone's frame (about 320 to 380 px): a heading row per day with its date, then
+// time, currency and the full event name, its figures on a line beneath the name.
+export function calendarPage(settings: CalendarSettings, now = Date.now()): string {
   const shown =
     settings.columns.length > 0 ? settings.columns : ['exc_actual', 'exc_forecast', 'exc_previous'];
   const headings: Record<string, string> = {
@@ -126,12 +143,22 @@ export function calendarPage(settings: CalendarSettings): string {
     exc_forecast: 'forecast',
     exc_previous: 'previous',
   };
-  const head = ['Day', 'Time', 'Cur.', 'Event', ...shown.map((c) => headings[c] ?? '')];
-  const rows = events.map((e) =>
-    [dayNames[e.day] ?? '', e.time, e.country, e.event, ...shown.map((c) => String(e[member[c] ?? 'actual']))]
-      .map((cell) => `<td>${escapeHtml(cell)}</td>`)
-      .join(''),
-  );
+  const dates = weekDates(now);
+  const figures = (e: SampleEvent) =>
+    shown
+      .map((c) => {
+        const value = String(e[member[c] ?? 'actual']);
+        return `<span class="figure">${escapeHtml(headings[c] ?? '')} <strong>${escapeHtml(value || '–')}</strong></span>`;
+      })
+      .join(' ');
+  const row = (e: SampleEvent) =>
+    `<tr><td class="time">${escapeHtml(e.time)}</td><td class="cur">${escapeHtml(e.country)}</td>` +
+    `<td class="event"><span class="name">${escapeHtml(e.event)}</span><span class="figures">${figures(e)}</span></td></tr>`;
+  const days = dates.map((date, index) => {
+    const ofDay = events.filter((e) => e.day === index);
+    if (ofDay.length === 0) return '';
+    return `<tbody><tr class="date"><th colspan="3" scope="rowgroup">${escapeHtml(date)}</th></tr>\n${ofDay.map(row).join('\n')}</tbody>`;
+  });
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Economic calendar</title>
 <meta name="color-scheme" content="dark">
@@ -139,13 +166,21 @@ export function calendarPage(settings: CalendarSettings): string {
 :root{color-scheme:dark}
 body{margin:0;font:13px system-ui,sans-serif;color:#fff;background:#121214}
 p{margin:6px 8px;color:#ddb667}
-table{border-collapse:collapse;min-width:560px;width:100%}
-th,td{padding:6px 8px;border-bottom:1px solid #333;text-align:left;white-space:nowrap}
+table{border-collapse:collapse;width:100%;table-layout:fixed}
+col.time{width:3.4em}col.cur{width:2.6em}
+th,td{padding:6px 4px;border-bottom:1px solid #333;text-align:left;vertical-align:top}
 th{color:#ddb667}
+tr.date th{padding-top:10px;background:#1c1c20}
+td.time,td.cur{white-space:nowrap;font-variant-numeric:tabular-nums}
+td.event{overflow-wrap:anywhere}
+.name{display:block}
+.figures{display:flex;flex-wrap:wrap;gap:2px 10px;margin-top:2px;color:#bbb;font-size:12px}
+.figure strong{color:#fff;font-weight:600;font-variant-numeric:tabular-nums}
 </style></head>
 <body>
 <p id="calendarSettings" data-view="${escapeHtml(settings.view)}" data-countries="${settings.countries}" data-columns="${escapeHtml(settings.columns.join(','))}">Sample ${escapeHtml(settings.view)} of economic events, ${settings.countries} countries</p>
-<table><thead><tr>${head.map((h) => `<th scope="col">${escapeHtml(h)}</th>`).join('')}</tr></thead>
-<tbody>${rows.map((r) => `<tr>${r}</tr>`).join('\n')}</tbody></table>
+<table><colgroup><col class="time"><col class="cur"><col></colgroup>
+<thead><tr><th scope="col">Time</th><th scope="col">Cur.</th><th scope="col">Event</th></tr></thead>
+${days.join('\n')}</table>
 </body></html>`;
 }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import type { ChartBar } from '../../protocol/chart.ts';
+import { chartBarsPath, type ChartBar, type ChartBars } from '../../protocol/chart.ts';
+import { tradingDayStart } from '../../server/chart/barHistory.ts';
 import { expect, test } from './fixtures.ts';
 
 // The screen writes what it drew onto the plot box, so the tests read the page, not a hook.
@@ -105,6 +106,43 @@ test('the chart fills the width from 320 to 430 px and follows a resize', async 
   await expect.poll(widths).toEqual([418, 418, 430]);
 });
 
+for (const ratio of [2, 3]) {
+  test.describe(`at a device pixel ratio of ${String(ratio)}`, () => {
+    test.use({ deviceScaleFactor: ratio, viewport: { width: 390, height: 844 } });
+
+    test('every canvas of the chart has a device pixel per pixel of the screen', async ({ page, appUrl }) => {
+      await page.goto(appUrl + 'Chart.html');
+      await expect.poll(() => drawnKind(page)).toBe('candlestick');
+      const sizes = () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll<HTMLCanvasElement>('#gvData_Chart canvas')].map((canvas) => {
+            const box = canvas.getBoundingClientRect();
+            return [canvas.width - Math.round(box.width * devicePixelRatio), box.width > 0];
+          }),
+        );
+      await expect.poll(async () => (await sizes()).filter(([gap]) => Math.abs(Number(gap)) > 1)).toEqual([]);
+      expect((await sizes()).length).toBeGreaterThan(2);
+    });
+  });
+}
+
+test('on a phone on its side the time axis ends above the footer', async ({ page, appUrl }) => {
+  await page.setViewportSize({ width: 780, height: 360 });
+  await page.goto(appUrl + 'Chart.html');
+  await expect.poll(() => drawnKind(page)).toBe('candlestick');
+  const plotBottom = await page
+    .locator('#gvData_Chart')
+    .evaluate((plot) => plot.getBoundingClientRect().bottom);
+  const footerTop = await page.locator('.footer').evaluate((footer) => footer.getBoundingClientRect().top);
+  expect(plotBottom).toBeLessThanOrEqual(footerTop);
+  const canvasBottom = await page.evaluate(() =>
+    Math.max(
+      ...[...document.querySelectorAll('#gvData_Chart canvas')].map((c) => c.getBoundingClientRect().bottom),
+    ),
+  );
+  expect(canvasBottom).toBeLessThanOrEqual(footerTop);
+});
+
 test('"1 day" asks for period 720; a new kind is redrawn in its colours without asking again', async ({
   page,
   appUrl,
@@ -114,9 +152,7 @@ test('"1 day" asks for period 720; a new kind is redrawn in its colours without 
   await expect.poll(() => drawnKind(page)).toBe('candlestick');
   await page.selectOption('#timePeriod', { label: '1 day' });
   await expect.poll(() => barsAsked(sim)).toEqual(['/chart/bars/GOLDSPOT/15', '/chart/bars/GOLDSPOT/720']);
-  await expect
-    .poll(async () => (await lastBar(page))?.time)
-    .toBe(Math.floor(Date.now() / 43_200_000) * 43_200);
+  await expect.poll(async () => (await lastBar(page))?.time).toBe(tradingDayStart(Date.now() / 1000));
 
   await page.selectOption('#chartType', 'close');
   await expect.poll(() => drawnKind(page)).toBe('close');
@@ -131,6 +167,38 @@ test('"1 day" asks for period 720; a new kind is redrawn in its colours without 
 
 test.describe('with prices moved by the test', () => {
   test.use({ simOptions: { tickMs: 0 } });
+
+  test("today's bars of every period lie within the HIGH and LOW shown", async ({ page, appUrl, sim }) => {
+    sim.step(400);
+    await page.goto(appUrl + 'Chart.html');
+    const figure = async (caption: string) =>
+      Number(
+        await page
+          .locator('#gvDataHighLow .chart-figure', { hasText: caption })
+          .locator('.chart-figure-value')
+          .textContent(),
+      );
+    const today = tradingDayStart(Date.now() / 1000);
+    for (const id of ['GOLDSPOT', 'GOLD999']) {
+      await page.selectOption('#mySelect', id);
+      for (const period of ['15', '30', '60', '720']) {
+        await page.selectOption('#timePeriod', period);
+        const quote = sim.model.quote(id);
+        const bid = (quote?.bid ?? 0) / 10 ** (quote?.decimals ?? 0);
+        await expect.poll(async () => (await lastBar(page))?.close).toBe(bid);
+        const [high, low] = [await figure('HIGH'), await figure('LOW')];
+        const answer = (await (
+          await page.request.get(sim.urls.chart + chartBarsPath(id, Number(period)))
+        ).json()) as ChartBars;
+        const drawn = [...answer.bars.filter((bar) => bar.time >= today), await lastBar(page)];
+        expect(drawn.length, `${id} ${period}`).toBeGreaterThan(1);
+        for (const bar of drawn) {
+          expect(bar?.high, `${id} ${period}`).toBeLessThanOrEqual(high);
+          expect(bar?.low, `${id} ${period}`).toBeGreaterThanOrEqual(low);
+        }
+      }
+    }
+  });
 
   test('the last bar and the figures follow the live rate of the chosen scrip', async ({
     page,

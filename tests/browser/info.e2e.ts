@@ -40,6 +40,12 @@ test('the economic calendar frames the widget with its query in order, at full w
     'data-countries',
     '5',
   );
+  // The stand-in fits its frame: every event's date and full name, nothing to scroll sideways.
+  const widget = page.frameLocator('#economicCalendarFrame');
+  await expect(widget.getByText('Durable Goods Orders (MoM)')).toBeVisible();
+  await expect(widget.locator('tr.date th').first()).toHaveText(/^Monday \d{1,2} [A-Z][a-z]{2}$/);
+  const sideways = await widget.locator('html').evaluate((root) => root.scrollWidth - root.clientWidth);
+  expect(sideways).toBe(0);
 
   const attribution = page.locator('.calendar-attribution');
   await expect(attribution).toHaveText('Real Time Economic Calendar provided by Dealer Simulator.');

@@ -135,6 +135,49 @@ test('a missing field and a five-digit pincode are shown at their fields and not
   expect(sim.requests().filter((r) => r.server === 'order')).toEqual([]);
 });
 
+test('required photos are marked, and missing ones are refused at their slots, focus on the first', async ({
+  page,
+  appUrl,
+  sim,
+}) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await page.goto(`${appUrl}kyc.html`);
+  const marked = () =>
+    page
+      .locator('.kyc-slot')
+      .evaluateAll((slots) =>
+        slots.flatMap((slot) =>
+          slot.querySelector('.kyc-slot-caption')?.textContent.endsWith(' *')
+            ? [slot.getAttribute('data-document-key')]
+            : [],
+        ),
+      );
+  await expect.poll(marked).toEqual(companyDocuments);
+  // A person's photo is required once the person is named.
+  await page.locator('#authorisedPerson1').fill('Kiran Rao');
+  await expect.poll(marked).toEqual([...companyDocuments, 'AuthorisedPerson1']);
+
+  await fill(page, typed);
+  await upload(page, 'CompanyIncorporationCertificate');
+  await upload(page, 'CommunicationAddressProof');
+  sim.clearRequests();
+  await page.locator('#btnSave button').click();
+
+  const pan = page.locator('[data-document-key="CompanyPAN"]');
+  await expect(pan.getByRole('button', { name: 'Camera' })).toBeFocused();
+  await expect(page.locator('#problem-CompanyPAN')).toHaveText('Please add a photo: Company PAN.');
+  await expect(page.locator('.kyc-problem')).toHaveCount(4);
+  // The refusal stands in the slot, above its buttons, in view and clear of the footer.
+  const seen = await page.locator('#problem-CompanyPAN').evaluate((problem) => {
+    const box = problem.getBoundingClientRect();
+    const buttons = problem.closest('.kyc-slot')?.querySelector('.kyc-slot-buttons')?.getBoundingClientRect();
+    const found = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return { onTop: found === problem, aboveButtons: buttons !== undefined && box.bottom <= buttons.top };
+  });
+  expect(seen).toEqual({ onTop: true, aboveButtons: true });
+  expect(sim.requests().filter((r) => r.server === 'order')).toEqual([]);
+});
+
 test('a filled form with photos is saved once, and the dealer holds it with the photos', async ({
   page,
   appUrl,

@@ -18,6 +18,22 @@ test('the booking desk lists the dealer’s desks with call and chat links, and 
   await expect(first.locator('a.booking-chat')).toHaveAttribute('href', /phone=919876543210$/);
   await expect(page.locator('#gvDataBookingDesk tr')).toHaveCount(4);
   await expect(page.locator('dialog')).toHaveCount(0);
+
+  // At 360 px every number stands on the line of its desk's name, long names included.
+  await page.setViewportSize({ width: 360, height: 780 });
+  const offLine = await page.locator('#gvDataBookingDesk tr').evaluateAll((rows) =>
+    rows.flatMap((tr) => {
+      const range = document.createRange();
+      range.selectNodeContents(tr.querySelector('.booking-desk-name') ?? tr);
+      // The first line of the desk's name.
+      const name = range.getClientRects()[0];
+      const call = tr.querySelector('a.booking-call')?.getBoundingClientRect();
+      if (!name || !call) return [];
+      const nameMiddle = name.top + name.height / 2;
+      return nameMiddle > call.top && nameMiddle < call.bottom ? [] : [tr.textContent];
+    }),
+  );
+  expect(offLine).toEqual([]);
 });
 
 test('bank details show the dealer’s accounts, and Copy puts the number on the clipboard', async ({
@@ -32,6 +48,13 @@ test('bank details show the dealer’s accounts, and Copy puts the number on the
   await expect(card.locator('.bank-name')).toHaveText('Kestrel Bank');
   await card.getByRole('button', { name: 'Copy Account number' }).click();
   await expect(page.locator('#bankCopyStatus')).toHaveText('Account number copied.');
+  // Seen above the footer, not behind it: the element at its centre is the confirmation itself.
+  const onTop = await page.locator('#bankCopyStatus').evaluate((status) => {
+    const box = status.getBoundingClientRect();
+    const found = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return found === status && box.bottom <= window.innerHeight;
+  });
+  expect(onTop).toBe(true);
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('50200012345678');
   await card.getByRole('button', { name: 'Copy IFSC' }).click();
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('KSTB0000123');

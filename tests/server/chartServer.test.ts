@@ -3,10 +3,11 @@ import {
   chartBarsPath,
   chartSpotPath,
   CHART_SCRIPS_PATH,
+  type ChartBar,
   type ChartBars,
   type ChartSpot,
 } from '../../protocol/chart.ts';
-import { createBarHistory, pastBars } from '../../server/chart/barHistory.ts';
+import { barStart, createBarHistory, pastBars, tradingDayStart } from '../../server/chart/barHistory.ts';
 import { createPriceModel } from '../../server/prices/priceModel.ts';
 import { startSimulator, type Simulator } from '../../server/simulator.ts';
 import { get, ratesBase } from './http.ts';
@@ -59,7 +60,8 @@ describe('chart server', () => {
     expect(answer.bars).toHaveLength(300);
     answer.bars.forEach((bar, index) => {
       const next = answer.bars[index + 1];
-      if (next) expect(next.time - bar.time).toBe(30 * 60);
+      // Only today's bars before the simulator started are missing.
+      if (next && next !== answer.bars[answer.bars.length - 1]) expect(next.time - bar.time).toBe(30 * 60);
       expect(bar.high).toBeGreaterThanOrEqual(Math.max(bar.open, bar.close));
       expect(bar.low).toBeLessThanOrEqual(Math.min(bar.open, bar.close));
     });
@@ -83,9 +85,26 @@ describe('chart server', () => {
   });
 });
 
+// Every bar of `coarse` that the 15-minute bars reach back to is the sum of those starting within it.
+function expectSummed(fine: ChartBar[], coarse: ChartBar[], period: number, label: string): void {
+  const first = fine[0]?.time ?? Infinity;
+  for (const bar of coarse.filter((b) => b.time >= first)) {
+    const within = fine.filter((f) => barStart(f.time * 1000, period) === bar.time);
+    expect(
+      {
+        open: within[0]?.open,
+        high: Math.max(...within.map((f) => f.high)),
+        low: Math.min(...within.map((f) => f.low)),
+        close: within[within.length - 1]?.close,
+      },
+      `${label} ${String(bar.time)}`,
+    ).toEqual({ open: bar.open, high: bar.high, low: bar.low, close: bar.close });
+  }
+}
+
 describe('bar history', () => {
   it('walks the past back to the opening bid and starts a new bar when the period turns', () => {
-    const past = pastBars(100_000, 6000, 15, 5, 3);
+    const past = pastBars(100_000, 6000, 5, 3);
     expect(past.map((bar) => bar.time)).toEqual([1500, 2400, 3300, 4200, 5100]);
     expect(past[4]?.close).toBe(100_000);
     for (let i = 1; i < past.length; i++) expect(past[i]?.open).toBe(past[i - 1]?.close);
@@ -107,5 +126,45 @@ describe('bar history', () => {
     expect(after[9]?.open).toBe(before[9]?.close);
     expect(after[8]).toEqual(before[9]);
     expect(history.bars('NOSUCH', 15)).toBeUndefined();
+  });
+
+  it('lays bars out from the trading day (00:00 IST), one bar a day for "1 day"', () => {
+    // 2026-01-05 00:10 IST is 2026-01-04 18:40 UTC; the day starts at 18:30 UTC.
+    const at = Date.UTC(2026, 0, 4, 18, 40, 0);
+    const day = Date.UTC(2026, 0, 4, 18, 30, 0) / 1000;
+    expect(tradingDayStart(at / 1000)).toBe(day);
+    expect([15, 30, 60, 720].map((period) => barStart(at, period))).toEqual([day, day, day, day]);
+    expect(barStart(at + 3600_000, 60)).toBe(day + 3600);
+  });
+
+  it('agrees across periods: every longer bar is the sum of its 15-minute bars, past and live', () => {
+    // Starts late in an IST day and runs across midnight into the next.
+    let at = Date.UTC(2026, 0, 4, 16, 5, 0);
+    const model = createPriceModel({ seed: 4, now: () => at });
+    const history = createBarHistory(model, ['GOLD999', 'USDINR'], { seed: 1, now: () => at });
+    for (let minute = 0; minute < 200; minute++) {
+      at += 60_000;
+      model.step();
+      history.record();
+    }
+    for (const id of ['GOLD999', 'USDINR']) {
+      const fine = history.bars(id, 15) ?? [];
+      for (const period of [30, 60, 720] as const) {
+        const coarse = history.bars(id, period) ?? [];
+        expect(coarse, `${id} ${period}`).toHaveLength(300);
+        expectSummed(fine, coarse, period, `${id} ${String(period)}`);
+      }
+      const days = history.bars(id, 720) ?? [];
+      for (let i = 1; i < days.length; i++) expect(days[i]?.time).toBe((days[i - 1]?.time ?? 0) + 86_400);
+      // Today's bars lie within the day's high and low of the feed.
+      const quote = model.quote(id);
+      const today = tradingDayStart(at / 1000);
+      for (const period of [15, 30, 60, 720] as const) {
+        for (const bar of (history.bars(id, period) ?? []).filter((b) => b.time >= today)) {
+          expect(bar.low, `${id} ${period}`).toBeGreaterThanOrEqual(quote?.low ?? 0);
+          expect(bar.high, `${id} ${period}`).toBeLessThanOrEqual(quote?.high ?? 0);
+        }
+      }
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { calendarPage, calendarSettings, weekDates } from '../../server/news/calendarPage.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSimulator, type Simulator } from '../../server/simulator.ts';
 import { get } from './http.ts';
@@ -75,6 +76,23 @@ describe('news server', () => {
     expect(headers.get('x-frame-options')).toBeNull();
     expect(body).not.toMatch(/<script|<img|<b>/i);
     expect(body).toContain('data-view="week" data-countries="2" data-columns="exc_actual"');
+  });
+});
+
+describe('calendar stand-in page', () => {
+  it("heads each day with its date in the dealer's week and keeps every event name whole", () => {
+    // Thursday 24 Dec 2026, 02:00 IST, is still Wednesday in UTC.
+    expect(weekDates(Date.UTC(2026, 11, 23, 20, 30))).toEqual([
+      'Monday 21 Dec',
+      'Tuesday 22 Dec',
+      'Wednesday 23 Dec',
+      'Thursday 24 Dec',
+      'Friday 25 Dec',
+    ]);
+    const page = calendarPage(calendarSettings({}), Date.UTC(2026, 11, 23, 20, 30));
+    expect(page).toContain('<th colspan="3" scope="rowgroup">Tuesday 22 Dec</th>');
+    expect(page).toContain('<span class="name">Durable Goods Orders (MoM)</span>');
+    expect(page).not.toContain('min-width');
   });
 });
 

@@ -15,13 +15,8 @@ describe('live price on the chart', () => {
       ['next period', 99, at(1800), 15, { time: 1800, open: 101, high: 101, low: 99, close: 99 }],
       ['after a gap', 103, at(9000), 15, { time: 9000, open: 101, high: 103, low: 101, close: 103 }],
       ['phone clock behind', 102, at(100), 15, { time: 900, open: 100, high: 105, low: 98, close: 102 }],
-      [
-        'a day bar of 720 minutes',
-        102,
-        at(43_199),
-        720,
-        { time: 900, open: 100, high: 105, low: 98, close: 102 },
-      ],
+      ['1 day: a whole day', 102, at(87_299), 720, { time: 900, open: 100, high: 105, low: 98, close: 102 }],
+      ['1 day: the next', 99, at(87_300), 720, { time: 87_300, open: 101, high: 101, low: 99, close: 99 }],
     ];
     for (const [name, price, now, period, expected] of cases) {
       expect(followLivePrice(last, price, now, period), name).toEqual(expected);

@@ -15,6 +15,7 @@ import {
 import type { ChartBar } from '../../../protocol/chart.ts';
 import type { ChartKind } from './chartKinds.ts';
 import { crosshairTime, tickMark } from './chartTime.ts';
+import { distrustWrongDevicePixelBox } from './devicePixelBox.ts';
 
 const GOLD = '#ddb667';
 const GOLD_TICK_LINES = 'rgba(221, 182, 103, 0.2)';
@@ -57,6 +58,7 @@ function point(bar: ChartBar, kind: ChartKind) {
 }
 
 export function createChartView(container: HTMLElement): ChartView {
+  distrustWrongDevicePixelBox();
   const chart = createChart(container, {
     autoSize: true,
     layout: {

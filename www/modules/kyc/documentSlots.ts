@@ -9,6 +9,22 @@ export interface SlotActions {
 
 export const previewId = (key: string): string => `img${key}`;
 
+const MARK_CLASS = 'kyc-required-mark';
+const NOTE_CLASS = 'kyc-slot-note';
+
+// Where a slot's problem is written: under its caption, above its buttons, so it is seen with them.
+export function slotNoteOf(slot: Element): HTMLElement | null {
+  return slot.querySelector<HTMLElement>(`.${NOTE_CLASS}`);
+}
+
+// The slots whose photo must come, marked " *" as the form's required fields are.
+export function markRequiredSlots(slots: ParentNode, required: ReadonlySet<string>): void {
+  for (const slot of slots.querySelectorAll<HTMLElement>('[data-document-key]')) {
+    const mark = slot.querySelector(`.${MARK_CLASS}`);
+    if (mark) mark.textContent = required.has(slot.dataset.documentKey ?? '') ? ' *' : '';
+  }
+}
+
 function button(text: string, onTap: () => void): HTMLButtonElement {
   const b = el('button', 'kyc-slot-button', text);
   b.type = 'button';
@@ -26,6 +42,7 @@ export function buildDocumentSlots(
     const slot = el('div', 'kyc-slot');
     slot.dataset.documentKey = doc.key;
     const caption = el('h3', 'kyc-slot-caption', doc.caption);
+    caption.append(el('span', MARK_CLASS, doc.required ? ' *' : ''));
     caption.id = `caption${doc.key}`;
     const buttons = el('div', 'kyc-slot-buttons');
     buttons.setAttribute('role', 'group');
@@ -39,7 +56,7 @@ export function buildDocumentSlots(
     image.id = imageId;
     image.alt = '';
     frame.append(image);
-    slot.append(caption, buttons, frame);
+    slot.append(caption, el('div', NOTE_CLASS), buttons, frame);
     fragment.append(slot);
   }
   return fragment;

@@ -5,12 +5,13 @@ import {
   KYC_DOCUMENTS,
   MAX_PHOTO_BYTES,
   missingDocumentProblems,
+  requiredDocuments,
   type KycProblems,
 } from '../../../protocol/kyc.ts';
 import { getCamera, getImage, showPhoto, startPhotoCapture } from '../../template/camera/camera.ts';
 import { isLoggedIn, isSessionRefused, loggedInName } from '../../template/requests/session.ts';
 import { showLoginEnded } from '../../template/screen/loginLine.ts';
-import { buildDocumentSlots, previewId } from './documentSlots.ts';
+import { buildDocumentSlots, markRequiredSlots, previewId, slotNoteOf } from './documentSlots.ts';
 import { openDraftStore, type DraftStore } from './draftStore.ts';
 import { clearProblems, showProblems } from './fieldProblems.ts';
 import { kycForm, failureMessage, sendKyc, successMessage } from './kycSend.ts';
@@ -49,6 +50,10 @@ export async function startKycScreen(elements: KycElements): Promise<void> {
   }
 
   slots.replaceChildren(buildDocumentSlots(KYC_DOCUMENTS, { camera: getCamera, upload: getImage }));
+  // A person's photo is required once the person is named.
+  const markRequired = () =>
+    markRequiredSlots(slots, new Set(requiredDocuments(readParticulars(form)).map((doc) => doc.key)));
+  form.addEventListener('input', markRequired);
 
   // A draft that cannot be written costs only the draft: sending works without it. It is the draft
   // of whoever is logged in now, or of nobody.
@@ -76,7 +81,7 @@ export async function startKycScreen(elements: KycElements): Promise<void> {
         { [key]: message },
         [key],
         () => slot.querySelector('button'),
-        () => slot,
+        () => slotNoteOf(slot) ?? slot,
       );
     },
   });
@@ -97,7 +102,11 @@ export async function startKycScreen(elements: KycElements): Promise<void> {
         problems,
         [...PARTICULAR_NAMES, ...DOCUMENT_KEYS],
         (name) => controlOf(form, name) ?? slotOf(name)?.querySelector('button') ?? null,
-        (control) => control.closest<HTMLElement>('.kyc-field, .kyc-slot') ?? control.parentElement ?? form,
+        (control) => {
+          const slot = control.closest('.kyc-slot');
+          const note = slot && slotNoteOf(slot);
+          return note ?? control.closest<HTMLElement>('.kyc-field') ?? control.parentElement ?? form;
+        },
       );
       tell(status, 'Please correct the marked entries; nothing was sent.', 'error');
       first?.focus();
@@ -141,6 +150,7 @@ export async function startKycScreen(elements: KycElements): Promise<void> {
     Object.fromEntries(Object.entries(saved.fields).filter(([name]) => !controlOf(form, name)?.value)),
   );
   keepFields();
+  markRequired();
   for (const [key, photo] of saved.photos) {
     if (!DOCUMENT_KEYS.includes(key) || photos.has(key)) continue;
     showPhoto(previewId(key), photo);

@@ -21,19 +21,22 @@ async function rateServerAnswers(): Promise<boolean> {
   }
 }
 
+let retrying = false;
+
+// The bar's "Retry", under the dealer's name for it: asks the rate server again.
+export async function connectionbtn(): Promise<void> {
+  // Taps while a retry is open add nothing but a second request.
+  if (retrying) return;
+  retrying = true;
+  if (await rateServerAnswers()) showConnectionBar(false);
+  retrying = false;
+}
+
 export function setupConnectionBar(): void {
   if (!document.getElementById('connectiondiv')) return;
   showConnectionBar(!isOnline());
   onOffline(() => showConnectionBar(true));
   onOnline(() => showConnectionBar(false));
-  let retrying = false;
-  async function connectionbtn(): Promise<void> {
-    // Taps while a retry is open add nothing but a second request.
-    if (retrying) return;
-    retrying = true;
-    if (await rateServerAnswers()) showConnectionBar(false);
-    retrying = false;
-  }
   document.getElementById('connectionbtn')?.addEventListener('click', (event) => {
     event.preventDefault();
     void connectionbtn();

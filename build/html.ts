@@ -43,10 +43,11 @@ export function img(src: string, width: number, height: number, alt = '', classN
   return `<img${cls} src="${escapeHtml(src)}" alt="${escapeHtml(alt)}" width="${width}" height="${height}" />`;
 }
 
-// A picture of a part hidden at load (the side menu, the quick-call dialog): written without its source,
-// which the page gives it once the screen has drawn, so decoding it does not hold up the first drawing.
+// A picture of a part hidden at load (the side menu, the quick-call dialog): lazily loaded, so the
+// browser leaves it while its part is hidden, and marked, so the page asks for it once the screen has
+// drawn. Decoding it then does not hold up the first drawing.
 export function deferredImg(src: string, width: number, height: number, alt = '', className = ''): string {
-  return img(src, width, height, alt, className).replace(' src="', ' data-src="');
+  return img(src, width, height, alt, className).replace(' src="', ' loading="lazy" data-deferred src="');
 }
 
 const PICTURES_ROOT = resolve(import.meta.dirname, '..', 'www');

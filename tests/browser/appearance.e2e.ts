@@ -35,17 +35,18 @@ async function computed(page: Page, selector: string, property: string): Promise
   );
 }
 
+// No element of this screen is marked for the script colour beyond the tab captions; the unit tests'
+// stand-in frame has one.
 async function places(page: Page) {
   return {
     dialogs: await computed(page, '.modal-content', 'background-color'),
     fore: await computed(page, '.color-white', 'color'),
-    script: await computed(page, '.back_fore_color_td', 'background-color'),
     screen: await computed(page, 'body', 'background-color'),
     tabs: await computed(page, '.rate-tab-caption', 'background-color'),
   };
 }
 
-test('saved colours: dialog boxes, fore and script places at once after a restart; screen and tabs only on saving', async ({
+test('saved colours: dialog boxes and fore places at once after a restart; screen and tabs only on saving', async ({
   page,
   appUrl,
 }) => {
@@ -53,7 +54,6 @@ test('saved colours: dialog boxes, fore and script places at once after a restar
   expect(await places(page)).toEqual({
     dialogs: ['rgb(255, 255, 255)'],
     fore: ['rgb(255, 255, 255)'],
-    script: [TAB_LABELS],
     screen: [SCREEN_BACKGROUND],
     tabs: [TAB_LABELS],
   });
@@ -66,7 +66,6 @@ test('saved colours: dialog boxes, fore and script places at once after a restar
   const saved = {
     dialogs: ['rgb(51, 102, 153)'],
     fore: ['rgb(255, 204, 0)'],
-    script: ['rgb(102, 0, 51)'],
     screen: ['rgb(51, 102, 153)'],
     tabs: ['rgb(102, 0, 51)'],
   };
@@ -90,26 +89,64 @@ test('saved colours: dialog boxes, fore and script places at once after a restar
   expect(await places(page)).toEqual({
     dialogs: [SCREEN_BACKGROUND],
     fore: ['rgb(255, 255, 255)'],
-    script: [TAB_LABELS],
     screen: [SCREEN_BACKGROUND],
     tabs: [TAB_LABELS],
   });
   expect(await page.evaluate(() => localStorage.getItem('myColor_Background'))).toBe('#01141b');
 });
 
-test('a typed value that is no colour is stored as typed and changes nothing on the screen', async ({
+test('a bad colour is refused at its field and changes nothing; markup typed there stays text', async ({
   page,
   appUrl,
 }) => {
   await page.goto(appUrl);
   await openPanel(page);
   const before = await places(page);
-  await page.locator('#myColor_Background').fill('zz; color: red');
+  await page.locator('#myColor_Background').fill('zz12');
   await page.locator('#Color_ForeColor').fill('"><img src=x>');
   await page.locator('#BtnSaveBackgroundForeColor').click();
+  for (const name of ['Background', 'Text']) {
+    const field = page.getByRole('textbox', { name, exact: true });
+    await expect(field).toHaveAttribute('aria-invalid', 'true');
+    await expect(field).toHaveAccessibleDescription(/3 or 6 hexadecimal digits/);
+  }
+  await expect(page.getByRole('textbox', { name: 'Background', exact: true })).toBeFocused();
+  await expect(page.locator('#appearanceStatus')).toHaveText('Colours not saved: correct the marked colour.');
   expect(await places(page)).toEqual(before);
   expect(await page.locator('img[src="x"]').count()).toBe(0);
-  expect(await page.evaluate(() => localStorage.getItem('myColor_Background'))).toBe('#zz; color: red');
+  expect(await page.evaluate(() => localStorage.getItem('myColor_Background'))).toBeNull();
+
+  await page.locator('#myColor_Background').fill('336699');
+  await expect(page.locator('#myColor_BackgroundProblem')).toHaveCount(0);
+});
+
+test('the preview follows the colours as they are typed and warns while they are hard to read', async ({
+  page,
+  appUrl,
+}) => {
+  await page.goto(appUrl);
+  await openPanel(page);
+  const preview = page.locator('#appearancePreview');
+  const screen = preview.locator('.preview-screen');
+  const warning = page.locator('#appearanceContrast');
+  // Nothing stored: a white background, which would leave the white and gold figures on white.
+  await expect(screen).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect(preview.locator('.preview-close')).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(warning).toContainText('the rate figures');
+
+  await page.locator('#myColor_Background').fill('0');
+  await page.locator('#myColor_Background').pressSequentially('1141b');
+  await expect(screen).toHaveCSS('background-color', 'rgb(1, 20, 27)');
+  await expect(warning).toBeHidden();
+  await page.locator('input[type="color"][data-colour-for="Color_ScriptColor"]').fill('#ddb667');
+  await expect(preview.locator('.preview-tab').first()).toHaveCSS('background-color', 'rgb(221, 182, 103)');
+  await expect(warning).toHaveText(/^Hard to read: the tab captions \(\d\.\d:1\)\./);
+  // A warning, not a refusal.
+  await page.locator('#BtnSaveBackgroundForeColor').click();
+  await expect(page.locator('#appearanceStatus')).toContainText(
+    'Colours saved. Hard to read: the tab captions',
+  );
+  expect(await page.evaluate(() => localStorage.getItem('Color_ScriptColor'))).toBe('#ddb667');
 });
 
 test('a saved size of 28 reaches the silver figures at their next drawing and nothing else', async ({

@@ -141,12 +141,12 @@ function menuPictures(page: Page) {
     .locator('#mobile-nav img')
     .evaluateAll((pictures) =>
       pictures.map(
-        (picture) => (picture as HTMLImageElement).naturalWidth > 0 && !picture.hasAttribute('data-src'),
+        (picture) => (picture as HTMLImageElement).naturalWidth > 0 && !picture.hasAttribute('data-deferred'),
       ),
     );
 }
 
-test('the side menu pictures get their sources only after the first rates are drawn, or after a limit without them', async ({
+test('the side menu pictures are fetched only after the first rates are drawn, or after a limit without them', async ({
   page,
   sim,
   appUrl,
@@ -155,8 +155,11 @@ test('the side menu pictures get their sources only after the first rates are dr
     new MutationObserver((_, observer) => {
       if (!document.querySelector('#gvData_top3 table')) return;
       observer.disconnect();
-      const given = document.querySelectorAll('#mobile-nav img[src]').length;
-      document.documentElement.dataset.picturesAtFirstBoard = String(given);
+      const menu = new Set(
+        [...document.querySelectorAll<HTMLImageElement>('#mobile-nav img')].map((picture) => picture.src),
+      );
+      const fetched = performance.getEntriesByType('resource').filter((entry) => menu.has(entry.name));
+      document.documentElement.dataset.picturesAtFirstBoard = String(fetched.length);
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto(appUrl);

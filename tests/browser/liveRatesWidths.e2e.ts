@@ -13,35 +13,61 @@ const feed = [
   line([5, 'C8', 'GOLD COIN 8 GM', 108978, 109415, 109999, 108941]),
 ].join('\n');
 
+// The same feed with every figure one step on, so that refreshes alternating the two move every figure.
+function moved(text: string): string {
+  return text
+    .split('\n')
+    .map((row) =>
+      row
+        .split('\t')
+        .map((value, index) =>
+          index === 3 || index === 4 ? value.replace(/\d$/, (d) => String((+d + 1) % 10)) : value,
+        )
+        .join('\t'),
+    )
+    .join('\n');
+}
+
+const everyFigureMoving = (text: string) =>
+  Array.from({ length: 60 }, (_, refresh) => (refresh % 2 ? moved(text) : text));
+
 interface Box {
   text: string;
   cut: boolean;
+  markOverDigit: boolean;
   left: number;
   right: number;
   top: number;
   bottom: number;
 }
 
-// Every figure drawn on the shown tab: cut when its text is wider than its own box or its cell.
-function figureBoxes(page: Page): Promise<Box[]> {
-  return page.evaluate(() => {
-    const shown = document.querySelector('.swiper-slide-active') ?? document;
+// Every figure drawn in a container: cut when its text is wider than its own box or its cell. A move
+// mark is a background as wide as its size, 1 px in from the figure's right edge.
+function figureBoxes(page: Page, container = '.swiper-slide-active'): Promise<Box[]> {
+  return page.evaluate((selector) => {
+    const shown = document.querySelector(selector) ?? document;
     return [...shown.querySelectorAll<HTMLElement>('.rate')].map((figure) => {
       const box = figure.getBoundingClientRect();
       const cell = (figure.closest('td, .tile, .silver-tile') ?? figure).getBoundingClientRect();
+      const digits = document.createRange();
+      digits.selectNodeContents(figure);
+      const text = digits.getBoundingClientRect();
+      const markLeft = box.right - 1 - parseFloat(getComputedStyle(figure).backgroundSize);
       return {
         text: figure.textContent,
         cut:
           figure.scrollWidth > figure.clientWidth + 1 ||
+          text.left < box.left - 0.5 ||
           box.left < cell.left - 1 ||
           box.right > cell.right + 1,
+        markOverDigit: figure.matches('.tick-up, .tick-down') && text.right > markLeft + 0.5,
         left: box.left,
         right: box.right,
         top: box.top,
         bottom: box.bottom,
       };
     });
-  });
+  }, container);
 }
 
 function overlapping(boxes: Box[]): string[] {
@@ -70,12 +96,12 @@ const screens: [string, number][] = [
 
 for (const layout of ['standard', 'tiles']) {
   for (const [name, width] of screens) {
-    test(`${layout} layout at ${name}: no figure is cut, overlaps another or leaves the screen on any tab`, async ({
+    test(`${layout} layout at ${name}: no figure is cut, overlaps another, leaves the screen or lies under its move mark on any tab`, async ({
       page,
       sim,
       appUrl,
     }) => {
-      for (const id of ['belvark', 'belvarkcoins', 'trevik']) sim.setScript(id, [feed]);
+      for (const id of ['belvark', 'belvarkcoins', 'trevik']) sim.setScript(id, everyFigureMoving(feed));
       await page.setViewportSize({ width, height: 800 });
       await page.addInitScript((chosen) => {
         localStorage.setItem('overlayshown', 'true');
@@ -84,7 +110,7 @@ for (const layout of ['standard', 'tiles']) {
       await page.goto(appUrl);
       for (const tab of ['#Tab_GoldRates', '#Tab_SilverRates', '#Tab_AutoCalls']) {
         await page.locator(tab).click();
-        await expect(page.locator('.swiper-slide-active .rate').first()).toBeVisible();
+        await expect(page.locator('.swiper-slide-active .rate.tick-up').first()).toBeVisible();
         const boxes = await figureBoxes(page);
         expect(boxes.length, tab).toBeGreaterThan(3);
         expect(
@@ -96,6 +122,10 @@ for (const layout of ['standard', 'tiles']) {
           `${tab} off screen`,
         ).toEqual([]);
         expect(overlapping(boxes), `${tab} overlapping`).toEqual([]);
+        expect(
+          boxes.filter((box) => box.markOverDigit).map((box) => box.text),
+          `${tab} under a mark`,
+        ).toEqual([]);
       }
     });
   }
@@ -109,3 +139,65 @@ test('figures keep their full size where they fit', async ({ page, sim, appUrl }
   await expect(page.locator('#S999BUY .rate')).toHaveCSS('font-size', '19px');
   await expect(page.locator('#gvData_top3 .rate').first()).toHaveCSS('font-size', '15px');
 });
+
+// The saved figure size of the silver products, against the longest figure each drawing holds.
+const SAVED_SIZE = 28;
+const productFigures: [string, string, string][] = [
+  ['three-digit figures', '935', '941'],
+  ['five-digit figures', '17524', '17594'],
+  ['six-digit figures', '163535', '163781'],
+];
+
+function silverFeed(buy: string, sell: string): string {
+  return [
+    ...feed.split('\n').slice(0, 3),
+    line([3, 'S999', 'SILVER 999 (1 KG)', buy, sell, sell, buy]),
+    line([4, 'SCOIN', 'SILVER COIN 10 GM', buy.slice(1), sell.slice(1), sell, buy]),
+    line([5, 'G999', 'GOLD 999 (10 GM)', buy, sell, sell, buy]),
+  ].join('\n');
+}
+
+for (const width of [360, 390, 430]) {
+  test(`at ${width} px a saved ${SAVED_SIZE} px draws the silver figures at that size while they fit, else as large as fits`, async ({
+    page,
+    sim,
+    appUrl,
+  }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await page.addInitScript((size) => {
+      localStorage.setItem('overlayshown', 'true');
+      localStorage.setItem('Script_Font_LiveRatesCoins', `${size}px`);
+    }, SAVED_SIZE);
+    await page.goto(appUrl);
+    await page.locator('#Tab_SilverRates').click();
+    for (const [name, buy, sell] of productFigures) {
+      sim.setScript('belvarkcoins', everyFigureMoving(silverFeed(buy, sell)));
+      const figures = page.locator('#gvData_Trending_SilverRates .rate');
+      await expect(figures.first()).toHaveText(new RegExp(`^${buy.slice(0, -1)}`));
+      await expect(page.locator('#gvData_Trending_SilverRates .rate.tick-up').first()).toBeVisible();
+      const boxes = await figureBoxes(page, '#gvData_Trending_SilverRates');
+      const fit = await figures.evaluateAll((all) =>
+        all.map((figure) => {
+          const style = getComputedStyle(figure);
+          const digits = document.createRange();
+          digits.selectNodeContents(figure);
+          const room = figure.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+          return { size: parseFloat(style.fontSize), spare: room - digits.getBoundingClientRect().width };
+        }),
+      );
+      const sizes = [...new Set(fit.map((figure) => figure.size))];
+      expect(sizes, name).toHaveLength(1);
+      const tightest = Math.min(...fit.map((figure) => figure.spare));
+      if (name === 'three-digit figures') expect(sizes[0], name).toBe(SAVED_SIZE);
+      // Smaller than chosen only where the longest figure and its mark would not fit.
+      else if (sizes[0]! < SAVED_SIZE) expect(tightest, name).toBeLessThan(2);
+      expect(sizes[0], name).toBeLessThanOrEqual(SAVED_SIZE);
+      expect(tightest, name).toBeGreaterThanOrEqual(-0.5);
+      expect(
+        boxes.filter((box) => box.cut || box.markOverDigit).map((box) => box.text),
+        name,
+      ).toEqual([]);
+      expect(overlapping(boxes), name).toEqual([]);
+    }
+  });
+}

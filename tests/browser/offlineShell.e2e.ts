@@ -53,3 +53,22 @@ test('the service worker never answers for a dealer server: rates and city list 
   expect(cached.some((url) => url.includes('/index.html'))).toBe(true);
   expect(cached.filter((url) => /GetLiveRate|\/city\/|:7767|:9100|:8888/.test(url))).toEqual([]);
 });
+
+test("a notification's link with its query opens offline from the service worker", async ({
+  page,
+  context,
+  appUrl,
+}) => {
+  await page.goto(appUrl);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  // Away from the live-rates screen, whose watcher would ask about the lost network.
+  await page.goto('about:blank');
+  await context.setOffline(true);
+  const link = `${appUrl}BuySell.html?symbolId=GOLD999&description=${encodeURIComponent('GOLD 999 (10 GM)')}`;
+  const answer = await page.goto(link);
+  expect(answer?.ok()).toBe(true);
+  await expect(page).toHaveTitle('Buy / Sell');
+  await expect(page.locator('h1')).toBeVisible();
+});

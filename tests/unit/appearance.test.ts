@@ -67,15 +67,59 @@ describe('appearance settings', () => {
     expect(new Set(inline('.color-white', 'color'))).toEqual(new Set(['#abc']));
   });
 
-  it('an invalid colour is stored unchanged and leaves its places as they were', async () => {
+  it.each(['red;color:blue', 'ffff', '12345g', '#fff', ''])(
+    'refuses %j at its field, saves no colour, and takes the mended entry',
+    async (typed) => {
+      await openScreen();
+      typeInto('myColor_Background', typed);
+      typeInto('Color_ForeColor', '123456');
+      click('BtnSaveBackgroundForeColor');
+      const field = input('myColor_Background');
+      const problem = document.getElementById(field.getAttribute('aria-describedby') ?? '');
+      expect(problem?.textContent).toContain('3 or 6 hexadecimal digits');
+      expect([field.getAttribute('aria-invalid'), document.activeElement]).toEqual(['true', field]);
+      expect(document.getElementById('appearanceStatus')!.textContent).toBe(
+        'Colours not saved: correct the marked colour.',
+      );
+      expect(stored(...COLOUR_INPUTS)).toEqual([null, null, null]);
+      expect(new Set(inline('.modal-content', 'background-color'))).toEqual(new Set(['#FFF']));
+      expect(document.body.style.backgroundColor).toBe('');
+
+      typeInto('myColor_Background', '01141b');
+      expect([field.hasAttribute('aria-invalid'), problem?.isConnected]).toEqual([false, false]);
+      click('BtnSaveBackgroundForeColor');
+      expect(stored(...COLOUR_INPUTS)).toEqual(['#01141b', '#123456', '#011d28']);
+    },
+  );
+
+  it.each([
+    ['Font_Dynamic', '11', 'from 12 to 40'],
+    ['Font_Dynamic', '41', 'from 12 to 40'],
+    ['Font_Dynamic', '22.5', 'from 12 to 40'],
+    ['ScriptNameFontDynamic', '', 'from 10 to 24'],
+    ['ScriptNameFontDynamic', '25', 'from 10 to 24'],
+  ])('refuses a size of %s %j at its field and saves no size', async (id, typed, range) => {
     await openScreen();
-    typeInto('myColor_Background', 'red;color:blue');
-    click('BtnSaveBackgroundForeColor');
-    expect(localStorage.getItem('myColor_Background')).toBe('#red;color:blue');
-    expect(new Set(inline('.modal-content', 'background-color'))).toEqual(new Set(['#FFF']));
-    expect(inline('.modal-content', 'color')).not.toHaveLength(0);
-    expect(inline('.modal-content', 'color').every((value) => value === '')).toBe(true);
-    expect(document.body.style.backgroundColor).toBe('');
+    typeInto('Font_Dynamic', '28');
+    typeInto(id, typed);
+    click('btnFont_Dynamic');
+    expect(document.getElementById(`${id}Problem`)?.textContent).toBe(`Type a whole number ${range}.`);
+    expect(document.activeElement).toBe(input(id));
+    expect(stored('Script_Font_LiveRatesCoins', 'Change_ScriptNameFont')).toEqual([null, null]);
+    expect(appearance.Script_Font_LiveRatesCoins).toBe('22px');
+  });
+
+  it('reads a stored colour or size the panel would not take as nothing stored', async () => {
+    localStorage.setItem('myColor_Background', '#zz; color: red');
+    localStorage.setItem('Color_ScriptColor', '#abc');
+    localStorage.setItem('Script_Font_LiveRatesCoins', '500px');
+    localStorage.setItem('Change_ScriptNameFont', 'abcpx');
+    const appearance = await openScreen();
+    expect(shown(COLOUR_INPUTS)).toEqual(['FFF', 'FFF', 'abc']);
+    expect([appearance.Script_Font_LiveRatesCoins, appearance.Change_ScriptNameFont]).toEqual([
+      '22px',
+      '13px',
+    ]);
   });
 
   it('default buttons give "#01141b" and "24px", not the initial values', async () => {

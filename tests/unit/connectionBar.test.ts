@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { applyFrame } from '../../build/frameMarkup.ts';
 import { config } from '../../www/config.ts';
-import { setupConnectionBar } from '../../www/template/frame/connectionBar.ts';
+import { connectionbtn, setupConnectionBar } from '../../www/template/frame/connectionBar.ts';
 
 const PAGE = '<!-- frame:top --><main id="content"></main><!-- frame:bottom -->';
 
@@ -72,6 +72,13 @@ describe('connection bar', () => {
       expect(bar().hidden).toBe(true);
     });
   }
+
+  it('is callable by its name, as the Retry tap calls it', async () => {
+    vi.stubGlobal('fetch', vi.fn().mockResolvedValue(new Response('belvark')));
+    load(false);
+    await connectionbtn();
+    expect(bar().hidden).toBe(true);
+  });
 
   it('does nothing on a page without the bar (the chart)', () => {
     document.body.innerHTML = applyFrame(PAGE, 'Chart', config.dealer);

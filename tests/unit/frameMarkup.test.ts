@@ -54,14 +54,17 @@ describe('pages and the table of screens', () => {
     expect(() => applySharedHead('<body></body>', 'Broken')).toThrow('Broken.html');
   });
 
-  it("names every picture it uses from www/img; the hidden parts' pictures wait for their source", () => {
+  it("names every picture it uses from www/img; the hidden parts' pictures are lazy and marked to wait", () => {
     for (const page of ['index', 'Trades', 'kyc', 'Message']) {
       const doc = framed(page);
       const pictures = [...doc.querySelectorAll('img')];
       expect(pictures.length, page).toBeGreaterThan(20);
       for (const picture of pictures) {
-        const src = picture.getAttribute('data-src') ?? '';
-        expect(picture.hasAttribute('src'), `${page}: ${src}`).toBe(false);
+        const src = picture.getAttribute('src') ?? '';
+        expect([picture.getAttribute('loading'), picture.hasAttribute('data-deferred')], src).toEqual([
+          'lazy',
+          true,
+        ]);
         expect(picture.closest('#mobile-nav, #myModal_QuickCall'), `${page}: ${src}`).not.toBeNull();
         expect(existsSync(resolve(www, src)), `${page}: ${src}`).toBe(true);
       }
@@ -188,7 +191,7 @@ describe('contact links', () => {
 
   it('shows each quick-call number with the icon of its section, all telephones on messages', () => {
     const icons = (page: string) =>
-      attrs(framed(page), '#myModal_QuickCall .quick-call-icon img', 'data-src').map((src) =>
+      attrs(framed(page), '#myModal_QuickCall .quick-call-icon img', 'src').map((src) =>
         src.replace(/^.*icon-|\.svg$/g, ''),
       );
     const t = 'telephone';

@@ -88,6 +88,19 @@ describe('silver products', () => {
     expect(onTap.mock.calls).toEqual([['S999', undefined]]);
   });
 
+  it('gives the table the width of the longest figure drawn, whichever row and column holds it', () => {
+    const width = (...rows: (readonly string[])[]) =>
+      Number(
+        productsOf(feed(...headline, ...rows))
+          .querySelector('table')!
+          .style.getPropertyValue('--figure-em'),
+      );
+    const sixDigits = width(...products);
+    expect(width(['3', 'A', 'a', '3100', '3110'], ['4', 'B', 'b', '3105', '999999'])).toBe(sixDigits);
+    expect(width(['3', 'A', 'a long description of a scrip', '3100', '3110'])).toBeLessThan(sixDigits);
+    expect(width(['3', 'A', 'a', '3100', '165200.50'])).toBeGreaterThan(sixDigits);
+  });
+
   it.each([
     ['exactly three lines', feed(...headline), 1],
     ['a trailing line feed', base + '\n', 4],

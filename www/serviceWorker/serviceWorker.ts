@@ -28,8 +28,10 @@ interface WorkerScope {
 const worker = self as unknown as WorkerScope;
 
 cleanupOutdatedCaches();
-// Written out whole: the build puts the file list in place of exactly this expression.
-precacheAndRoute((self as unknown as WorkerScope).__WB_MANIFEST);
+// Written out whole: the build puts the file list in place of exactly this expression. Pages are
+// opened with their screen's query (a notification's BuySell.html?symbolId=...), build files never
+// carry one, so a query never keeps a cached file from being served.
+precacheAndRoute((self as unknown as WorkerScope).__WB_MANIFEST, { ignoreURLParametersMatching: [/.*/] });
 
 async function showPage(url: string): Promise<void> {
   const open = await worker.clients.matchAll({ type: 'window', includeUncontrolled: true });

@@ -1,5 +1,9 @@
 import { setupAppearanceButtons } from './appearanceButtons.ts';
+import { entryProblem, inputOf, setupSizeInputs } from './appearanceInputs.ts';
 import { setupLayoutChoice } from './appearanceLayout.ts';
+import { setupAppearancePreview } from './appearancePreview.ts';
+import { watchEntry } from './appearanceProblems.ts';
+import { COLOUR_KEYS, SIZE_KEYS } from './appearanceSettings.ts';
 import { setupColourPickers } from '../widgets/colourPicker.ts';
 import { setupQuantityBoxes } from '../widgets/quantityBox.ts';
 
@@ -27,7 +31,13 @@ export function setupAppearancePanel(): void {
   const dialog = document.getElementById(PANEL_ID);
   if (dialog instanceof HTMLDialogElement) setupDialog(dialog);
   setupColourPickers();
+  setupSizeInputs();
   setupQuantityBoxes();
+  for (const key of [...COLOUR_KEYS, ...SIZE_KEYS]) {
+    const input = inputOf(key);
+    if (input) watchEntry(input, (text) => entryProblem(key, text));
+  }
+  setupAppearancePreview();
   setupAppearanceButtons(announce);
   setupLayoutChoice(announce);
 }

@@ -1,4 +1,5 @@
 import { getSetting, setSetting } from '../../platform/settings.ts';
+import { isStoredColour, isStoredSize } from './appearanceRules.ts';
 
 // The five appearance values of the live-rates screen: their keys, the values a first start begins
 // with, the values the default buttons set, and their place in the settings store.
@@ -41,11 +42,15 @@ export function resetAppearance(): void {
   Object.assign(appearance, INITIAL_VALUES);
 }
 
-// An empty stored text counts as nothing stored: the variable keeps what it has.
-function reload(keys: readonly (keyof Appearance)[]): void {
+// An empty stored text, or one the panel would not take (saved by an older build), counts as
+// nothing stored: the variable keeps what it has.
+function reload<Key extends keyof Appearance>(
+  keys: readonly Key[],
+  takes: (key: Key, value: string) => boolean,
+): void {
   for (const key of keys) {
     const stored = getSetting(key);
-    if (stored) appearance[key] = stored;
+    if (stored && takes(key, stored)) appearance[key] = stored;
   }
 }
 
@@ -54,11 +59,11 @@ function save(keys: readonly (keyof Appearance)[]): void {
 }
 
 export function reloadColor(): void {
-  reload(COLOUR_KEYS);
+  reload(COLOUR_KEYS, (_key, value) => isStoredColour(value));
 }
 
 export function reloadFontt(): void {
-  reload(SIZE_KEYS);
+  reload(SIZE_KEYS, isStoredSize);
 }
 
 export function saveColor(): void {

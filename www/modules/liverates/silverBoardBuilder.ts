@@ -1,5 +1,6 @@
 import { captionRow, el, row } from '../../template/screen/dom.ts';
 import { rateCell } from './mainBoardBuilder.ts';
+import { figureEm } from './figureWidth.ts';
 import { field, type FeedPair } from './rateFeed.ts';
 import { markScripRow } from './rowTaps.ts';
 
@@ -42,15 +43,17 @@ const METAL = /gold|silver/i;
 const FIRST_PRODUCT = 3;
 const BLANK_LINES = 9;
 
-// The figure size is the user's choice, read at every drawing and set through the CSSOM.
+// The figure size is the customer's choice, read at every drawing and set through the CSSOM with the
+// width of the longest figure drawn: the style sheet keeps that size while the figures fit their
+// columns and shrinks them only as far as they must.
 export function buildSilverProducts({ lines, previous }: FeedPair, figureSize: string) {
   const content = document.createDocumentFragment();
   if (field(lines[0], 1) !== undefined) {
     const table = el('table', 'board silver-products');
-    // Once per table, not per figure; the style sheet shrinks it only where a figure would not fit.
     if (figureSize) table.style.setProperty('--figure-size', figureSize);
     const body = el('tbody');
     body.append(captionRow(['PRODUCTS', '995', '999'], ['50%', '25%', '25%']));
+    let longest = '';
     for (let position = FIRST_PRODUCT; position < lines.length; position++) {
       const line = lines[position];
       const symbolId = field(line, 1);
@@ -58,6 +61,8 @@ export function buildSilverProducts({ lines, previous }: FeedPair, figureSize: s
       const description = field(line, 2) ?? '';
       const label = el('td', METAL.test(description) ? 'desc metal' : 'desc', description.toUpperCase());
       const cells = ([3, 4] as const).map((index) => {
+        const text = field(line, index) ?? '';
+        if (text.length > longest.length) longest = text;
         const td = el('td');
         td.append(rateCell(line, previous[position], index));
         return td;
@@ -67,6 +72,8 @@ export function buildSilverProducts({ lines, previous }: FeedPair, figureSize: s
       markScripRow(tr, symbolId);
       body.append(tr);
     }
+    // Once per table, not per figure.
+    table.style.setProperty('--figure-em', String(figureEm(longest)));
     table.append(body);
     content.append(table);
   }

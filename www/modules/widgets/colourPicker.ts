@@ -1,14 +1,18 @@
 // A native colour picker beside each colour input writes the same text: digits without "#".
 
-const HEX3 = /^[0-9a-f]{3}$/i;
-const HEX6 = /^[0-9a-f]{6}$/i;
+const HEX_DIGITS = /^(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
+
+// A colour as typed: three or six hexadecimal digits, blanks around them left out.
+export function hexDigits(text: string): string | undefined {
+  const digits = text.trim();
+  return HEX_DIGITS.test(digits) ? digits : undefined;
+}
 
 // The picker only knows #rrggbb; any other text leaves it where it was.
-export function pickerValue(digits: string): string | undefined {
-  const text = digits.trim();
-  if (HEX6.test(text)) return `#${text.toLowerCase()}`;
-  if (HEX3.test(text)) return `#${text.toLowerCase().replace(/./g, (digit) => digit + digit)}`;
-  return undefined;
+export function pickerValue(text: string): string | undefined {
+  const digits = hexDigits(text)?.toLowerCase();
+  if (digits === undefined) return undefined;
+  return `#${digits.length === 3 ? digits.replace(/./g, (digit) => digit + digit) : digits}`;
 }
 
 export function setupColourPicker(text: HTMLInputElement, picker: HTMLInputElement): void {
@@ -19,6 +23,8 @@ export function setupColourPicker(text: HTMLInputElement, picker: HTMLInputEleme
   text.addEventListener('input', follow);
   picker.addEventListener('input', () => {
     text.value = picker.value.slice(1);
+    // Whatever follows the text box (the preview) follows a picked colour too.
+    text.dispatchEvent(new Event('input', { bubbles: true }));
   });
   follow();
 }

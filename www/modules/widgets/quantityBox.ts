@@ -5,6 +5,8 @@ export function stepQuantity(input: HTMLInputElement, direction: 1 | -1): void {
   try {
     if (direction > 0) input.stepUp();
     else input.stepDown();
+    // As the browser's own spinner does, so whatever follows the box sees the step.
+    input.dispatchEvent(new Event('input', { bubbles: true }));
   } catch {
     // A text that is no number cannot be stepped; the box keeps it until the user types.
   }

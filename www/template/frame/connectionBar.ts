@@ -5,6 +5,14 @@ import { TEMPLATE_ID_PATH } from '../../../protocol/rates.ts';
 import { storedAppName } from '../requests/liveRateRequest.ts';
 import { getText } from '../requests/request.ts';
 
+// The bar is held from start-up on: an element that a screen adds later with the same id (a news
+// card's id is the server's) must not take its place.
+let heldBar: HTMLElement | undefined;
+
+function showConnectionBar(show: boolean): void {
+  if (heldBar) heldBar.hidden = !show;
+}
+
 // Resolves to whether the rate server answered.
 async function rateServerAnswers(): Promise<boolean> {
   try {
@@ -16,27 +24,25 @@ async function rateServerAnswers(): Promise<boolean> {
   }
 }
 
-// The bar and its button are held from here on: an element that a screen adds later with the same
-// id (a news card's id is the server's) must not take their place.
+let retrying = false;
+
+// The bar's "Retry", under the dealer's name for it: asks the rate server again.
+export async function connectionbtn(): Promise<void> {
+  // Taps while a retry is open add nothing but a second request.
+  if (retrying) return;
+  retrying = true;
+  if (await rateServerAnswers()) showConnectionBar(false);
+  retrying = false;
+}
+
 export function setupConnectionBar(): void {
   const bar = document.getElementById('connectiondiv');
   if (!bar) return;
-  const retry = bar.querySelector('#connectionbtn');
-  const showConnectionBar = (show: boolean) => {
-    bar.hidden = !show;
-  };
+  heldBar = bar;
   showConnectionBar(!isOnline());
   onOffline(() => showConnectionBar(true));
   onOnline(() => showConnectionBar(false));
-  let retrying = false;
-  async function connectionbtn(): Promise<void> {
-    // Taps while a retry is open add nothing but a second request.
-    if (retrying) return;
-    retrying = true;
-    if (await rateServerAnswers()) showConnectionBar(false);
-    retrying = false;
-  }
-  retry?.addEventListener('click', (event) => {
+  bar.querySelector('#connectionbtn')?.addEventListener('click', (event) => {
     event.preventDefault();
     void connectionbtn();
   });

@@ -2,6 +2,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { cliOptions, openAddress } from './cli.ts';
+import { orderSettingsFromEnv } from './order/orderSettings.ts';
 import { defaultDataFile, defaultDistDir, defaultPorts, startSimulator } from './simulator.ts';
 
 const options = cliOptions(process.argv.slice(2), process.env);
@@ -13,7 +14,13 @@ if (!options.dev && !existsSync(resolve(distDir, 'index.html'))) {
 }
 
 const dataFile = options.dataFile ? resolve(options.dataFile) : defaultDataFile;
-const sim = await startSimulator({ host: options.host, distDir, dataFile, dev: options.dev });
+const sim = await startSimulator({
+  host: options.host,
+  distDir,
+  dataFile,
+  dev: options.dev,
+  orders: orderSettingsFromEnv(process.env),
+});
 console.log(`Dealer simulator (data in ${dataFile}):`);
 for (const [name, url] of Object.entries(sim.urls)) console.log(`  ${name.padEnd(10)} ${url}`);
 console.log(`Open ${openAddress(options.host, defaultPorts.app)}`);

@@ -3,7 +3,7 @@
 import { accountTables } from './account/schema.ts';
 import { alertTables } from './alerts/schema.ts';
 import { kycTables } from './kyc/schema.ts';
-import { orderTables } from './order/schema.ts';
+import { orderRequestsAndMatching, orderTables } from './order/schema.ts';
 
 export interface Migration {
   name: string;
@@ -41,4 +41,5 @@ export const migrations: readonly Migration[] = [
     name: 'user names unique without regard to case',
     sql: 'CREATE UNIQUE INDEX customers_username_nocase ON customers(username COLLATE NOCASE);',
   },
+  { name: 'order requests, limit matching and demo seeds', sql: orderRequestsAndMatching },
 ];

@@ -145,7 +145,7 @@ function kycForm(): FormData {
 }
 
 beforeAll(async () => {
-  sim = await startSimulator({ freePorts: true, tickMs: 0, seed: 3 });
+  sim = await startSimulator({ freePorts: true, tickMs: 0, seed: 3, demoData: false });
   const login = readLoginAnswer(
     await askJson('order', LOGIN_PATH, {
       method: 'POST',

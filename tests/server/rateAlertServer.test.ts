@@ -6,7 +6,7 @@ let sim: Simulator;
 let token: string;
 
 beforeEach(async () => {
-  sim = await startSimulator({ freePorts: true, tickMs: 0, seed: 1 });
+  sim = await startSimulator({ freePorts: true, tickMs: 0, seed: 1, demoData: false });
   token = sim.openSession('demo');
 });
 

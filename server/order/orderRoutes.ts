@@ -200,6 +200,10 @@ export function orderRoutes(app: RouteApp, ctx: SimContext): void {
       const order = customerOrder(ctx.db, request.customer.id, id);
       if (!order) return sendText(reply, NO_SUCH_ORDER, 404);
       const { quantity, rate } = request.body;
+      // A changed limit is a new price to the desk, so it waits for the hours; a cancel never does.
+      if (!bookingHoursAt(settings.bookingHours, Date.now()).openNow) {
+        return sendText(reply, bookingClosedText(settings.bookingHours), 400);
+      }
       const def = scripDef(order.symbolId);
       const outside = def && quantityOutsideTerms(quantity, def.terms);
       if (outside) return sendText(reply, outside, 400);

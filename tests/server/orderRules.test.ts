@@ -1,9 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dealerDay, dealerDayStart } from '../../protocol/account.ts';
 import { ORDER_TERMS_PATH, orderByKeyPath, readOrderTerms } from '../../protocol/orderTerms.ts';
-import { cancelOrderPath, ORDERS_PATH, PENDING_ORDERS_PATH, readOrders } from '../../protocol/orders.ts';
+import {
+  cancelOrderPath,
+  orderPath,
+  ORDERS_PATH,
+  PENDING_ORDERS_PATH,
+  readOrders,
+} from '../../protocol/orders.ts';
 import { LIVE_RATE_PATH } from '../../protocol/rates.ts';
 import { bookingHoursAt } from '../../server/order/bookingHours.ts';
+import { orderSettingsFromEnv } from '../../server/order/orderSettings.ts';
 import { orderRequestText, placeOrder } from '../../server/order/orderStore.ts';
 import { ensureCustomer } from '../../server/sessions.ts';
 import { startSimulator, type Simulator, type SimulatorOptions } from '../../server/simulator.ts';
@@ -257,7 +264,24 @@ describe('booking hours', () => {
     expect(bookingHoursAt(window, at(hours))).toEqual({ ...window, openNow, opensAt });
   });
 
-  it('outside them refuses new orders with the opening time, while resends are answered and rates tick', async () => {
+  it('are read from the environment, and a setting that is no time or count stops the start', () => {
+    expect(
+      orderSettingsFromEnv({
+        SIM_BOOKING_HOURS: '10:00-23:30',
+        SIM_OPEN_ORDER_CAP: '5',
+        SIM_ORDERS_PER_MINUTE: '7',
+      }),
+    ).toEqual({ bookingHours: { open: '10:00', close: '23:30' }, openOrderCap: 5, ordersPerMinute: 7 });
+    expect(orderSettingsFromEnv({})).toEqual({});
+    for (const env of [
+      { SIM_BOOKING_HOURS: '10-23' },
+      { SIM_BOOKING_HOURS: '24:00-01:00' },
+      { SIM_OPEN_ORDER_CAP: '0' },
+    ])
+      expect(() => orderSettingsFromEnv(env)).toThrow();
+  });
+
+  it('outside them refuse new orders and changes with the opening time; resends, cancels and rates go on', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(at(10.5));
     const s = await start({ orders: { bookingHours: { open: '10:00', close: '11:00' } } });
@@ -268,7 +292,14 @@ describe('booking hours', () => {
     vi.setSystemTime(at(11));
     const refused = await demo.book({ kind: 'market', rate: String(dealerFigure(s, 'GOLD999', 'B')) });
     expect([refused.status, refused.body]).toEqual([400, 'Booking opens at 10:00.']);
-    expect((await demo.book(first)).json).toMatchObject({ result: 'booked' });
+    const booked = await demo.book(first);
+    expect(booked.json).toMatchObject({ result: 'booked' });
+    const id = (booked.json.order as { id: number }).id;
+    const change = await demo.call('POST', orderPath(id), { quantity: '2', rate: '1000' });
+    expect([change.status, change.body]).toEqual([400, 'Booking opens at 10:00.']);
+    expect((await demo.call('POST', cancelOrderPath(id), {})).json).toMatchObject({
+      order: { status: 'cancelled' },
+    });
     const terms = readOrderTerms((await demo.call('GET', ORDER_TERMS_PATH)).json);
     expect(terms.bookingHours).toEqual({ open: '10:00', close: '11:00', openNow: false, opensAt: at(34) });
 

@@ -62,3 +62,18 @@ export function readOrderTerms(answer: unknown): OrderTerms {
   });
   return { scrips, bookingHours: readBookingHours(f.bookingHours) };
 }
+
+// Thousandths: quantities have at most three decimals, so a multiple of the step is exact here.
+const thousandths = (n: number) => Math.round(n * 1000);
+
+// The phone and the order server refuse a quantity outside a scrip's terms with these same words.
+export function quantityOutsideTerms(
+  quantity: number,
+  terms: Pick<ScripTerms, 'unit' | 'step' | 'min' | 'max'>,
+): string | undefined {
+  const unit = ` (${terms.unit})`;
+  if (quantity < terms.min) return `The least you can book is ${terms.min}${unit}.`;
+  if (quantity > terms.max) return `The most you can book at once is ${terms.max}${unit}.`;
+  if (thousandths(quantity) % thousandths(terms.step) !== 0) return `Book in steps of ${terms.step}${unit}.`;
+  return undefined;
+}

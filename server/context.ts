@@ -2,6 +2,7 @@
 import type { Db } from './database.ts';
 import type { FaultSwitch } from './harness/faults.ts';
 import type { RequestLog } from './harness/requestLog.ts';
+import type { OrderSettings } from './order/orderSettings.ts';
 import type { ScriptBook } from './harness/scriptedAnswers.ts';
 import type { PriceModel } from './prices/priceModel.ts';
 import type { SessionChecks } from './sessionCheck.ts';
@@ -22,6 +23,9 @@ export interface SimContext {
   // The built app served by the app server, and whether Vite serves it live instead.
   distDir: string;
   dev: boolean;
+  orders: OrderSettings;
+  // Whether the order server gives each demo customer its demo history on a fresh database.
+  demoData: boolean;
   // Called after every tick of the price model (alerts, limit orders), in registration order.
   onTick(listener: () => void): void;
 }

@@ -2,6 +2,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { cliOptions, listenProblem, openAddress } from './cli.ts';
+import { orderSettingsFromEnv } from './order/orderSettings.ts';
 import { settingsFromEnv } from './settings.ts';
 import { defaultDataFile, defaultDistDir, defaultPorts, startSimulator } from './simulator.ts';
 
@@ -20,6 +21,7 @@ const sim = await startSimulator({
   dataFile,
   dev: options.dev,
   settings: settingsFromEnv(process.env),
+  orders: orderSettingsFromEnv(process.env),
 }).catch((error: unknown) => {
   // A busy port is a person's everyday mistake: one line that says what to do, not a stack trace.
   const problem = listenProblem(error);

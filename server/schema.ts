@@ -4,7 +4,7 @@ import { accountTables } from './account/schema.ts';
 import { alertTables } from './alerts/schema.ts';
 import { auditTables } from './audit/schema.ts';
 import { kycSubmissionKeys, kycTables } from './kyc/schema.ts';
-import { orderTables } from './order/schema.ts';
+import { orderRequestsAndMatching, orderTables } from './order/schema.ts';
 
 export interface Migration {
   name: string;
@@ -48,4 +48,5 @@ export const migrations: readonly Migration[] = [
   },
   { name: 'audit log of logins and orders', sql: auditTables },
   { name: 'kyc submission keys and senders', sql: kycSubmissionKeys },
+  { name: 'order requests, limit matching and demo seeds', sql: orderRequestsAndMatching },
 ];

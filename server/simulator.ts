@@ -8,6 +8,7 @@ import { createDealerServer } from './dealerServer.ts';
 import { createFaultSwitch, type Fault } from './harness/faults.ts';
 import { createRequestLog, type LoggedRequest } from './harness/requestLog.ts';
 import { createScriptBook, type ScriptEntry } from './harness/scriptedAnswers.ts';
+import { defaultOrderSettings, type OrderSettings } from './order/orderSettings.ts';
 import { createPriceModel, type PriceModel } from './prices/priceModel.ts';
 import { dealerServers } from './servers/index.ts';
 import { sessionChecks } from './sessionCheck.ts';
@@ -29,6 +30,10 @@ export interface SimulatorOptions {
   dev?: boolean;
   // Throttles, quotas and session times; the defaults where not given.
   settings?: Partial<SimSettings>;
+  // Booking hours, open-order cap and orders a minute; each not given takes its default.
+  orders?: Partial<OrderSettings>;
+  // Demo customers' history, pending orders and alert on a fresh database; true unless set false.
+  demoData?: boolean;
 }
 
 export type SimulatorUrls = Record<DealerServerName, string>;
@@ -85,6 +90,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     closing: closing.signal,
     distDir: options.distDir ?? defaultDistDir,
     dev: options.dev ?? false,
+    orders: { ...defaultOrderSettings, ...options.orders },
+    demoData: options.demoData ?? true,
     onTick: (listener) => tickListeners.push(listener),
   };
 

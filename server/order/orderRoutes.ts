@@ -1,6 +1,7 @@
-// Orders, trades and positions of the logged-in customer.
+// Orders, trades and positions of the logged-in customer, and the terms orders are booked on.
 import * as z from 'zod/mini';
 import { checkQuantity, checkRate } from '../../protocol/numbers.ts';
+import { ORDER_TERMS_PATH, quantityOutsideTerms, type OrderTerms } from '../../protocol/orderTerms.ts';
 import {
   CLIENT_KEY,
   ORDERS_PATH,
@@ -12,41 +13,44 @@ import {
 import { SAFE_NAME } from '../../protocol/rates.ts';
 import { orderAuditHook } from '../audit/orderAudit.ts';
 import type { SimContext } from '../context.ts';
-import type { Quote } from '../prices/priceModel.ts';
 import { idParam, ruleChecked } from '../fieldSchemas.ts';
+import type { Quote } from '../prices/priceModel.ts';
+import { allScrips, scripDef } from '../prices/scrips.ts';
 import { sendText } from '../textReply.ts';
 import type { RouteApp } from '../typedRoutes.ts';
+import { bookingClosedText, bookingHoursAt } from './bookingHours.ts';
+import { createLimitMatcher } from './limitMatching.ts';
+import { createOrderRateLimit } from './orderRateLimit.ts';
 import {
   cancelOrder,
   changeOrder,
   customerOrder,
-  fillLimitOrders,
   orderByKey,
+  orderRequestText,
+  pendingCount,
   pendingOrders,
   placeOrder,
   positions,
 } from './orderStore.ts';
 
-// How far the dealer's rate may have moved from the confirmed one before a market order is requoted.
-const REQUOTE_TOLERANCE = 0.001;
-
 const NO_SCRIP = 'This scrip cannot be booked.';
 const NO_SUCH_ORDER = 'No such order.';
 const NOT_PENDING = 'This order is no longer pending.';
+const BAD_KEY = 'The order carries no valid order key.';
+const KEY_REUSED = 'This order key was already used for another order.';
+const NO_ORDER_UNDER_KEY = 'No order was booked under this key.';
 
 // In the order the refusals are checked, so the first problem is the one answered.
 const newOrderBody = z.object(
   {
-    clientKey: z
-      .string('The order carries no valid order key.')
-      .check(z.regex(CLIENT_KEY, 'The order carries no valid order key.')),
+    clientKey: z.string(BAD_KEY).check(z.regex(CLIENT_KEY, BAD_KEY)),
     symbolId: z.string(NO_SCRIP).check(z.regex(SAFE_NAME, NO_SCRIP)),
     side: z.enum(['B', 'S'], 'Choose Buy or Sell.'),
     kind: z.enum(['market', 'limit'], 'Choose market or limit.'),
     quantity: ruleChecked(checkQuantity),
     rate: ruleChecked(checkRate),
   },
-  'The order carries no valid order key.',
+  BAD_KEY,
 );
 
 const orderChangeBody = z.object(
@@ -56,11 +60,26 @@ const orderChangeBody = z.object(
 
 const orderParams = idParam('Order ids are whole numbers.');
 
-// A market order within the tolerance is filled at the confirmed rate or better: the dealer's rate
-// when it has moved the customer's way, the confirmed one when it has moved against them.
+const keyParams = z.object({ clientKey: z.string(BAD_KEY).check(z.regex(CLIENT_KEY, BAD_KEY)) }, BAD_KEY);
+
+const PAGE = 'Pages are whole numbers from 1.';
+const pendingQuery = z.object(
+  {
+    page: z.optional(
+      z.pipe(
+        z.string(PAGE).check(z.regex(/^[1-9]\d{0,5}$/, PAGE)),
+        z.transform((page) => Number(page)),
+      ),
+    ),
+  },
+  PAGE,
+);
+
+// The confirmed rate or better, never worse: a dealer rate that has moved the customer's way by any
+// amount fills at that rate, and one that has moved against them by the least unit is a requote.
 function marketFill(side: Side, current: number, confirmed: number): number | 'requote' {
-  if (Math.abs(current - confirmed) > confirmed * REQUOTE_TOLERANCE) return 'requote';
-  return side === 'B' ? Math.min(current, confirmed) : Math.max(current, confirmed);
+  const against = side === 'B' ? current > confirmed : current < confirmed;
+  return against ? 'requote' : current;
 }
 
 // The customer buys at the dealer's sell (ask) rate and sells at its buy (bid) rate.
@@ -68,25 +87,49 @@ function dealerRate(quote: Quote, side: Side): number {
   return (side === 'B' ? quote.ask : quote.bid) / 10 ** quote.decimals;
 }
 
+const scripTerms = allScrips.map(({ id, description, terms }) => ({ symbolId: id, description, ...terms }));
+
+function retryAfterText(waitMs: number): string {
+  const seconds = Math.ceil(waitMs / 1000);
+  return `Too many orders in a minute. Try again in ${seconds} second${seconds === 1 ? '' : 's'}.`;
+}
+
 export function orderRoutes(app: RouteApp, ctx: SimContext): void {
   const session = { onRequest: ctx.session.required };
   // Booking, changing and cancelling are written to the audit log with their answers.
   const audited = { ...session, onSend: orderAuditHook(ctx.db) };
+  const settings = ctx.orders;
+  const rateLimit = createOrderRateLimit(settings.ordersPerMinute);
+  const matchLimits = createLimitMatcher(ctx.db);
 
   ctx.onTick(() => {
-    fillLimitOrders(ctx.db, (symbolId, side) => {
+    matchLimits((symbolId, side) => {
       const quote = ctx.model.quote(symbolId);
       return quote && dealerRate(quote, side);
     });
   });
 
-  app.get(PENDING_ORDERS_PATH, session, (request) => ({
-    orders: pendingOrders(ctx.db, request.customer.id),
+  app.get(ORDER_TERMS_PATH, (): OrderTerms => ({
+    scrips: scripTerms,
+    bookingHours: bookingHoursAt(settings.bookingHours, Date.now()),
   }));
+
+  app.get(PENDING_ORDERS_PATH, { ...session, schema: { querystring: pendingQuery } }, (request) =>
+    pendingOrders(ctx.db, request.customer.id, request.query.page ?? 1),
+  );
 
   app.get(POSITIONS_PATH, session, (request) => ({
     positions: positions(ctx.db, request.customer.id),
   }));
+
+  app.get(
+    `${ORDERS_PATH}/by-key/:clientKey`,
+    { ...session, schema: { params: keyParams } },
+    (request, reply) => {
+      const keyed = orderByKey(ctx.db, request.customer.id, request.params.clientKey);
+      return keyed ? { order: keyed.order } : sendText(reply, NO_ORDER_UNDER_KEY, 404);
+    },
+  );
 
   const oneOrder = { ...session, schema: { params: orderParams } };
 
@@ -98,11 +141,39 @@ export function orderRoutes(app: RouteApp, ctx: SimContext): void {
   app.post(ORDERS_PATH, { ...audited, schema: { body: newOrderBody } }, (request, reply) => {
     const customer = request.customer;
     const { clientKey, symbolId, side, kind, quantity, rate } = request.body;
-    // A resent request gets the first answer, even if the rate has moved since.
+    const sent = orderRequestText({ symbolId, side, kind, quantity, rate });
+    // A resend gets the first answer, even if the rate or the booking hours have moved on since; the
+    // same key on another order is refused, so a key can never stand for two different orders.
     const earlier = orderByKey(ctx.db, customer.id, clientKey);
-    if (earlier) return { result: 'booked', order: earlier } satisfies BookAnswer;
+    if (earlier) {
+      if (earlier.request !== null && earlier.request !== sent) return sendText(reply, KEY_REUSED, 409);
+      return { result: 'booked', order: earlier.order } satisfies BookAnswer;
+    }
+    const now = Date.now();
+    const waitMs = rateLimit.take(customer.id, now);
+    if (waitMs > 0) {
+      reply.header('Retry-After', String(Math.ceil(waitMs / 1000)));
+      return sendText(reply, retryAfterText(waitMs), 429);
+    }
     const quote = ctx.model.quote(symbolId);
-    if (!quote) return sendText(reply, NO_SCRIP, 400);
+    const def = scripDef(symbolId);
+    if (!quote || !def) return sendText(reply, NO_SCRIP, 400);
+    if (!def.terms.tradable) {
+      return sendText(reply, `${def.description} is a reference rate and cannot be booked.`, 400);
+    }
+    if (!bookingHoursAt(settings.bookingHours, now).openNow) {
+      return sendText(reply, bookingClosedText(settings.bookingHours), 400);
+    }
+    const outside = quantityOutsideTerms(quantity, def.terms);
+    if (outside) return sendText(reply, outside, 400);
+    if (kind === 'limit' && pendingCount(ctx.db, customer.id) >= settings.openOrderCap) {
+      const cap = settings.openOrderCap;
+      return sendText(
+        reply,
+        `You have ${cap} open orders, the most allowed. Cancel one before placing another.`,
+        400,
+      );
+    }
     let filledRate: number | null = null;
     if (kind === 'market') {
       const current = dealerRate(quote, side);
@@ -118,8 +189,9 @@ export function orderRoutes(app: RouteApp, ctx: SimContext): void {
       kind,
       quantity,
       limitRate: kind === 'limit' ? rate : null,
+      request: sent,
     };
-    const order = placeOrder(ctx.db, customer.id, input, filledRate);
+    const order = placeOrder(ctx.db, customer.id, input, filledRate, now);
     return { result: 'booked', order } satisfies BookAnswer;
   });
 
@@ -131,6 +203,13 @@ export function orderRoutes(app: RouteApp, ctx: SimContext): void {
       const order = customerOrder(ctx.db, request.customer.id, id);
       if (!order) return sendText(reply, NO_SUCH_ORDER, 404);
       const { quantity, rate } = request.body;
+      // A changed limit is a new price to the desk, so it waits for the hours; a cancel never does.
+      if (!bookingHoursAt(settings.bookingHours, Date.now()).openNow) {
+        return sendText(reply, bookingClosedText(settings.bookingHours), 400);
+      }
+      const def = scripDef(order.symbolId);
+      const outside = def && quantityOutsideTerms(quantity, def.terms);
+      if (outside) return sendText(reply, outside, 400);
       if (order.kind !== 'limit' || !changeOrder(ctx.db, request.customer.id, id, quantity, rate)) {
         return sendText(reply, NOT_PENDING, 409);
       }

@@ -3,7 +3,7 @@ import type { Order, OrderKind, Position, Side } from '../../protocol/orders.ts'
 import type { Db } from '../database.ts';
 import { addTrade, scripTotals } from './tradeStore.ts';
 
-interface OrderRow {
+export interface OrderRow {
   id: number;
   symbol_id: string;
   description: string;
@@ -15,6 +15,7 @@ interface OrderRow {
   filled_rate: number | null;
   created_at: number;
   customer_id: number;
+  request: string | null;
 }
 
 function toOrder(row: OrderRow): Order {
@@ -38,13 +39,34 @@ export type OrderInput = Pick<
   'symbolId' | 'description' | 'side' | 'quantity' | 'kind' | 'limitRate'
 > & {
   clientKey: string;
+  // The order as first sent (scrip, side, kind, quantity, rate), compared with a resend of its key.
+  request: string;
 };
 
-export function orderByKey(db: Db, customerId: number, clientKey: string): Order | undefined {
+export interface OrderRequest {
+  symbolId: string;
+  side: Side;
+  kind: OrderKind;
+  quantity: number;
+  rate: number;
+}
+
+// The order as sent, in one fixed form: "2" and "2.0" are the same order.
+export function orderRequestText({ symbolId, side, kind, quantity, rate }: OrderRequest): string {
+  return JSON.stringify({ symbolId, side, kind, quantity, rate });
+}
+
+export interface KeyedOrder {
+  order: Order;
+  // Null for an order stored before requests were kept: any resend of its key gets it.
+  request: string | null;
+}
+
+export function orderByKey(db: Db, customerId: number, clientKey: string): KeyedOrder | undefined {
   const row = db
     .prepare<[number, string], OrderRow>('SELECT * FROM orders WHERE customer_id = ? AND client_key = ?')
     .get(customerId, clientKey);
-  return row && toOrder(row);
+  return row && { order: toOrder(row), request: row.request };
 }
 
 export function customerOrder(db: Db, customerId: number, id: number): Order | undefined {
@@ -54,13 +76,34 @@ export function customerOrder(db: Db, customerId: number, id: number): Order | u
   return row && toOrder(row);
 }
 
-export function pendingOrders(db: Db, customerId: number): Order[] {
-  return db
-    .prepare<[number], OrderRow>(
-      "SELECT * FROM orders WHERE customer_id = ? AND status = 'pending' ORDER BY id DESC",
+export function pendingCount(db: Db, customerId: number): number {
+  const row = db
+    .prepare<[number], { n: number }>(
+      "SELECT COUNT(*) AS n FROM orders WHERE customer_id = ? AND status = 'pending'",
     )
-    .all(customerId)
+    .get(customerId);
+  return row?.n ?? 0;
+}
+
+export const PENDING_PAGE_SIZE = 50;
+
+export interface PendingPage {
+  orders: Order[];
+  page: number;
+  pages: number;
+}
+
+// Newest first; a page past the last is empty, and there is always at least one page.
+export function pendingOrders(db: Db, customerId: number, page = 1): PendingPage {
+  const pages = Math.max(1, Math.ceil(pendingCount(db, customerId) / PENDING_PAGE_SIZE));
+  const orders = db
+    .prepare<[number, number, number], OrderRow>(
+      `SELECT * FROM orders WHERE customer_id = ? AND status = 'pending' ORDER BY id DESC
+       LIMIT ? OFFSET ?`,
+    )
+    .all(customerId, PENDING_PAGE_SIZE, (page - 1) * PENDING_PAGE_SIZE)
     .map(toOrder);
+  return { orders, page, pages };
 }
 
 // A market order is filled at once at filledRate; a limit order waits. The key makes a resend a no-op.
@@ -74,12 +117,12 @@ export function placeOrder(
 ): Order {
   return db.transaction(() => {
     const existing = orderByKey(db, customerId, input.clientKey);
-    if (existing) return existing;
+    if (existing) return existing.order;
     const status = filledRate === null ? 'pending' : 'filled';
     const { lastInsertRowid } = db
       .prepare(
         `INSERT INTO orders (customer_id, client_key, symbol_id, description, side, quantity, kind, limit_rate,
-           status, filled_rate, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           status, filled_rate, created_at, updated_at, request) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         customerId,
@@ -94,6 +137,7 @@ export function placeOrder(
         filledRate,
         now,
         now,
+        input.request,
       );
     const id = Number(lastInsertRowid);
     if (filledRate !== null) {
@@ -140,39 +184,6 @@ export function cancelOrder(db: Db, customerId: number, id: number): boolean {
     )
     .run(Date.now(), id, customerId);
   return result.changes === 1;
-}
-
-// Fills every pending limit order that the rate has reached: a buy when the sell rate is at or below
-// its limit, a sell when the buy rate is at or above it; filled at that (better or equal) rate.
-export function fillLimitOrders(db: Db, rateOf: (symbolId: string, side: Side) => number | undefined): void {
-  const rows = db
-    .prepare<[], OrderRow>("SELECT * FROM orders WHERE status = 'pending' AND kind = 'limit'")
-    .all();
-  if (rows.length === 0) return;
-  const now = Date.now();
-  db.transaction(() => {
-    for (const row of rows) {
-      const rate = rateOf(row.symbol_id, row.side);
-      const limit = row.limit_rate;
-      if (rate === undefined || limit === null) continue;
-      if (row.side === 'B' ? rate > limit : rate < limit) continue;
-      db.prepare("UPDATE orders SET status = 'filled', filled_rate = ?, updated_at = ? WHERE id = ?").run(
-        rate,
-        now,
-        row.id,
-      );
-      addTrade(db, {
-        customerId: row.customer_id,
-        orderId: row.id,
-        symbolId: row.symbol_id,
-        description: row.description,
-        side: row.side,
-        quantity: row.quantity,
-        price: rate,
-        tradedAt: now,
-      });
-    }
-  })();
 }
 
 const rounded = (n: number, places: number) => Number(n.toFixed(places));

@@ -31,3 +31,16 @@ export const orderTables = `
   );
   CREATE INDEX trades_customer_time ON trades(customer_id, traded_at);
 `;
+
+// The body each order was first sent with, so a key reused for another order is refused; pending
+// limit orders indexed by scrip, side and limit, so a tick reads only the orders it crosses; and
+// which demo customers have had their demo data, so it is made once.
+export const orderRequestsAndMatching = `
+  ALTER TABLE orders ADD COLUMN request TEXT;
+  CREATE INDEX orders_pending_limits ON orders(symbol_id, side, limit_rate)
+    WHERE status = 'pending' AND kind = 'limit';
+  CREATE TABLE demo_seeds (
+    customer_id INTEGER PRIMARY KEY REFERENCES customers(id),
+    seeded_at INTEGER NOT NULL
+  );
+`;

@@ -2,6 +2,16 @@
 import { cities, type City } from './cityList.ts';
 import { gold999Per10g, gst, silver999PerKg, type Factors } from './market.ts';
 
+// How a scrip is booked. The unit is what its rate is quoted per, so quantity times rate is the value.
+export interface BookingTerms {
+  // False for a reference line: quoted on the boards, never booked.
+  tradable: boolean;
+  unit: string;
+  step: number;
+  min: number;
+  max: number;
+}
+
 export interface ScripDef {
   id: string;
   description: string;
@@ -10,12 +20,37 @@ export interface ScripDef {
   // Both as fractions of the price: the bid-ask gap, and how far a scrip may drift on its own.
   spread: number;
   jitter: number;
+  terms: BookingTerms;
 }
 
 type Mid = (f: Factors) => number;
 
-function scrip(id: string, description: string, mid: Mid, spread: number, jitter = 0.0001): ScripDef {
-  return { id, description, decimals: 0, mid, spread, jitter };
+const booked = (unit: string, step: number, max: number): BookingTerms => ({
+  tradable: true,
+  unit,
+  step,
+  min: step,
+  max,
+});
+const reference = (unit: string): BookingTerms => ({ tradable: false, unit, step: 1, min: 1, max: 1 });
+
+const perTenGrams = booked('10 g', 1, 500);
+// A kilo bar quoted per 10 g: booked in whole bars of 100 units.
+const perTenGramsInKiloBars = booked('10 g', 100, 1000);
+const perKg = booked('kg', 1, 300);
+// A 30 kg peti or bar quoted per kg: booked in whole pieces.
+const perKgInThirtyKgPieces = booked('kg', 30, 900);
+const perCoin = booked('coin', 1, 500);
+
+function scrip(
+  id: string,
+  description: string,
+  mid: Mid,
+  spread: number,
+  terms: BookingTerms,
+  jitter = 0.0001,
+): ScripDef {
+  return { id, description, decimals: 0, mid, spread, jitter, terms };
 }
 
 function scaled(base: Mid, factor: number): Mid {
@@ -27,7 +62,8 @@ const silverPerGram: Mid = (f) => silver999PerKg(f) / 1000;
 
 // Making charges fall with weight, as at any jeweller's counter.
 function coin(id: string, metal: string, grams: number, perGram: Mid, making: number, premium = 0): ScripDef {
-  return scrip(id, `${metal} COIN ${grams} GM`, scaled(perGram, grams * (1 + making) * (1 + premium)), 0.004);
+  const mid = scaled(perGram, grams * (1 + making) * (1 + premium));
+  return scrip(id, `${metal} COIN ${grams} GM`, mid, 0.004, perCoin);
 }
 
 const headline: ScripDef[] = [
@@ -38,6 +74,7 @@ const headline: ScripDef[] = [
     mid: (f) => f.goldSpot,
     spread: 0.00012,
     jitter: 0,
+    terms: reference('oz'),
   },
   {
     id: 'SILVERSPOT',
@@ -46,26 +83,44 @@ const headline: ScripDef[] = [
     mid: (f) => f.silverSpot,
     spread: 0.0006,
     jitter: 0,
+    terms: reference('oz'),
   },
-  { id: 'USDINR', description: 'USD-INR', decimals: 4, mid: (f) => f.usdInr, spread: 0.00003, jitter: 0 },
+  {
+    id: 'USDINR',
+    description: 'USD-INR',
+    decimals: 4,
+    mid: (f) => f.usdInr,
+    spread: 0.00003,
+    jitter: 0,
+    terms: reference('$'),
+  },
 ];
 
 const rupeeProducts: ScripDef[] = [
-  scrip('GOLD999', 'GOLD 999 (10 GM)', gold999Per10g, 0.0011),
-  scrip('GOLD995', 'GOLD 995 (10 GM)', scaled(gold999Per10g, 995 / 999), 0.0011),
-  scrip('GOLD999IMP', 'GOLD 999 IMP (1 KG)', scaled(gold999Per10g, 0.9994), 0.0009),
-  scrip('GOLDMCX', 'GOLD MCX', (f) => (gold999Per10g(f) / (1 + gst)) * (1 + f.goldBasis), 0.00015, 0.00004),
-  scrip('SILVER999', 'SILVER 999 (1 KG)', silver999PerKg, 0.0018),
-  scrip('SILVERPETI', 'SILVER PETI (30 KG)', scaled(silver999PerKg, 0.998), 0.0015),
+  scrip('GOLD999', 'GOLD 999 (10 GM)', gold999Per10g, 0.0011, perTenGrams),
+  scrip('GOLD995', 'GOLD 995 (10 GM)', scaled(gold999Per10g, 995 / 999), 0.0011, perTenGrams),
+  scrip('GOLD999IMP', 'GOLD 999 IMP (1 KG)', scaled(gold999Per10g, 0.9994), 0.0009, perTenGramsInKiloBars),
+  // The exchange's futures lines are shown for reference: the dealer books physical metal only.
+  scrip(
+    'GOLDMCX',
+    'GOLD MCX',
+    (f) => (gold999Per10g(f) / (1 + gst)) * (1 + f.goldBasis),
+    0.00015,
+    reference('10 g'),
+    0.00004,
+  ),
+  scrip('SILVER999', 'SILVER 999 (1 KG)', silver999PerKg, 0.0018, perKg),
+  scrip('SILVERPETI', 'SILVER PETI (30 KG)', scaled(silver999PerKg, 0.998), 0.0015, perKgInThirtyKgPieces),
   scrip(
     'SILVERMCX',
     'SILVER MCX',
     (f) => (silver999PerKg(f) / (1 + gst)) * (1 + f.silverBasis),
     0.00025,
+    reference('kg'),
     0.00006,
   ),
-  scrip('SILVER9999', 'SILVER 9999 (1 KG)', scaled(silver999PerKg, 1.0015), 0.0018),
-  scrip('SILVERBAR30', 'SILVER BAR 30 KG', scaled(silver999PerKg, 0.9985), 0.0015),
+  scrip('SILVER9999', 'SILVER 9999 (1 KG)', scaled(silver999PerKg, 1.0015), 0.0018, perKg),
+  scrip('SILVERBAR30', 'SILVER BAR 30 KG', scaled(silver999PerKg, 0.9985), 0.0015, perKgInThirtyKgPieces),
   coin('SILVERCOIN10', 'SILVER', 10, silverPerGram, 0.12),
   coin('SILVERCOIN50', 'SILVER', 50, silverPerGram, 0.09),
   coin('SILVERCOIN100', 'SILVER', 100, silverPerGram, 0.07),
@@ -95,16 +150,34 @@ export function cityScrips(city: City): Record<CityGroup, ScripDef[]> {
   const code = city.name.toUpperCase();
   return {
     goldbar: [
-      scrip(`${code}GOLD999`, 'GOLD 999 (10 GM)', scaled(gold999Per10g, 1 + p), 0.0011),
-      scrip(`${code}GOLD995`, 'GOLD 995 (10 GM)', scaled(gold999Per10g, (995 / 999) * (1 + p)), 0.0011),
-      scrip(`${code}GOLD999KG`, 'GOLD 999 (1 KG BAR)', scaled(gold999Per10g, 0.9994 * (1 + p)), 0.0009),
+      scrip(`${code}GOLD999`, 'GOLD 999 (10 GM)', scaled(gold999Per10g, 1 + p), 0.0011, perTenGrams),
+      scrip(
+        `${code}GOLD995`,
+        'GOLD 995 (10 GM)',
+        scaled(gold999Per10g, (995 / 999) * (1 + p)),
+        0.0011,
+        perTenGrams,
+      ),
+      scrip(
+        `${code}GOLD999KG`,
+        'GOLD 999 (1 KG BAR)',
+        scaled(gold999Per10g, 0.9994 * (1 + p)),
+        0.0009,
+        perTenGramsInKiloBars,
+      ),
     ],
     goldcoin: [1, 5, 10].map((grams) =>
       coin(`${code}GCOIN${grams}`, 'GOLD', grams, goldPerGram, goldMaking(grams), p),
     ),
     silverbar: [
-      scrip(`${code}SILVER999`, 'SILVER 999 (1 KG)', scaled(silver999PerKg, 1 + p), 0.0018),
-      scrip(`${code}SILVER30KG`, 'SILVER BAR (30 KG)', scaled(silver999PerKg, 0.998 * (1 + p)), 0.0015),
+      scrip(`${code}SILVER999`, 'SILVER 999 (1 KG)', scaled(silver999PerKg, 1 + p), 0.0018, perKg),
+      scrip(
+        `${code}SILVER30KG`,
+        'SILVER BAR (30 KG)',
+        scaled(silver999PerKg, 0.998 * (1 + p)),
+        0.0015,
+        perKgInThirtyKgPieces,
+      ),
     ],
     silvercoin: [
       coin(`${code}SCOIN10`, 'SILVER', 10, silverPerGram, 0.12, p),
@@ -125,3 +198,9 @@ export const allScrips: readonly ScripDef[] = [
   ...goldCoins,
   ...cities.flatMap((city) => Object.values(cityScrips(city)).flat()),
 ];
+
+const scripById = new Map(allScrips.map((s) => [s.id, s]));
+
+export function scripDef(id: string): ScripDef | undefined {
+  return scripById.get(id);
+}

@@ -3,6 +3,7 @@
 import { accountRoutes } from '../account/routes.ts';
 import type { SimContext } from '../context.ts';
 import { kycRoutes } from '../kyc/routes.ts';
+import { seedDemoData } from '../order/demoSeed.ts';
 import { orderRoutes } from '../order/orderRoutes.ts';
 import { sessionRoutes } from '../order/sessionRoutes.ts';
 import type { DealerServerModule } from '../serverModule.ts';
@@ -16,5 +17,7 @@ export const orderServer: DealerServerModule = {
   name: 'order',
   async routes(app, ctx) {
     for (const group of groups) await group(app, ctx);
+    // After the session routes, which make the demo customers themselves.
+    if (ctx.demoData) seedDemoData(ctx.db, ctx.model);
   },
 };

@@ -4,6 +4,9 @@ import { dayMs, insertTrades } from '../server/accountData.ts';
 import { expect, test } from './fixtures.ts';
 import { logIn } from './session.ts';
 
+// Each test builds the account it checks; the demo customers' own history is checked in demoAccount.e2e.ts.
+test.use({ simOptions: { demoData: false } });
+
 const todayStart = () => dealerDayStart(dealerDay(Date.now()));
 
 test('the trades screen lists today’s trades under their headings, which stay in view', async ({

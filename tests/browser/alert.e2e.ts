@@ -2,7 +2,8 @@ import type { Simulator } from '../../server/simulator.ts';
 import { expect, test } from './fixtures.ts';
 import { logIn } from './session.ts';
 
-test.use({ simOptions: { tickMs: 0 } });
+// Each test builds the account it checks; the demo customers' own history is checked in demoAccount.e2e.ts.
+test.use({ simOptions: { tickMs: 0, demoData: false } });
 
 function count(sim: Simulator, method: string, path: RegExp): number {
   return sim.requests().filter((r) => r.server === 'rateAlert' && r.method === method && path.test(r.path))

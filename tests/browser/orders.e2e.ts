@@ -3,7 +3,8 @@ import type { Simulator } from '../../server/simulator.ts';
 import { expect, test } from './fixtures.ts';
 
 // Prices move only when a test steps them, so a confirmed market rate is still the dealer's rate.
-test.use({ simOptions: { tickMs: 0 } });
+// Each test builds the account it checks; the demo customers' own history is checked in demoAccount.e2e.ts.
+test.use({ simOptions: { tickMs: 0, demoData: false } });
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('overlayshown', 'true'));
@@ -113,17 +114,18 @@ test('a main-board row books a market order once on a double tap, and a limit or
 
   await page.getByRole('radio', { name: 'Limit' }).check();
   await page.getByLabel('Limit rate').fill('500000');
-  await page.getByLabel('Quantity').fill('1.5');
+  // Whole units of 10 g: the scrip's terms take no fraction of one.
+  await page.getByLabel('Quantity').fill('1');
   await page.getByRole('button', { name: /Sell/ }).click();
   await expect(page.locator('#orderResult')).toContainText('It waits under pending orders.');
 
   await page.getByRole('link', { name: 'Pending orders', exact: true }).click();
   const row = page.locator('#listBody tr');
   await expect(row).toHaveCount(1);
-  await expect(row).toContainText('GOLD 999 (10 GM)Sell1.5500000');
+  await expect(row).toContainText('GOLD 999 (10 GM)Sell1500000');
   await row.getByRole('button').click();
   await expect(page).toHaveURL(/\/ModiyDeleteOrders\.html$/);
-  await expect(page.getByLabel('Quantity')).toHaveValue('1.5');
+  await expect(page.getByLabel('Quantity')).toHaveValue('1');
   await page.getByLabel('Quantity').fill('3');
   await page.getByRole('button', { name: 'Modify order' }).click();
   await expect(page.locator('#modifyResult')).toHaveText(/changed: 3 at limit 500000\.$/);

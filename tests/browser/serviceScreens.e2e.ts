@@ -3,6 +3,9 @@ import { dayMs, insertTrades } from '../server/accountData.ts';
 import { expect, test } from './fixtures.ts';
 import { logIn } from './session.ts';
 
+// Each test builds the account it checks; the demo customers' own history is checked in demoAccount.e2e.ts.
+test.use({ simOptions: { demoData: false } });
+
 test('the booking desk lists the dealer’s desks with call and chat links, and no quick-call dialog', async ({
   page,
   sim,

@@ -10,7 +10,7 @@ const now = Date.now();
 const todayStart = dealerDayStart(dealerDay(now));
 
 beforeEach(async () => {
-  sim = await startSimulator({ freePorts: true, tickMs: 0, seed: 1 });
+  sim = await startSimulator({ freePorts: true, tickMs: 0, seed: 1, demoData: false });
   token = sim.openSession('demo');
 });
 

@@ -26,6 +26,7 @@ import {
 } from '../../protocol/chart.ts';
 import { GOLD_TRENDS_PATH, readGoldTrends } from '../../protocol/info.ts';
 import { KYC_DOCUMENTS, KYC_PATH, readKycReceipt, SUBMISSION_KEY_FIELD } from '../../protocol/kyc.ts';
+import { ORDER_TERMS_PATH, orderByKeyPath, readOrderTerms } from '../../protocol/orderTerms.ts';
 import {
   ABOUT_US_PATH,
   messagesPath,
@@ -148,7 +149,7 @@ function kycForm(): FormData {
 }
 
 beforeAll(async () => {
-  sim = await startSimulator({ freePorts: true, tickMs: 0, seed: 3 });
+  sim = await startSimulator({ freePorts: true, tickMs: 0, seed: 3, demoData: false });
   const login = readLoginAnswer(
     await askJson('order', LOGIN_PATH, {
       method: 'POST',
@@ -328,6 +329,23 @@ const rows: Row[] = [
     readOrderAnswer,
     { check: (order) => expect(order.status).toBe('cancelled') },
   ),
+  row(
+    'order by key',
+    async () => {
+      const clientKey = 'contract-by-key-0001';
+      const order = { clientKey, symbolId: 'GOLD999', side: 'B', quantity: '1', kind: 'limit', rate: '1000' };
+      await askJson('order', ORDERS_PATH, { method: 'POST', body: order });
+      return askJson('order', orderByKeyPath(clientKey));
+    },
+    readOrderAnswer,
+    { check: (order) => expect([order.limitRate, order.status]).toEqual([1000, 'pending']) },
+  ),
+  row('order terms', () => askJson('order', ORDER_TERMS_PATH, { session: false }), readOrderTerms, {
+    check: ({ scrips, bookingHours }) => {
+      expect(scrips.find((s) => s.symbolId === 'GOLD999')).toMatchObject({ tradable: true, unit: '10 g' });
+      expect(bookingHours.openNow).toBe(true);
+    },
+  }),
   row('net position', () => askJson('order', POSITIONS_PATH), readPositions, {
     check: ([position]) => expect(position).toMatchObject({ symbolId: 'GOLD999', boughtQuantity: 2 }),
   }),

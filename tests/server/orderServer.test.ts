@@ -11,40 +11,20 @@ import {
 } from '../../protocol/orders.ts';
 import { startSimulator, type Simulator } from '../../server/simulator.ts';
 import { ensureCustomer, issueSession, SESSION_TTL_MS } from '../../server/sessions.ts';
+import { callServer, type Answer } from './orderClient.ts';
 
 let sim: Simulator;
 
 beforeEach(async () => {
-  sim = await startSimulator({ freePorts: true, tickMs: 0, seed: 1 });
+  sim = await startSimulator({ freePorts: true, tickMs: 0, seed: 1, demoData: false });
 });
 
 afterEach(async () => {
   await sim.close();
 });
 
-interface Answer {
-  status: number;
-  body: string;
-  json: Record<string, unknown>;
-}
-
-async function call(method: string, path: string, body?: unknown, token?: string): Promise<Answer> {
-  const headers: Record<string, string> = {};
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const response = await fetch(sim.urls.order + path, {
-    method,
-    headers,
-    ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
-  });
-  const text = await response.text();
-  let json: Record<string, unknown> = {};
-  try {
-    json = JSON.parse(text) as Record<string, unknown>;
-  } catch {
-    // Error answers are plain text.
-  }
-  return { status: response.status, body: text, json };
+function call(method: string, path: string, body?: unknown, token?: string): Promise<Answer> {
+  return callServer(sim.urls.order, method, path, body, token);
 }
 
 const login = (username: string, password: string) => call('POST', LOGIN_PATH, { username, password });
@@ -123,7 +103,7 @@ describe('login and sessions', () => {
     const upper = await login('DEMO', 'demo1234');
     expect([upper.status, upper.json.username]).toEqual([200, 'demo']);
     const pending = await call('GET', PENDING_ORDERS_PATH, undefined, String(upper.json.token));
-    expect(pending.json).toEqual({ orders: [booked.json.order] });
+    expect(pending.json).toEqual({ orders: [booked.json.order], page: 1, pages: 1 });
     // A name differing only by case is the same customer, never a second one.
     expect(ensureCustomer(sim.db, 'Demo')).toEqual(ensureCustomer(sim.db, 'demo'));
     const twins = "SELECT COUNT(*) AS n FROM customers WHERE username = 'demo' COLLATE NOCASE";
@@ -160,13 +140,13 @@ describe('orders', () => {
     const sell = await call(
       'POST',
       ORDERS_PATH,
-      order({ side: 'S', quantity: '0.5', rate: String(sim.model.quote('GOLD999')!.bid) }),
+      order({ side: 'S', quantity: '1', rate: String(sim.model.quote('GOLD999')!.bid) }),
       token,
     );
     expect(sell.json).toMatchObject({ result: 'booked' });
     const { positions } = (await call('GET', POSITIONS_PATH, undefined, token)).json;
     expect(positions).toMatchObject([
-      { symbolId: 'GOLD999', boughtQuantity: 2, soldQuantity: 0.5, netQuantity: 1.5 },
+      { symbolId: 'GOLD999', boughtQuantity: 2, soldQuantity: 1, netQuantity: 1 },
     ]);
   });
 
@@ -207,18 +187,24 @@ describe('orders', () => {
 
     const other = sim.openSession('ravi');
     expect((await call('POST', cancelOrderPath(farId), {}, other)).status).toBe(404);
-    const changed = await call('POST', orderPath(farId), { quantity: '3.5', rate: '1200' }, token);
-    expect(changed.json).toMatchObject({ order: { quantity: 3.5, limitRate: 1200, status: 'pending' } });
+    const changed = await call('POST', orderPath(farId), { quantity: '3', rate: '1200' }, token);
+    expect(changed.json).toMatchObject({ order: { quantity: 3, limitRate: 1200, status: 'pending' } });
+    const offStep = await call('POST', orderPath(farId), { quantity: '3.5', rate: '1200' }, token);
+    expect([offStep.status, offStep.body]).toEqual([400, 'Book in steps of 1 (10 g).']);
     expect((await call('POST', orderPath(farId), { quantity: '3', rate: 'abc' }, token)).status).toBe(400);
     expect((await call('POST', cancelOrderPath(farId), {}, token)).json).toMatchObject({
       order: { status: 'cancelled' },
     });
     expect((await call('POST', cancelOrderPath(farId), {}, token)).status).toBe(409);
-    expect((await call('GET', PENDING_ORDERS_PATH, undefined, token)).json).toEqual({ orders: [] });
+    expect((await call('GET', PENDING_ORDERS_PATH, undefined, token)).json).toEqual({
+      orders: [],
+      page: 1,
+      pages: 1,
+    });
   });
 });
 
-describe('the requote threshold', () => {
+describe('market fills: the confirmed rate or better', () => {
   let token: string;
   beforeEach(() => {
     token = sim.openSession('demo');
@@ -230,35 +216,30 @@ describe('the requote threshold', () => {
     return (side === 'B' ? quote.ask : quote.bid) / 10 ** quote.decimals;
   }
 
-  // Confirmed rates a paisa or two inside or outside 0.1 % of the dealer's rate.
-  const confirmedFor: Record<string, (rate: number) => number> = {
-    'dealer above, within': (rate) => Math.ceil((rate / 1.001) * 100) / 100 + 0.01,
-    'dealer above, beyond': (rate) => Math.floor((rate / 1.001) * 100) / 100 - 0.01,
-    'dealer below, within': (rate) => Math.floor((rate / 0.999) * 100) / 100 - 0.01,
-    'dealer below, beyond': (rate) => Math.ceil((rate / 0.999) * 100) / 100 + 0.01,
-  };
-
-  // Booked within the threshold at the confirmed rate or better for the customer.
+  // Confirmed rate against the dealer's: a rupee, a paisa or two percent either way, or the same.
   it.each([
-    ['B', 'dealer above, within', 'confirmed'],
-    ['B', 'dealer above, beyond', 'requote'],
-    ['B', 'dealer below, within', 'dealer'],
-    ['B', 'dealer below, beyond', 'requote'],
-    ['S', 'dealer above, within', 'dealer'],
-    ['S', 'dealer above, beyond', 'requote'],
-    ['S', 'dealer below, within', 'confirmed'],
-    ['S', 'dealer below, beyond', 'requote'],
-  ] as const)('a market %s with the %s of the threshold: %s', async (side, where, outcome) => {
+    ['B', 0, 'dealer'],
+    ['B', 2, 'dealer'],
+    ['B', 0.01, 'dealer'],
+    ['B', -0.01, 'requote'],
+    ['B', -1, 'requote'],
+    ['S', 0, 'dealer'],
+    ['S', -2, 'dealer'],
+    ['S', -0.01, 'dealer'],
+    ['S', 0.01, 'requote'],
+    ['S', 1, 'requote'],
+  ] as const)('a market %s confirmed %s%% from the dealer rate: %s', async (side, percent, outcome) => {
     const rate = dealerRate(side);
-    const confirmed = Number(confirmedFor[where]!(rate).toFixed(2));
-    const answer = await call('POST', ORDERS_PATH, order({ side, rate: confirmed.toFixed(2) }), token);
+    const confirmed = (rate * (1 + percent / 100)).toFixed(2);
+    const answer = await call('POST', ORDERS_PATH, order({ side, rate: confirmed }), token);
     if (outcome === 'requote') {
       expect(answer.json).toEqual({ result: 'requote', rate });
       expect(sim.db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual({ n: 0 });
     } else {
+      // Never worse than confirmed, and a better rate is passed on in full.
       expect(answer.json).toMatchObject({
         result: 'booked',
-        order: { side, status: 'filled', filledRate: outcome === 'dealer' ? rate : confirmed },
+        order: { side, status: 'filled', filledRate: rate },
       });
     }
   });
@@ -268,14 +249,14 @@ describe('the requote threshold', () => {
     const booked = await call('POST', ORDERS_PATH, first, token);
     expect(booked.json).toMatchObject({ result: 'booked' });
     const confirmed = Number(first.rate);
-    for (let i = 0; i < 100_000 && Math.abs(dealerRate('B') - confirmed) <= confirmed * 0.0015; i++)
-      sim.step();
-    expect(Math.abs(dealerRate('B') - confirmed)).toBeGreaterThan(confirmed * 0.0015);
+    for (let i = 0; i < 100_000 && dealerRate('B') <= confirmed; i++) sim.step();
+    expect(dealerRate('B')).toBeGreaterThan(confirmed);
 
     expect((await call('POST', ORDERS_PATH, first, token)).json).toEqual(booked.json);
-    // The same order under a new key is requoted: the rate has moved beyond the threshold.
-    expect((await call('POST', ORDERS_PATH, { ...first, clientKey: newKey() }, token)).json).toMatchObject({
+    // The same order under a new key is requoted: the rate has moved against the buyer.
+    expect((await call('POST', ORDERS_PATH, { ...first, clientKey: newKey() }, token)).json).toEqual({
       result: 'requote',
+      rate: dealerRate('B'),
     });
     const count = (table: string) => sim.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get();
     expect([count('orders'), count('trades')]).toEqual([{ n: 1 }, { n: 1 }]);

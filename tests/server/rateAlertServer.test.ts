@@ -6,7 +6,7 @@ let sim: Simulator;
 let token: string;
 
 beforeEach(async () => {
-  sim = await startSimulator({ freePorts: true, tickMs: 0, seed: 1 });
+  sim = await startSimulator({ freePorts: true, tickMs: 0, seed: 1, demoData: false });
   token = sim.openSession('demo');
 });
 
@@ -79,7 +79,13 @@ describe('setting alerts', () => {
 
   it('refuses more waiting alerts than the cap with the reason, and counts reached ones out', async () => {
     await sim.close();
-    sim = await startSimulator({ freePorts: true, tickMs: 0, seed: 1, settings: { maxWaitingAlerts: 3 } });
+    sim = await startSimulator({
+      freePorts: true,
+      tickMs: 0,
+      seed: 1,
+      demoData: false,
+      settings: { maxWaitingAlerts: 3 },
+    });
     token = sim.openSession('demo');
     const now = sell('GOLD999');
     const first = await setAlert('GOLD999', String(now + 1));

@@ -8,7 +8,7 @@ let sim: Simulator;
 let token: string;
 
 beforeAll(async () => {
-  sim = await startSimulator({ freePorts: true, tickMs: 0, seed: 1 });
+  sim = await startSimulator({ freePorts: true, tickMs: 0, seed: 1, demoData: false });
   token = sim.openSession('demo');
 });
 

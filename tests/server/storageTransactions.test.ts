@@ -17,7 +17,7 @@ const running: Simulator[] = [];
 const folders: string[] = [];
 
 async function start(options: SimulatorOptions = {}): Promise<Simulator> {
-  const sim = await startSimulator({ freePorts: true, tickMs: 0, seed: 1, ...options });
+  const sim = await startSimulator({ freePorts: true, tickMs: 0, seed: 1, demoData: false, ...options });
   running.push(sim);
   return sim;
 }

@@ -1,0 +1,48 @@
+// The dealer's booking hours, in dealer time (India): when orders are taken, and when they are next.
+import { dealerDay, dealerDayStart } from '../../protocol/account.ts';
+import type { BookingHours } from '../../protocol/orderTerms.ts';
+
+// "HH:MM" each. Close before open spans midnight; open equal to close is open all day.
+export interface BookingWindow {
+  open: string;
+  close: string;
+}
+
+export const ALL_DAY: BookingWindow = { open: '00:00', close: '00:00' };
+
+const CLOCK = /^([01]\d|2[0-3]):([0-5]\d)$/;
+const minuteMs = 60_000;
+
+function minutesOf(clock: string): number {
+  const match = CLOCK.exec(clock);
+  if (!match) throw new Error(`booking hours: "${clock}" is no HH:MM time`);
+  return Number(match[1]) * 60 + Number(match[2]);
+}
+
+// "10:00-23:30", as the simulator's setting is written.
+export function parseBookingWindow(text: string): BookingWindow {
+  const [open = '', close = ''] = text.split('-').map((part) => part.trim());
+  minutesOf(open);
+  minutesOf(close);
+  return { open, close };
+}
+
+export function bookingHoursAt(window: BookingWindow, now: number): BookingHours {
+  const open = minutesOf(window.open);
+  const close = minutesOf(window.close);
+  const dayStart = dealerDayStart(dealerDay(now));
+  const minute = Math.floor((now - dayStart) / minuteMs);
+  const openNow =
+    open === close || (open < close ? minute >= open && minute < close : minute >= open || minute < close);
+  if (openNow) return { ...window, openNow, opensAt: null };
+  const today = dayStart + open * minuteMs;
+  return {
+    ...window,
+    openNow,
+    opensAt: today > now ? today : dealerDayStart(dealerDay(now) + 1) + open * minuteMs,
+  };
+}
+
+export function bookingClosedText(window: BookingWindow): string {
+  return `Booking opens at ${window.open}.`;
+}

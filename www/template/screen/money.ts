@@ -1,0 +1,14 @@
+// Rupee amounts on the account screens, one way everywhere: "₹ 1,32,195.00". Rates on the boards are
+// never passed through here: they show exactly as the dealer sent them.
+const rupees = new Intl.NumberFormat('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+export function formatRupees(value: number): string {
+  // A loss is written with its sign before the symbol: "-₹ 1,200.00".
+  const sign = value < 0 && rupees.format(Math.abs(value)) !== '0.00' ? '-' : '';
+  return `${sign}₹ ${rupees.format(Math.abs(value))}`;
+}
+
+// An amount worked out from a quantity and a rate, kept to whole paise so 0.1 × 3 reads 0.30.
+export function orderValue(quantity: number, rate: number): number {
+  return Math.round(quantity * rate * 100) / 100;
+}

@@ -64,7 +64,8 @@ export function startModifyOrderScreen(): void {
     },
   };
 
-  function show(order: Order): void {
+  // After the customer's own change or cancel, the result line alone tells the outcome.
+  function show(order: Order, outcomeTold = false): void {
     shown = order;
     card.hidden = false;
     byId('modifyTitle').textContent = orderName(order);
@@ -74,7 +75,7 @@ export function startModifyOrderScreen(): void {
     byId('modifyCurrent').textContent = `${order.quantity} at limit ${order.limitRate ?? ''}`;
     const open = order.status === 'pending' && order.kind === 'limit';
     form.hidden = !open;
-    closed.hidden = open;
+    closed.hidden = open || outcomeTold;
   }
 
   function failed(error: unknown, what: string): void {
@@ -93,7 +94,7 @@ export function startModifyOrderScreen(): void {
     result.textContent = 'Sending…';
     action()
       .then((order) => {
-        show(order);
+        show(order, true);
         quantity.value = String(order.quantity);
         limitRate.value = String(order.limitRate ?? '');
         result.textContent = done(order);

@@ -4,6 +4,7 @@ import { checkRate } from '../../../protocol/numbers.ts';
 import type { BookingHours, ScripTerms } from '../../../protocol/orderTerms.ts';
 import type { NewOrder, Order, OrderKind, Side } from '../../../protocol/orders.ts';
 import { checkTermsQuantity } from '../../../protocol/quantityTerms.ts';
+import { config } from '../../config.ts';
 import { readBuySellScrip } from '../../template/handover/buySell.ts';
 import { HttpError } from '../../template/requests/request.ts';
 import { requestFailureText } from '../../template/requests/requestFailure.ts';
@@ -284,6 +285,8 @@ export function startBuySellScreen(): void {
   buttons.S.addEventListener('click', () => tapped('S'));
   form.addEventListener('submit', (event) => event.preventDefault());
   showTicket();
+  // Rates that went stale leave the market actions without a rate to deal at.
+  setInterval(showTicket, config.refreshPeriodMs);
 
   void loadScreen({
     line: byId('termsLine'),

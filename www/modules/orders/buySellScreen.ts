@@ -6,6 +6,7 @@ import type { NewOrder, Order, OrderKind, Side } from '../../../protocol/orders.
 import { checkTermsQuantity } from '../../../protocol/quantityTerms.ts';
 import { config } from '../../config.ts';
 import { readBuySellScrip } from '../../template/handover/buySell.ts';
+import { scripFromQuery } from '../../template/handover/buySellQuery.ts';
 import { HttpError } from '../../template/requests/request.ts';
 import { requestFailureText } from '../../template/requests/requestFailure.ts';
 import { isLoggedIn, isSessionRefused } from '../../template/requests/session.ts';
@@ -33,22 +34,25 @@ import {
 } from './orderText.ts';
 import { forgetUnanswered, keepUnanswered, sameOrder, unansweredOrder } from './unansweredOrder.ts';
 
-// The address or the handover gives the symbol id only: the name shown and confirmed is the
-// dealer's own, from its scrip list or its rate feed.
-export function chosenSymbolId(): string | undefined {
-  const id = readBuySellScrip()?.symbolId.trim();
-  return id ? id : undefined;
+// The name confirmed is the dealer's own, from its scrip list or its rate feed. A board's own
+// handover names the scrip until they answer; a name in the address is never shown.
+function chosenScrip(): { symbolId: string; placeholder: string } | undefined {
+  const scrip = readBuySellScrip();
+  const symbolId = scrip?.symbolId.trim();
+  if (!scrip || !symbolId) return undefined;
+  return { symbolId, placeholder: scripFromQuery(location.search) ? '' : scrip.description };
 }
 
 export function startBuySellScreen(): void {
-  const chosen = chosenSymbolId();
+  const chosen = chosenScrip();
   if (chosen === undefined) {
     byId('scripMissing').hidden = false;
     return;
   }
-  const symbolId: string = chosen;
+  const symbolId: string = chosen.symbolId;
   byId('scripSymbolId').textContent = symbolId;
   const heading = byId('scripDescription');
+  heading.textContent = chosen.placeholder;
   const form = byId('orderForm', HTMLFormElement);
   const quantity = byId('orderQuantity', HTMLInputElement);
   const limitRate = byId('orderLimitRate', HTMLInputElement);

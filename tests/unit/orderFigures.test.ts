@@ -3,7 +3,7 @@ import { readOrderPage } from '../../protocol/orderPages.ts';
 import type { Position } from '../../protocol/orders.ts';
 import { checkTermsQuantity } from '../../protocol/quantityTerms.ts';
 import { positionFigures } from '../../www/modules/orders/netPositionList.ts';
-import { formatRupees, orderValue } from '../../www/template/screen/money.ts';
+import { formatRupees, orderValue, rupeeText } from '../../www/template/screen/money.ts';
 
 describe('the one rupee format', () => {
   it.each([
@@ -14,6 +14,16 @@ describe('the one rupee format', () => {
     [-0.001, '₹ 0.00'],
   ])('writes %d as %s', (value, written) => {
     expect(formatRupees(value)).toBe(written);
+  });
+
+  it.each([
+    ['₹ 1,200', '₹ 1,200.00'],
+    ['₹ 500000.5', '₹ 5,00,000.50'],
+    ['-₹ 3,500', '-₹ 3,500.00'],
+    ['12', '12'],
+    ['On request', 'On request'],
+  ])('rewrites the dealer’s %s as %s', (sent, shown) => {
+    expect(rupeeText(sent)).toBe(shown);
   });
 
   it('works a value out to whole paise', () => {

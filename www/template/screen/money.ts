@@ -12,3 +12,14 @@ export function formatRupees(value: number): string {
 export function orderValue(quantity: number, rate: number): number {
   return Math.round(quantity * rate * 100) / 100;
 }
+
+const RUPEE_TEXT = /^(-?)₹\s*(\d{1,3}(?:,\d{2,3})*|\d+)(\.\d+)?$/;
+
+// A rupee amount the dealer wrote as text ("₹ 1,200", "₹ 500000.5") in the one format; any other
+// text, a count or a note, shows as sent.
+export function rupeeText(text: string): string {
+  const match = RUPEE_TEXT.exec(text.trim());
+  if (!match) return text;
+  const value = Number((match[2] ?? '').replace(/,/g, '') + (match[3] ?? ''));
+  return formatRupees(match[1] ? -value : value);
+}

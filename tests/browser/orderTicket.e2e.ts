@@ -101,6 +101,7 @@ test('the in-app confirmation repeats the order with its value, closes on Escape
 
 test('a reference line cannot be booked', async ({ page, appUrl, sim }) => {
   await page.goto(appUrl + 'BuySell.html?symbolId=USDINR');
+  await expect(page.locator('#referenceNote')).toBeVisible();
   await expect(page.locator('#referenceNote')).toHaveText(
     'This is a reference rate, shown for information. It cannot be booked.',
   );

@@ -27,6 +27,7 @@ import {
   foundText,
   intentLines,
   intentNote,
+  LOST_NOT_BOOKED,
   receiptLines,
   requoteText,
   sideAction,
@@ -150,7 +151,9 @@ export function startBuySellScreen(): void {
         showReceipt(order);
         return false;
       }
-      // Not booked: only the same order typed again keeps the key, so a late first try still books once.
+      // Not booked: the same order typed again keeps the key, so a late first try still books once.
+      foundLine.hidden = false;
+      foundLine.textContent = LOST_NOT_BOOKED;
       return true;
     } catch (error) {
       if (isSessionRefused(error)) return true;

@@ -2,7 +2,7 @@
 import { requestFailureText } from '../../template/requests/requestFailure.ts';
 import { isLoggedIn, isSessionRefused } from '../../template/requests/session.ts';
 import { fetchOrderByKey } from './orderApi.ts';
-import { foundText } from './orderText.ts';
+import { foundText, LOST_NOT_BOOKED } from './orderText.ts';
 import { forgetUnanswered, unansweredOrder } from './unansweredOrder.ts';
 
 export async function tellUnansweredOrder(line: HTMLElement): Promise<void> {
@@ -11,7 +11,7 @@ export async function tellUnansweredOrder(line: HTMLElement): Promise<void> {
   try {
     const order = await fetchOrderByKey(kept.clientKey);
     forgetUnanswered();
-    line.textContent = order ? foundText(order) : 'Your last order, whose answer was lost, was not booked.';
+    line.textContent = order ? foundText(order) : LOST_NOT_BOOKED;
   } catch (error) {
     if (isSessionRefused(error)) return;
     line.textContent = requestFailureText(error, 'Your last order could not be checked');

@@ -106,6 +106,8 @@ export function foundText(order: Order): string {
   return `Order ${String(order.id)} was booked and is now cancelled.`;
 }
 
+export const LOST_NOT_BOOKED = 'Your last order, whose answer was lost, was not booked.';
+
 export function requoteText(rate: number): string {
   return `The rate has moved to ${String(rate)}. Nothing was booked: check the rate and tap again.`;
 }

@@ -36,7 +36,7 @@ test('the trades screen lists today’s trades under their headings, which stay 
   await expect(page.locator('#tblHeader th')).toHaveText(['Symbol', 'B/S', 'Qty', 'Price']);
   const rows = page.locator('#gvData tbody tr');
   await expect(rows).toHaveCount(31);
-  await expect(rows.first().locator('td')).toHaveText(['<b>GOLD 999</b>', 'B', '1', '1,31,834.00']);
+  await expect(rows.first().locator('td')).toHaveText(['<b>GOLD 999</b>', 'B', '1', '₹ 1,31,834.00']);
   await expect(page.getByText('NOT MINE')).toHaveCount(0);
   await expect(page.getByText('YESTERDAY')).toHaveCount(0);
 

@@ -10,7 +10,6 @@ test('a customer logs in, books from a main-board row and finds the trade under 
 }) => {
   await page.addInitScript(() => {
     localStorage.setItem('overlayshown', 'true');
-    window.confirm = () => true;
   });
   await page.goto(appUrl + 'Login.html');
   await page.getByLabel('User name').fill('demo');
@@ -21,10 +20,14 @@ test('a customer logs in, books from a main-board row and finds the trade under 
   await page.locator('#gvData tr', { hasText: 'GOLD 995 (10 GM)' }).click();
   await expect(page).toHaveURL(/\/BuySell\.html$/);
   const ask = sim.model.quote('GOLD995')!.ask;
-  await expect(page.locator('#buyRate')).toHaveText(String(ask));
+  await expect(page.locator('#boardSell')).toHaveText(String(ask));
   await page.getByLabel('Quantity').fill('2');
-  await page.getByRole('button', { name: /Buy/ }).click();
-  await expect(page.locator('#orderResult')).toContainText('Bought 2 of GOLD 995 (10 GM)');
+  await page.getByRole('button', { name: `I buy at ${String(ask)}` }).click();
+  await page
+    .locator('dialog.confirm-dialog')
+    .getByRole('button', { name: /^Confirm/ })
+    .click();
+  await expect(page.locator('#orderResult')).toContainText('I bought 2 × ');
 
   await page.locator('footer').getByRole('link', { name: 'Trades' }).click();
   await expect(page.locator('.title-band h1')).toHaveText('TRADE');
@@ -34,6 +37,6 @@ test('a customer logs in, books from a main-board row and finds the trade under 
     'GOLD 995 (10 GM)',
     'B',
     '2',
-    ask.toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 }),
+    `₹ ${ask.toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`,
   ]);
 });

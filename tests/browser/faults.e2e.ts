@@ -152,26 +152,37 @@ test.describe('screens that follow a live rate', () => {
     sim,
     appUrl,
   }) => {
-    page.on('dialog', (dialog) => {
-      // The order's own question is answered OK; the network questions Cancel, to stay on the screen.
-      void (dialog.message().startsWith('Internet') ? dialog.dismiss() : dialog.accept());
-    });
+    // The network questions are answered Cancel, to stay on the screen.
+    page.on('dialog', (dialog) => void dialog.dismiss());
     await page.goto(`${appUrl}BuySell.html`);
     await expect(page.locator('#rateNote')).toContainText('Updated');
+    await expect(page.getByRole('button', { name: /^I buy at/ })).toBeVisible();
     sim.setFault('order', { mode: 'slow', delayMs: 1500, pathPrefix: '/orders' });
     await page.getByLabel('Quantity').fill('2');
-    await page.getByRole('button', { name: /Buy/ }).click();
+    await page.getByRole('button', { name: /^I buy at/ }).click();
+    await page
+      .locator('dialog.confirm-dialog')
+      .getByRole('button', { name: /^Confirm/ })
+      .click();
     await expect.poll(() => sim.openRequests('order')).toBe(1);
     await context.setOffline(true);
     await page.waitForTimeout(500);
     sim.clearFault();
     const result = page.locator('#orderResult');
-    await expect(result).toHaveText(/Bought|cannot be reached/, { timeout: 10_000 });
+    await expect(result).toHaveText(/I bought|cannot be reached/, { timeout: 10_000 });
     await context.setOffline(false);
-    if (!/Bought/.test(await result.innerText())) {
+    if (!/I bought/.test(await result.innerText())) {
+      // The next tap asks for the order by its key before anything else is booked.
       await expect(page.locator('#rateNote')).toContainText('Updated');
-      await page.getByRole('button', { name: /Buy/ }).click();
-      await expect(result).toHaveText(/^Bought 2 of GOLD 999/);
+      await page.getByRole('button', { name: /^I buy at/ }).click();
+      const found = page.locator('#foundLine');
+      await expect(found.or(page.locator('dialog.confirm-dialog'))).toBeVisible();
+      if (await page.locator('dialog.confirm-dialog').isVisible())
+        await page
+          .locator('dialog.confirm-dialog')
+          .getByRole('button', { name: /^Confirm/ })
+          .click();
+      await expect(found.or(result.filter({ hasText: /I bought/ }))).toBeVisible();
     }
     const orders = sim.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number };
     expect(orders.n).toBe(1);

@@ -73,6 +73,9 @@ test('a wrong password is refused, a login offers Pending, and logging out revok
   await expect(page.locator('#divLoginPending')).toHaveText('Login');
 });
 
+const confirmInApp = (page: Page) =>
+  page.locator('dialog.confirm-dialog').getByRole('button', { name: /^Confirm|^Cancel the order/ });
+
 test('a main-board row books a market order once on a double tap, and a limit order is modified and cancelled', async ({
   page,
   appUrl,
@@ -83,7 +86,7 @@ test('a main-board row books a market order once on a double tap, and a limit or
   await page.locator('#gvData tr', { hasText: 'GOLD 999 (10 GM)' }).click();
   await expect(page).toHaveURL(/\/BuySell\.html$/);
   const ask = String(sim.model.quote('GOLD999')?.ask);
-  await expect(page.locator('#buyRate')).toHaveText(ask);
+  await expect(page.locator('#boardSell')).toHaveText(ask);
   await expect(page.locator('#rateNote')).toContainText('Updated');
 
   for (const [typed, message] of [
@@ -93,41 +96,46 @@ test('a main-board row books a market order once on a double tap, and a limit or
     ['1.23456', 'Quantity may have at most 3 decimals.'],
   ]) {
     await page.getByLabel('Quantity').fill(typed ?? '');
-    await page.getByRole('button', { name: /Buy/ }).click();
+    await page.getByRole('button', { name: /^I buy at/ }).click();
     await expect(page.locator('#quantityMessage')).toHaveText(message ?? '');
   }
+  await expect(page.locator('dialog.confirm-dialog')).toHaveCount(0);
   expect(orderPosts(sim)).toHaveLength(0);
 
-  // A slow answer: the second tap of a double tap lands while the first order is on its way.
+  // A slow answer: the second tap of a double tap on Confirm lands while the order is on its way.
   await page.route('**/orders', async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 400));
     await route.continue();
   });
   await page.getByLabel('Quantity').fill('2');
-  await page.getByRole('button', { name: /Buy/ }).dblclick();
+  await page.getByRole('button', { name: `I buy at ${ask}` }).click();
+  await confirmInApp(page).dblclick();
   await expect(page.locator('#orderResult')).toHaveText(
-    new RegExp(`^Bought 2 of GOLD 999 \\(10 GM\\) at ${ask}\\.`),
+    new RegExp(`^Order \\d+: I bought 2 × .* of GOLD 999 \\(10 GM\\) at ${ask}\\.$`),
   );
-  expect(await asked(page)).toEqual([`Buy 2 of GOLD 999 (10 GM) at market, now ${ask}?`]);
+  expect(await asked(page)).toEqual([]);
   expect(count(sim, 'orders')).toBe(1);
   await page.unroute('**/orders');
 
   await page.getByRole('radio', { name: 'Limit' }).check();
   await page.getByLabel('Limit rate').fill('500000');
-  // Whole units of 10 g: the scrip's terms take no fraction of one.
   await page.getByLabel('Quantity').fill('1');
-  await page.getByRole('button', { name: /Sell/ }).click();
+  await page.getByRole('button', { name: 'Place limit sell at 500000' }).click();
+  await confirmInApp(page).click();
   await expect(page.locator('#orderResult')).toContainText('It waits under pending orders.');
 
   await page.getByRole('link', { name: 'Pending orders', exact: true }).click();
   const row = page.locator('#listBody tr');
   await expect(row).toHaveCount(1);
-  await expect(row).toContainText('GOLD 999 (10 GM)Sell1500000');
-  await row.getByRole('button').click();
+  await expect(row).toContainText('GOLD 999 (10 GM)I sell1500000');
+  // The whole row opens the order, not only its name.
+  await row.locator('td').last().click();
   await expect(page).toHaveURL(/\/ModiyDeleteOrders\.html$/);
   await expect(page.getByLabel('Quantity')).toHaveValue('1');
   await page.getByLabel('Quantity').fill('3');
   await page.getByRole('button', { name: 'Modify order' }).click();
+  await expect(page.locator('dialog.confirm-dialog')).toContainText('1 → 3');
+  await confirmInApp(page).click();
   await expect(page.locator('#modifyResult')).toHaveText(/changed: 3 at limit 500000\.$/);
 
   // The session is revoked elsewhere: the screen says so, and the login leads back to the order
@@ -135,6 +143,7 @@ test('a main-board row books a market order once on a double tap, and a limit or
   sim.db.prepare('UPDATE sessions SET revoked_at = 1').run();
   await page.getByLabel('Quantity').fill('7');
   await page.getByRole('button', { name: 'Modify order' }).click();
+  await confirmInApp(page).click();
   await expect(page.locator('#modifyResult')).toHaveText('Your login has ended, so nothing was sent.');
   await expect(page.locator('#modifyStatus')).toHaveText(
     'Your login has ended. Log in again to change or cancel your orders.Log in',
@@ -147,16 +156,24 @@ test('a main-board row books a market order once on a double tap, and a limit or
   await expect(page).toHaveURL(/\/ModiyDeleteOrders\.html$/);
   await expect(page.getByLabel('Quantity')).toHaveValue('7');
   await page.getByRole('button', { name: 'Cancel order' }).click();
-  await expect(page.locator('#modifyResult')).toHaveText(/is cancelled\.$/);
+  await confirmInApp(page).click();
+  // The outcome is told once.
+  await expect(page.getByText(/is cancelled\.$/)).toHaveCount(1);
+  await expect(page.locator('#modifyClosed')).toBeHidden();
   await expect(page.locator('#modifyForm')).toBeHidden();
 
   await page.getByRole('link', { name: 'Back to pending orders' }).click();
   await expect(page.locator('#listStatus')).toHaveText(/^No pending orders\./);
   await page.getByRole('link', { name: 'Net position', exact: true }).click();
-  await expect(page.locator('#listBody tr')).toHaveText([`GOLD 999 (10 GM)2 @ ${ask}–2`]);
+  const card = page.locator('.position-card');
+  await expect(card).toHaveCount(1);
+  await expect(card).toContainText('GOLD 999 (10 GM)Net quantity2');
+  await expect(card).toContainText(
+    `Average price₹ ${Number(ask).toLocaleString('en-IN', { minimumFractionDigits: 2 })}`,
+  );
 });
 
-test('an answer lost on the way is sent again under the same key and books once', async ({
+test('an answer lost on the way is asked for by its key at the next tap, and nothing more is booked', async ({
   page,
   appUrl,
   sim,
@@ -174,19 +191,23 @@ test('an answer lost on the way is sent again under the same key and books once'
     await route.abort('connectionreset');
   });
   await page.goto(appUrl + 'BuySell.html');
-  await expect(page.locator('#sellRate')).toHaveText(String(sim.model.quote('SILVERCOIN10')?.bid));
+  await expect(page.locator('#boardBuy')).toHaveText(String(sim.model.quote('SILVERCOIN10')?.bid));
   await expect(page.locator('#scripDescription')).toHaveText('SILVER COIN 10 GM');
   await page.getByLabel('Quantity').fill('1');
-  await page.getByRole('button', { name: /Sell/ }).click();
+  await page.getByRole('button', { name: /^I sell at/ }).click();
+  await confirmInApp(page).click();
   await expect(page.locator('#orderResult')).toContainText('cannot be reached');
   expect(count(sim, 'trades')).toBe(1);
-  await page.getByRole('button', { name: /Sell/ }).click();
-  await expect(page.locator('#orderResult')).toHaveText(/^Sold 1 of SILVER COIN 10 GM at/);
+  await page.getByRole('button', { name: /^I sell at/ }).click();
+  await expect(page.locator('#foundLine')).toHaveText(
+    /^Order \d+ was booked at \d+\. Nothing more was booked\.$/,
+  );
+  await expect(page.locator('dialog.confirm-dialog')).toHaveCount(0);
   expect(count(sim, 'trades')).toBe(1);
-  expect(orderPosts(sim)).toHaveLength(2);
+  expect(orderPosts(sim)).toHaveLength(1);
 });
 
-test('a rate that stopped updating books nothing; markup in a scrip name shows as text', async ({
+test('a rate that stopped updating books nothing; markup handed over as a name shows nowhere', async ({
   page,
   appUrl,
   sim,
@@ -203,24 +224,25 @@ test('a rate that stopped updating books nothing; markup in a scrip name shows a
     hostile,
   );
   await page.goto(appUrl + 'BuySell.html');
-  await expect(page.locator('#buyRate')).toHaveText('132150');
+  await expect(page.locator('#boardSell')).toHaveText('132150');
   await expect(page.locator('#rateNote')).toHaveText(/^Rates not updating since /);
   await expect(page.locator('#scripRates')).toHaveClass(/rates-stale/);
   await page.getByLabel('Quantity').fill('1');
-  await page.getByRole('button', { name: /Buy/ }).click();
+  await page.getByRole('button', { name: /^I buy/ }).click();
   await expect(page.locator('#orderResult')).toContainText('not live');
-  expect(await asked(page)).toEqual([]);
+  await expect(page.locator('dialog.confirm-dialog')).toHaveCount(0);
   expect(orderPosts(sim)).toHaveLength(0);
 
-  // The feed came back: the name goes into the question and onto the screen as text.
+  // The feed came back: the dealer's own name is shown and confirmed, never the handed-over one.
   sim.setScript('belvark', []);
   await expect(page.locator('#rateNote')).toHaveText(/^Updated /);
-  await page.getByLabel('Quantity').fill('1');
-  await page.getByRole('button', { name: /Buy/ }).click();
-  await expect(page.locator('#orderResult')).toContainText('Bought 1 of GOLD 999 (10 GM)');
-  await expect(page.locator('#scripDescription')).toHaveText(hostile);
+  await page.getByRole('button', { name: /^I buy at/ }).click();
+  await expect(page.locator('dialog.confirm-dialog')).toContainText('GOLD 999 (10 GM)');
+  await confirmInApp(page).click();
+  await expect(page.locator('#orderResult')).toContainText('of GOLD 999 (10 GM)');
+  await expect(page.locator('#scripDescription')).toHaveText('GOLD 999 (10 GM)');
+  await expect(page.locator('#content')).not.toContainText('onerror');
   await expect(page.locator('#content img')).toHaveCount(0);
-  expect((await asked(page))[0]).toContain(hostile);
   expect(await page.evaluate(() => 'hacked' in window)).toBe(false);
 });
 
@@ -250,7 +272,8 @@ test('logged out, an account screen asks for a login and comes back; a refused t
   await page.getByRole('radio', { name: 'Limit' }).check();
   await page.getByLabel('Limit rate').fill('120000');
   await page.getByLabel('Quantity').fill('4');
-  await page.getByRole('button', { name: /Buy/ }).click();
+  await page.getByRole('button', { name: 'Place limit buy at 120000' }).click();
+  await confirmInApp(page).click();
   await expect(page.locator('#orderResult')).toHaveText('Nothing was booked: your login has ended.');
   await expect(page.locator('#loginNeeded')).toHaveText(
     'Your login has ended. Log in again to book. What you type here stays.Log in',

@@ -213,7 +213,7 @@ const screens: ScreenCase[] = [
     server: 'order',
     path: '/positions',
     line: '#listStatus',
-    content: '#listBody tr',
+    content: '#positionList li',
     loading: 'Loading your net position…',
     empty: 'No position yet. Booked orders show here.',
     failed: 'Your net position could not be loaded',

@@ -90,7 +90,7 @@ test('the delivery screens show the charges and the customer’s dockets with th
   await expect(page.locator('#gvDataDelivery tbody tr').first().locator('td')).toHaveText([
     'Gold bar up to 100 g',
     'Within city',
-    '₹ 250',
+    '₹ 250.00',
   ]);
 
   await page.goto(appUrl + 'DeliveryDocket.html');

@@ -42,8 +42,8 @@ describe('trade rows', () => {
       ),
     );
     expect(rows.map(cellTexts)).toEqual([
-      ['<b>GOLD</b>', 'B', '1.5', '1,31,834.00'],
-      ['SILVER', 'S', '2', '91,234.25'],
+      ['<b>GOLD</b>', 'B', '1.5', '₹ 1,31,834.00'],
+      ['SILVER', 'S', '2', '₹ 91,234.25'],
     ]);
     expect(rows[0]?.querySelector('b')).toBeNull();
     expect([...(rows[0]?.children ?? [])].map((c) => (c as HTMLElement).style.width)).toEqual([

@@ -15,7 +15,7 @@ import { buildGoldTrends } from '../../www/modules/info/goldTrendsView.ts';
 import { buildMessageRows } from '../../www/modules/news/messageRows.ts';
 import { buildNewsCards } from '../../www/modules/news/newsCards.ts';
 import { buildNewsDetails } from '../../www/modules/news/newsDetailsView.ts';
-import { positionRows } from '../../www/modules/orders/netPositionList.ts';
+import { positionCard } from '../../www/modules/orders/netPositionList.ts';
 import { pendingOrderRows } from '../../www/modules/orders/pendingOrdersList.ts';
 import { parseJson } from '../../www/template/requests/request.ts';
 
@@ -450,7 +450,7 @@ describe('screen fillers, fed any answer', () => {
         const read = <T>(reader: (answer: unknown) => T[]) => orRefused(() => reader(any)) ?? [];
         expectOnlyScreenElements([tradeRows(read(account.readTrades)), marginRows(read(account.readMargin))]);
         expectOnlyScreenElements([
-          ...positionRows(read(orders.readPositions)),
+          ...read(orders.readPositions).map((p) => positionCard(p, undefined)),
           ...pendingOrderRows(read(orders.readOrders), vi.fn()),
         ]);
         expect(document.title).not.toMatch(/^[12]$/);

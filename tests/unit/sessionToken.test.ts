@@ -24,13 +24,14 @@ import {
   TOKEN,
   type SentRequest,
 } from './pageUnderTest.ts';
+import { ORDER_TERMS_PATH } from '../../protocol/orderTerms.ts';
 
 // The protocol's account requests; everything else is public and the same for every customer.
 function isAccountRequest({ server, path }: SentRequest): boolean {
   if (server === 'rateAlert') return true;
   if (server !== 'order') return false;
   return (
-    path.startsWith(ORDERS_PATH) ||
+    (path.startsWith(ORDERS_PATH) && path !== ORDER_TERMS_PATH) ||
     path === POSITIONS_PATH ||
     path.startsWith('/account/') ||
     path === LOGOUT_PATH ||
@@ -105,7 +106,7 @@ const screenRequests: Record<string, string[]> = {
   NetPosition: [`GET order ${POSITIONS_PATH}`],
   ModiyDeleteOrders: ['GET order /orders/7'],
   Alert: [`GET rateAlert ${ALERTS_PATH}`, rates(LIVE_RATE_PATH)],
-  BuySell: [rates(LIVE_RATE_PATH)],
+  BuySell: [rates(LIVE_RATE_PATH), `GET order ${ORDER_TERMS_PATH}`],
   Bank_details: [`GET order ${accountPaths.bankAccounts}`],
   BookingDesk: [`GET order ${accountPaths.bookingDesk}`],
   DeliveryCharges: [`GET order ${accountPaths.deliveryCharges}`],

@@ -8,6 +8,7 @@ import {
 import { getJson } from '../../template/requests/request.ts';
 import type { LoginNeed } from '../../template/screen/loginLine.ts';
 import { loadScreen, type ScreenTexts } from '../../template/screen/screenLoader.ts';
+import { rupeeText } from '../../template/screen/money.ts';
 import { textTable } from './textTable.ts';
 
 const quantityFormat = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 });
@@ -47,7 +48,7 @@ export function startDeliveryChargesScreen(): void {
       failed: 'The delivery charges could not be loaded',
     },
     fetch: async () => readDeliveryCharges(await getJson('order', accountPaths.deliveryCharges)),
-    cells: (c) => [c.item, c.zone, c.charge],
+    cells: (c) => [c.item, c.zone, rupeeText(c.charge)],
   });
 }
 

@@ -2,6 +2,7 @@
 import { accountPaths, readMargin, type MarginFigure } from '../../../protocol/account.ts';
 import { el, row } from '../../template/screen/dom.ts';
 import { getJson } from '../../template/requests/request.ts';
+import { rupeeText } from '../../template/screen/money.ts';
 import { loadScreen } from '../../template/screen/screenLoader.ts';
 
 export function marginRows(figures: readonly MarginFigure[]): DocumentFragment {
@@ -9,7 +10,7 @@ export function marginRows(figures: readonly MarginFigure[]): DocumentFragment {
   for (const figure of figures) {
     const label = el('th', 'margin-label', figure.label.toLocaleUpperCase('en-IN'));
     label.scope = 'row';
-    fragment.append(row(label, el('td', 'margin-value', figure.value)));
+    fragment.append(row(label, el('td', 'margin-value', rupeeText(figure.value))));
   }
   return fragment;
 }

@@ -1,11 +1,11 @@
 // Trade rows for `gvData`: the cells take the heading row's shares, since the two are separate tables.
 import type { Trade } from '../../../protocol/account.ts';
 import { el, row } from '../../template/screen/dom.ts';
+import { formatRupees } from '../../template/screen/money.ts';
 
 export const TRADE_WIDTHS = ['40%', '10%', '20%', '30%'] as const;
 
 const quantityFormat = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 });
-const priceFormat = new Intl.NumberFormat('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 4 });
 
 function cell(text: string, index: number, className?: string): HTMLTableCellElement {
   const td = el('td', className, text);
@@ -18,7 +18,7 @@ export function tradeRow(trade: Trade): HTMLTableRowElement {
     cell(trade.description, 0, 'trade-symbol'),
     cell(trade.side, 1, trade.side === 'B' ? 'trade-buy' : 'trade-sell'),
     cell(quantityFormat.format(trade.quantity), 2),
-    cell(priceFormat.format(trade.price), 3),
+    cell(formatRupees(trade.price), 3),
   );
   // Screen readers hear Buy or Sell, not a lone letter.
   tr.children[1]?.setAttribute('aria-label', trade.side === 'B' ? 'Buy' : 'Sell');

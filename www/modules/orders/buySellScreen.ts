@@ -1,162 +1,311 @@
-// The buy/sell screen: the scrip handed over by a board, its live rates, and the order form.
-import type { OrderKind, Side } from '../../../protocol/orders.ts';
-import { confirmDialog } from '../../platform/dialog.ts';
-import { readBuySellScrip, type Scrip } from '../../template/handover/buySell.ts';
+// The buy/sell screen: the scrip handed over by a board, its live figures under the board's own
+// captions, and the order ticket checked against the dealer's terms for that scrip.
+import { checkRate } from '../../../protocol/numbers.ts';
+import type { BookingHours, ScripTerms } from '../../../protocol/orderTerms.ts';
+import type { NewOrder, Order, OrderKind, Side } from '../../../protocol/orders.ts';
+import { checkTermsQuantity } from '../../../protocol/quantityTerms.ts';
+import { config } from '../../config.ts';
+import { readBuySellScrip } from '../../template/handover/buySell.ts';
+import { scripFromQuery } from '../../template/handover/buySellQuery.ts';
 import { HttpError } from '../../template/requests/request.ts';
 import { requestFailureText } from '../../template/requests/requestFailure.ts';
 import { isLoggedIn, isSessionRefused } from '../../template/requests/session.ts';
+import { askToConfirm } from '../../template/screen/confirmDialog.ts';
 import { showLoginEnded, showLoginLine, type LoginNeed } from '../../template/screen/loginLine.ts';
+import { formatRupees, orderValue } from '../../template/screen/money.ts';
+import { loadScreen } from '../../template/screen/screenLoader.ts';
+import { closedText } from './bookingHoursText.ts';
 import { saveDraft, takeDraft } from './buySellDraft.ts';
-import { startLiveScripRate } from './liveScripRate.ts';
-import { sendOrder } from './orderApi.ts';
-import { checkOrderForm } from './orderForm.ts';
-import { newRequestKey } from '../../template/requests/requestKey.ts';
-import { bookedText, confirmText, requoteText } from './orderText.ts';
 import { byId } from '../../template/screen/byId.ts';
+import { showLines } from './detailList.ts';
+import { startLiveScripRate } from './liveScripRate.ts';
+import { fetchOrderByKey, fetchOrderTerms, sendOrder } from './orderApi.ts';
+import { newRequestKey } from '../../template/requests/requestKey.ts';
+import {
+  actionLabel,
+  bookedText,
+  foundText,
+  intentLines,
+  intentNote,
+  LOST_NOT_BOOKED,
+  receiptLines,
+  requoteText,
+  sideAction,
+  type OrderIntent,
+} from './orderText.ts';
+import { forgetUnanswered, keepUnanswered, sameOrder, unansweredOrder } from './unansweredOrder.ts';
 
-export function showChosenScrip(page: Document): Scrip | undefined {
+// The name confirmed is the dealer's own, from its scrip list or its rate feed. A board's own
+// handover names the scrip until they answer; a name in the address is never shown.
+function chosenScrip(): { symbolId: string; placeholder: string } | undefined {
   const scrip = readBuySellScrip();
-  const description = page.getElementById('scripDescription');
-  const symbol = page.getElementById('scripSymbolId');
-  const missing = page.getElementById('scripMissing');
-  if (!scrip) {
-    if (missing) missing.hidden = false;
-    return undefined;
-  }
-  if (description) description.textContent = scrip.description;
-  if (symbol) symbol.textContent = scrip.symbolId;
-  return scrip;
+  const symbolId = scrip?.symbolId.trim();
+  if (!scrip || !symbolId) return undefined;
+  return { symbolId, placeholder: scripFromQuery(location.search) ? '' : scrip.description };
 }
 
 export function startBuySellScreen(): void {
-  const shown = showChosenScrip(document);
-  if (!shown) return;
-  const scrip: Scrip = shown;
-
+  const chosen = chosenScrip();
+  if (chosen === undefined) {
+    byId('scripMissing').hidden = false;
+    return;
+  }
+  const symbolId: string = chosen.symbolId;
+  byId('scripSymbolId').textContent = symbolId;
+  const heading = byId('scripDescription');
+  heading.textContent = chosen.placeholder;
   const form = byId('orderForm', HTMLFormElement);
   const quantity = byId('orderQuantity', HTMLInputElement);
   const limitRate = byId('orderLimitRate', HTMLInputElement);
-  const limitField = byId('limitField');
   const result = byId('orderResult');
-  const buttons = { B: byId('buyButton', HTMLButtonElement), S: byId('sellButton', HTMLButtonElement) };
+  const valueLine = byId('orderValue');
+  const foundLine = byId('foundLine');
+  const buttons: Record<Side, HTMLButtonElement> = {
+    B: byId('buyButton', HTMLButtonElement),
+    S: byId('sellButton', HTMLButtonElement),
+  };
   const fieldMessages = { quantity: byId('quantityMessage'), limitRate: byId('limitRateMessage') };
   const kinds = Array.from(form.querySelectorAll<HTMLInputElement>('input[name="kind"]'));
-  form.hidden = false;
+  const kind = (): OrderKind => (kinds.find((k) => k.checked)?.value === 'limit' ? 'limit' : 'market');
+  byId('scripRates').hidden = false;
+
+  let terms: ScripTerms | undefined;
+  let sending = false;
+  const unit = () => terms?.unit ?? '';
+  const name = () => terms?.description || live.liveRate()?.description || symbolId;
+
   const keepDraft = () =>
-    saveDraft({
-      symbolId: scrip.symbolId,
-      quantity: quantity.value,
-      kind: kind(),
-      limitRate: limitRate.value,
-    });
+    saveDraft({ symbolId, quantity: quantity.value, kind: kind(), limitRate: limitRate.value });
   const loginLine = byId('loginNeeded');
   const login: LoginNeed = { purpose: 'book', note: 'What you type here stays.', beforeLeaving: keepDraft };
-  if (!isLoggedIn()) showLoginLine(loginLine, login);
 
-  const kind = (): OrderKind => (kinds.find((k) => k.checked)?.value === 'limit' ? 'limit' : 'market');
-  function showKind(): void {
-    limitField.hidden = kind() !== 'limit';
+  // The customer buys at the dealer's SELL figure (field 4) and sells at its BUY figure (field 3).
+  function dealingRate(side: Side): string {
+    const rate = live.liveRate();
+    if (!rate) return '';
+    return side === 'B' ? rate.ask : rate.bid;
   }
-  for (const k of kinds) k.addEventListener('change', showKind);
 
-  const draft = takeDraft(scrip.symbolId);
-  if (draft) {
-    quantity.value = draft.quantity;
-    limitRate.value = draft.limitRate;
-    for (const k of kinds) k.checked = k.value === draft.kind;
+  function showTicket(): void {
+    const limit = kind() === 'limit';
+    byId('limitField').hidden = !limit;
+    for (const side of ['B', 'S'] as const) {
+      buttons[side].textContent = actionLabel(
+        side,
+        kind(),
+        limit ? limitRate.value.trim() : dealingRate(side),
+      );
+    }
+    valueLine.textContent = valueText();
   }
-  showKind();
+
+  function valueText(): string {
+    if (!terms) return '';
+    const q = checkTermsQuantity(quantity.value, terms);
+    if (!q.ok) return 'The order value shows once the quantity is filled in.';
+    if (kind() === 'limit') {
+      const rate = checkRate(limitRate.value);
+      return rate.ok ? `Order value: ${formatRupees(orderValue(q.value, rate.value))}` : '';
+    }
+    const [buy, sell] = [dealingRate('B'), dealingRate('S')];
+    if (!buy || !sell) return '';
+    const value = (rate: string) => formatRupees(orderValue(q.value, Number(rate)));
+    return `Order value if I buy: ${value(buy)}\nOrder value if I sell: ${value(sell)}`;
+  }
 
   const live = startLiveScripRate(
-    scrip.symbolId,
+    symbolId,
     { note: byId('rateNote'), wrapper: byId('scripRates'), announcer: byId('rateAnnouncer') },
     {
       onRate(rate) {
         byId('rateMissing').hidden = true;
-        // The silver board hands over the symbol id alone: the feed names the scrip.
-        const heading = byId('scripDescription');
-        if (!scrip.description && !heading.textContent) heading.textContent = rate.description;
-        // The customer buys at the dealer's sell rate and sells at its buy rate.
-        byId('buyRate').textContent = rate.ask;
-        byId('sellRate').textContent = rate.bid;
+        if (!terms?.description) heading.textContent = rate.description;
+        // As on the board: BUY is field 3, SELL is field 4, exactly as received.
+        byId('boardBuy').textContent = rate.bid;
+        byId('boardSell').textContent = rate.ask;
+        showTicket();
       },
       onMissing() {
         byId('rateMissing').hidden = false;
-        byId('buyRate').textContent = '–';
-        byId('sellRate').textContent = '–';
+        byId('boardBuy').textContent = byId('boardSell').textContent = '–';
+        showTicket();
       },
     },
   );
 
-  // Kept while an order's fate is unknown (no answer), so sending the same order again books once.
-  let unanswered: { key: string; fingerprint: string } | undefined;
-  let sending = false;
+  function showReceipt(order: Order): void {
+    byId('receipt').hidden = false;
+    showLines(byId('receiptLines'), receiptLines(order, unit()));
+  }
 
-  function book(side: Side): void {
-    if (sending) return;
+  // The fate of an order whose answer was lost, asked by its key. True when booking may go on.
+  async function settleUnanswered(): Promise<boolean> {
+    const kept = unansweredOrder();
+    if (!kept || !isLoggedIn()) return true;
+    try {
+      const order = await fetchOrderByKey(kept.clientKey);
+      if (order) {
+        forgetUnanswered();
+        foundLine.hidden = false;
+        foundLine.textContent = `${foundText(order)} Nothing more was booked.`;
+        showReceipt(order);
+        return false;
+      }
+      // Not booked: the same order typed again keeps the key, so a late first try still books once.
+      foundLine.hidden = false;
+      foundLine.textContent = LOST_NOT_BOOKED;
+      return true;
+    } catch (error) {
+      if (isSessionRefused(error)) return true;
+      foundLine.hidden = false;
+      foundLine.textContent = `${requestFailureText(error, 'Your last order could not be checked')} Nothing new is booked until it is known.`;
+      return false;
+    }
+  }
+
+  function showTerms(all: ScripTerms[], hours: BookingHours): boolean {
+    const found = all.find((t) => t.symbolId === symbolId);
+    if (!found) return false;
+    terms = found;
+    if (found.description) heading.textContent = found.description;
+    if (!found.tradable) {
+      byId('referenceNote').hidden = false;
+      return true;
+    }
+    if (!hours.openNow) {
+      const closed = byId('closedNote');
+      closed.hidden = false;
+      closed.textContent = closedText(hours);
+      return true;
+    }
+    byId('quantityUnit').textContent = `(${found.unit})`;
+    byId('quantityHint').textContent =
+      `From ${String(found.min)} to ${String(found.max)} × ${found.unit}, in steps of ${String(found.step)}.`;
+    form.hidden = false;
+    if (!isLoggedIn()) showLoginLine(loginLine, login);
+    showTicket();
+    void settleUnanswered();
+    return true;
+  }
+
+  function check(): { quantity: number; rate: string } | undefined {
+    fieldMessages.quantity.textContent = fieldMessages.limitRate.textContent = '';
+    if (!terms) return undefined;
+    const q = checkTermsQuantity(quantity.value, terms);
+    if (!q.ok) {
+      fieldMessages.quantity.textContent = q.message;
+      quantity.focus();
+      return undefined;
+    }
+    if (kind() === 'market') return { quantity: q.value, rate: '' };
+    const rate = checkRate(limitRate.value);
+    if (!rate.ok) {
+      fieldMessages.limitRate.textContent = rate.message;
+      limitRate.focus();
+      return undefined;
+    }
+    return { quantity: q.value, rate: limitRate.value.trim() };
+  }
+
+  async function book(side: Side): Promise<void> {
     if (!isLoggedIn()) {
       result.textContent = 'Nothing was booked: log in first.';
       showLoginLine(loginLine, login);
       return;
     }
-    fieldMessages.quantity.textContent = '';
-    fieldMessages.limitRate.textContent = '';
-    const checked = checkOrderForm({ quantity: quantity.value, kind: kind(), limitRate: limitRate.value });
-    if (!checked.ok) {
-      fieldMessages[checked.field].textContent = checked.message;
-      (checked.field === 'quantity' ? quantity : limitRate).focus();
-      return;
-    }
-    const rate = live.liveRate();
+    const checked = check();
+    if (!checked) return;
+    const rate = kind() === 'market' ? dealingRate(side) : checked.rate;
     if (!rate) {
       result.textContent =
         'The rates are not live just now, so nothing can be booked. Wait for them to update.';
       return;
     }
-    const marketRate = side === 'B' ? rate.ask : rate.bid;
-    const orderRate = checked.limitRate === null ? marketRate : limitRate.value.trim();
-    const name = scrip.description || rate.description || scrip.symbolId || '';
-    const question = confirmText({ side, quantity: checked.quantity, kind: kind(), rate: orderRate, name });
-    if (!confirmDialog(question)) return;
-
-    const fingerprint = [side, checked.quantity, kind(), checked.limitRate].join('|');
-    const key = unanswered?.fingerprint === fingerprint ? unanswered.key : newRequestKey();
-    unanswered = { key, fingerprint };
-    sending = true;
-    buttons.B.disabled = buttons.S.disabled = true;
-    result.textContent = 'Sending the order…';
-    sendOrder({
-      clientKey: key,
-      symbolId: scrip.symbolId,
+    if (!(await settleUnanswered())) return;
+    const intent: OrderIntent = {
       side,
-      quantity: quantity.value.trim(),
+      quantity: checked.quantity,
+      unit: unit(),
       kind: kind(),
-      rate: orderRate,
-    })
-      .then((answer) => {
-        unanswered = undefined;
-        result.textContent = answer.result === 'booked' ? bookedText(answer.order) : requoteText(answer.rate);
-      })
-      .catch((error: unknown) => {
-        // The server took no order from a refused token.
-        if (isSessionRefused(error)) {
-          unanswered = undefined;
-          showLoginEnded(loginLine, login);
-          result.textContent = 'Nothing was booked: your login has ended.';
-          return;
-        }
-        // A refusal is final; a lost answer may still have booked, so its key is kept for the resend.
-        if (error instanceof HttpError && error.kind === 'status' && error.status < 500)
-          unanswered = undefined;
-        result.textContent = requestFailureText(error, 'The order was not confirmed');
-      })
-      .finally(() => {
-        sending = false;
-        buttons.B.disabled = buttons.S.disabled = false;
-      });
+      rate,
+      name: name(),
+    };
+    const yes = await askToConfirm({
+      title: `${sideAction(side)}: ${intent.name}`,
+      lines: intentLines(intent),
+      note: intentNote(intent),
+      confirm: `Confirm: ${actionLabel(side, intent.kind, rate)}`,
+    });
+    if (!yes) return;
+
+    const body = { symbolId, side, quantity: quantity.value.trim(), kind: intent.kind, rate };
+    const kept = unansweredOrder();
+    const order: NewOrder = {
+      clientKey: kept && sameOrder(kept, body) ? kept.clientKey : newRequestKey(),
+      ...body,
+    };
+    keepUnanswered(order);
+    result.textContent = 'Sending the order…';
+    try {
+      const answer = await sendOrder(order);
+      forgetUnanswered();
+      if (answer.result === 'booked') {
+        result.textContent = bookedText(answer.order, unit());
+        showReceipt(answer.order);
+      } else {
+        result.textContent = requoteText(answer.rate);
+      }
+    } catch (error) {
+      // The server took no order from a refused token, and a refusal is final; only a lost
+      // answer may still have booked, so its key stays for the next check.
+      if (isSessionRefused(error)) {
+        forgetUnanswered();
+        showLoginEnded(loginLine, login);
+        result.textContent = 'Nothing was booked: your login has ended.';
+        return;
+      }
+      if (error instanceof HttpError && error.kind === 'status' && error.status < 500) forgetUnanswered();
+      result.textContent = requestFailureText(error, 'The order was not confirmed');
+    }
   }
 
-  buttons.B.addEventListener('click', () => book('B'));
-  buttons.S.addEventListener('click', () => book('S'));
+  function tapped(side: Side): void {
+    if (sending) return;
+    sending = true;
+    buttons.B.disabled = buttons.S.disabled = true;
+    void book(side).finally(() => {
+      sending = false;
+      buttons.B.disabled = buttons.S.disabled = false;
+    });
+  }
+
+  const draft = takeDraft(symbolId);
+  if (draft) {
+    quantity.value = draft.quantity;
+    limitRate.value = draft.limitRate;
+    for (const k of kinds) k.checked = k.value === draft.kind;
+  }
+  for (const k of kinds) k.addEventListener('change', showTicket);
+  quantity.addEventListener('input', showTicket);
+  limitRate.addEventListener('input', showTicket);
+  buttons.B.addEventListener('click', () => tapped('B'));
+  buttons.S.addEventListener('click', () => tapped('S'));
   form.addEventListener('submit', (event) => event.preventDefault());
+  showTicket();
+  // Rates that went stale leave the market actions without a rate to deal at.
+  setInterval(showTicket, config.refreshPeriodMs);
+
+  void loadScreen({
+    line: byId('termsLine'),
+    texts: {
+      loading: 'Loading the dealer’s terms…',
+      empty: 'This scrip is not in the dealer’s list of scrips, so it cannot be booked.',
+      failed: 'The dealer’s terms could not be loaded, so nothing can be booked yet',
+    },
+    fetch: fetchOrderTerms,
+    show: (answer) => showTerms(answer.scrips, answer.bookingHours),
+    clear: () => {
+      form.hidden = true;
+    },
+  });
 }

@@ -1,8 +1,8 @@
-// The chosen scrip's live buy and sell rate, from whichever rate feed carries it, with the same
-// freshness note as the boards: a rate that stops updating is said to be stale.
+// The live buy and sell figures of one or more scrips, from whichever rate feeds carry them, with
+// the same freshness note as the boards: figures that stop updating are said to be stale.
 import { getSetting } from '../../platform/settings.ts';
 import { config } from '../../config.ts';
-import { createFreshness, type Freshness, type FreshnessView } from '../../template/feeds/freshness.ts';
+import { createFreshness, type FreshnessView } from '../../template/feeds/freshness.ts';
 import { mainFeedTemplateId, requestLiveRates } from '../../template/requests/liveRateRequest.ts';
 import { createRefreshClock } from '../../template/feeds/refreshClock.ts';
 import { findScripRate, type ScripRate } from './scripLine.ts';
@@ -23,8 +23,51 @@ function feedText(templateId: string): Promise<string> {
   });
 }
 
+export interface LiveScripRates {
+  // The figures of the last answer while they are live; none when stale or not yet known.
+  liveRates(): ReadonlyMap<string, ScripRate>;
+  stop(): void;
+}
+
+// Each tick reads the feeds in turn until every scrip is found, so one feed is asked for a board
+// row and at most all three for a mix. A failed request counts as no answer.
+export function startLiveScripRates(
+  symbolIds: readonly string[],
+  view: FreshnessView,
+  onRates: (rates: ReadonlyMap<string, ScripRate>) => void,
+): LiveScripRates {
+  const freshness = createFreshness(view);
+  const feeds = scripFeeds();
+  let last: ReadonlyMap<string, ScripRate> = new Map();
+
+  async function refresh(): Promise<void> {
+    const found = new Map<string, ScripRate>();
+    for (const feed of feeds) {
+      const text = await feedText(feed);
+      for (const id of symbolIds) {
+        const rate = found.has(id) ? undefined : findScripRate(text, id);
+        if (rate) found.set(id, rate);
+      }
+      if (found.size === symbolIds.length) break;
+    }
+    last = found;
+    freshness.answered();
+    onRates(found);
+  }
+
+  const clock = createRefreshClock(refresh, config.refreshPeriodMs);
+  clock.start();
+  freshness.resume();
+  return {
+    liveRates: () => (freshness.isLive() ? last : new Map()),
+    stop() {
+      clock.stop();
+      freshness.pause();
+    },
+  };
+}
+
 export interface LiveScripRate {
-  // The rate of the last answer while it is live; undefined when stale or not yet known.
   liveRate(): ScripRate | undefined;
   stop(): void;
 }
@@ -40,37 +83,10 @@ export function startLiveScripRate(
   view: FreshnessView,
   handlers: LiveScripRateHandlers,
 ): LiveScripRate {
-  const freshness: Freshness = createFreshness(view);
-  const feeds = scripFeeds();
-  let feedIndex = 0;
-  let last: ScripRate | undefined;
-
-  async function refresh(): Promise<void> {
-    // A failed request throws here and counts as no answer; only a good answer that lacks the
-    // scrip moves on to the next feed.
-    for (let tried = 0; tried < feeds.length; tried++) {
-      const index = (feedIndex + tried) % feeds.length;
-      const rate = findScripRate(await feedText(feeds[index] ?? ''), symbolId);
-      if (rate) {
-        feedIndex = index;
-        last = rate;
-        freshness.answered();
-        handlers.onRate(rate);
-        return;
-      }
-    }
-    last = undefined;
-    handlers.onMissing();
-  }
-
-  const clock = createRefreshClock(refresh, config.refreshPeriodMs);
-  clock.start();
-  freshness.resume();
-  return {
-    liveRate: () => (freshness.isLive() ? last : undefined),
-    stop() {
-      clock.stop();
-      freshness.pause();
-    },
-  };
+  const rates = startLiveScripRates([symbolId], view, (found) => {
+    const rate = found.get(symbolId);
+    if (rate) handlers.onRate(rate);
+    else handlers.onMissing();
+  });
+  return { liveRate: () => rates.liveRates().get(symbolId), stop: () => rates.stop() };
 }

@@ -1,15 +1,16 @@
 // One pending order, chosen under pending orders: change its quantity and limit, or cancel it.
 import type { Order } from '../../../protocol/orders.ts';
-import { confirmDialog } from '../../platform/dialog.ts';
 import { getSetting, removeSetting, setSetting } from '../../platform/settings.ts';
 import { requestFailureText } from '../../template/requests/requestFailure.ts';
 import { isSessionRefused } from '../../template/requests/session.ts';
 import { showLoginEnded, type LoginNeed } from '../../template/screen/loginLine.ts';
+import { askToConfirm, type Confirmation } from '../../template/screen/confirmDialog.ts';
+import { formatRupees, orderValue } from '../../template/screen/money.ts';
 import { loadScreen } from '../../template/screen/screenLoader.ts';
 import { byId } from '../../template/screen/byId.ts';
 import { fetchOrder, sendOrderCancel, sendOrderChange } from './orderApi.ts';
 import { checkOrderForm } from './orderForm.ts';
-import { orderName, sideWord } from './orderText.ts';
+import { orderName, sideAction } from './orderText.ts';
 
 export const MODIFY_ORDER_KEY = 'modifyOrderId';
 
@@ -63,17 +64,18 @@ export function startModifyOrderScreen(): void {
     },
   };
 
-  function show(order: Order): void {
+  // After the customer's own change or cancel, the result line alone tells the outcome.
+  function show(order: Order, outcomeTold = false): void {
     shown = order;
     card.hidden = false;
     byId('modifyTitle').textContent = orderName(order);
     byId('modifyId').textContent = String(order.id);
-    byId('modifySide').textContent = sideWord(order.side);
+    byId('modifySide').textContent = sideAction(order.side);
     byId('modifyState').textContent = STATUS_WORDS[order.status];
     byId('modifyCurrent').textContent = `${order.quantity} at limit ${order.limitRate ?? ''}`;
     const open = order.status === 'pending' && order.kind === 'limit';
     form.hidden = !open;
-    closed.hidden = open;
+    closed.hidden = open || outcomeTold;
   }
 
   function failed(error: unknown, what: string): void {
@@ -92,7 +94,7 @@ export function startModifyOrderScreen(): void {
     result.textContent = 'Sending…';
     action()
       .then((order) => {
-        show(order);
+        show(order, true);
         quantity.value = String(order.quantity);
         limitRate.value = String(order.limitRate ?? '');
         result.textContent = done(order);
@@ -114,24 +116,64 @@ export function startModifyOrderScreen(): void {
       fieldMessages[checked.field].textContent = checked.message;
       return;
     }
-    const question = `Change order ${order.id} to ${checked.quantity} at limit ${checked.limitRate ?? ''}?`;
-    if (!confirmDialog(question)) return;
-    run(
-      () => sendOrderChange(order.id, { quantity: quantity.value.trim(), rate: limitRate.value.trim() }),
-      (order) => `Order ${order.id} changed: ${order.quantity} at limit ${order.limitRate ?? ''}.`,
-      'The order was not changed',
+    const limit = checked.limitRate ?? 0;
+    const change = { quantity: quantity.value.trim(), rate: limitRate.value.trim() };
+    confirmThen(
+      {
+        title: `Change order ${String(order.id)}`,
+        lines: [
+          ['Side', sideAction(order.side)],
+          ['Scrip', orderName(order)],
+          ['Quantity', `${String(order.quantity)} → ${String(checked.quantity)}`],
+          ['Limit rate', `${String(order.limitRate ?? '')} → ${String(limit)}`],
+          ['Value', formatRupees(orderValue(checked.quantity, limit))],
+        ],
+        note: 'The order keeps waiting under pending orders until the rate reaches its limit.',
+        confirm: 'Confirm the change',
+      },
+      () =>
+        run(
+          () => sendOrderChange(order.id, change),
+          (changed) =>
+            `Order ${String(changed.id)} changed: ${String(changed.quantity)} at limit ${String(changed.limitRate ?? '')}.`,
+          'The order was not changed',
+        ),
     );
   });
 
   cancel.addEventListener('click', () => {
     const order = shown;
-    if (busy || !order || !confirmDialog(`Cancel order ${order.id}? This cannot be undone.`)) return;
-    run(
-      () => sendOrderCancel(order.id),
-      (order) => `Order ${order.id} is cancelled.`,
-      'The order was not cancelled',
+    if (busy || !order) return;
+    confirmThen(
+      {
+        title: `Cancel order ${String(order.id)}?`,
+        lines: [
+          ['Side', sideAction(order.side)],
+          ['Scrip', orderName(order)],
+          ['Quantity', String(order.quantity)],
+          ['Limit rate', String(order.limitRate ?? '')],
+        ],
+        note: 'A cancelled order cannot be brought back.',
+        confirm: 'Cancel the order',
+        cancel: 'Keep it',
+      },
+      () =>
+        run(
+          () => sendOrderCancel(order.id),
+          (cancelled) => `Order ${String(cancelled.id)} is cancelled.`,
+          'The order was not cancelled',
+        ),
     );
   });
+
+  // Busy from the question on, so a second tap asks nothing and sends nothing.
+  function confirmThen(question: Confirmation, send: () => void): void {
+    busy = true;
+    void askToConfirm(question).then((yes) => {
+      busy = false;
+      if (yes) send();
+    });
+  }
 
   void loadScreen({
     line,

@@ -1,9 +1,35 @@
-import { positionRows } from './netPositionList.ts';
+// Net position: the customer's positions from the order server, valued at the live rates every
+// second and marked not live, as the boards are, when the rates stop.
+import type { Position } from '../../../protocol/orders.ts';
+import { loadScreen } from '../../template/screen/screenLoader.ts';
+import { byId } from '../../template/screen/byId.ts';
+import { startLiveScripRates, type LiveScripRates } from './liveScripRate.ts';
+import { positionCard } from './netPositionList.ts';
 import { fetchPositions } from './orderApi.ts';
-import { startOrderList } from './orderList.ts';
 
 export function startNetPositionScreen(): void {
-  startOrderList({
+  const list = byId('positionList');
+  const area = byId('positionRates');
+  let live: LiveScripRates | undefined;
+
+  function show(positions: Position[]): boolean {
+    live?.stop();
+    const draw = () =>
+      list.replaceChildren(...positions.map((p) => positionCard(p, live?.liveRates().get(p.symbolId))));
+    draw();
+    area.hidden = positions.length === 0;
+    if (positions.length === 0) return false;
+    const view = { note: byId('rateNote'), wrapper: area, announcer: byId('rateAnnouncer') };
+    live = startLiveScripRates(
+      positions.map((p) => p.symbolId),
+      view,
+      draw,
+    );
+    return true;
+  }
+
+  void loadScreen({
+    line: byId('listStatus'),
     texts: {
       loading: 'Loading your net position…',
       empty: 'No position yet. Booked orders show here.',
@@ -11,6 +37,11 @@ export function startNetPositionScreen(): void {
     },
     login: { purpose: 'see your net position' },
     fetch: fetchPositions,
-    rows: positionRows,
+    show,
+    clear: () => {
+      live?.stop();
+      list.replaceChildren();
+      area.hidden = true;
+    },
   });
 }

@@ -1,13 +1,12 @@
-// The order server's account requests; each carries the session token.
+// The order server's account requests; each but the terms carries the session token.
+import { pendingOrdersPath, readOrderPage, type OrderPage } from '../../../protocol/orderPages.ts';
 import {
   cancelOrderPath,
   orderPath,
   ORDERS_PATH,
-  PENDING_ORDERS_PATH,
   POSITIONS_PATH,
   readBookAnswer,
   readOrderAnswer,
-  readOrders,
   readPositions,
   type BookAnswer,
   type NewOrder,
@@ -15,16 +14,36 @@ import {
   type OrderChange,
   type Position,
 } from '../../../protocol/orders.ts';
-import { getJson, postJson } from '../../template/requests/request.ts';
+import {
+  ORDER_TERMS_PATH,
+  orderByKeyPath,
+  readOrderTerms,
+  type OrderTerms,
+} from '../../../protocol/orderTerms.ts';
+import { getJson, HttpError, postJson } from '../../template/requests/request.ts';
 
 const session = { session: true } as const;
 
-export async function fetchPendingOrders(): Promise<Order[]> {
-  return readOrders(await getJson('order', PENDING_ORDERS_PATH, session));
+export async function fetchOrderTerms(): Promise<OrderTerms> {
+  return readOrderTerms(await getJson('order', ORDER_TERMS_PATH));
+}
+
+export async function fetchPendingOrders(page = 1): Promise<OrderPage> {
+  return readOrderPage(await getJson('order', pendingOrdersPath(page), session));
 }
 
 export async function fetchOrder(id: number): Promise<Order> {
   return readOrderAnswer(await getJson('order', orderPath(id), session));
+}
+
+// Undefined when the server booked nothing under the key.
+export async function fetchOrderByKey(clientKey: string): Promise<Order | undefined> {
+  try {
+    return readOrderAnswer(await getJson('order', orderByKeyPath(clientKey), session));
+  } catch (error) {
+    if (error instanceof HttpError && error.kind === 'status' && error.status === 404) return undefined;
+    throw error;
+  }
 }
 
 export async function fetchPositions(): Promise<Position[]> {

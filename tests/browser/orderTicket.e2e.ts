@@ -4,7 +4,7 @@ import { expect, test } from './fixtures.ts';
 import { logIn } from './session.ts';
 
 // Prices move only when a test steps them, so the board, the ticket and the dealer agree.
-test.use({ simOptions: { tickMs: 0 } });
+test.use({ simOptions: { tickMs: 0, demoData: false } });
 
 const dialog = (page: Page) => page.locator('dialog.confirm-dialog');
 const orderPosts = (sim: Simulator) =>

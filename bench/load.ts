@@ -102,7 +102,7 @@ function runClients(plan: LoadPlan): Promise<LoadResult> {
 }
 
 // Every process's share, dealt round-robin so each gets pollers, bookers and alerters alike.
-const share = <T>(items: readonly T[], process: number) => items.filter((_, i) => i % processes === process);
+const share = <T>(items: readonly T[], slot: number) => items.filter((_, i) => i % processes === slot);
 
 const sim = await startSimulator({ host: benchHost, freePorts: true, seed: 1, tickMs: 300 });
 try {

@@ -92,7 +92,8 @@ function runClients(plan: LoadPlan): Promise<LoadResult> {
     let result: LoadResult | undefined;
     child.once('message', (message: LoadResult) => (result = message));
     child.once('error', reject);
-    child.once('exit', (code) =>
+    // 'close' comes after the channel's last message, where 'exit' may come before it.
+    child.once('close', (code) =>
       result
         ? resolve(result)
         : reject(new Error(`load client process stopped with ${code} before reporting`)),

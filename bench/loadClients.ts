@@ -170,5 +170,5 @@ await Promise.all([
   ...plan.alerterTokens.map((token) => alerter(token)),
 ]);
 result.errors = [...errors];
-process.send?.(result);
-process.disconnect();
+// Let go of the channel only once the result is through it.
+process.send?.(result, () => process.disconnect());

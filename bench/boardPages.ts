@@ -1,8 +1,11 @@
-// The two board pages every board benchmark compares, ours and the innerHTML baseline, served by Vite
-// from the repo so both load the same feeds and the board code as it is.
+// The two board pages every board benchmark compares, ours and the innerHTML baseline: both built by
+// Vite for production in one build, then served from that build on BENCH_HOST.
 import type { Browser, Page } from '@playwright/test';
-import { resolve } from 'node:path';
-import { createServer } from 'vite';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build, preview } from 'vite';
+import { benchHost } from './benchBrowser.ts';
 
 export const phone = {
   viewport: { width: 390, height: 844 },
@@ -17,15 +20,34 @@ export interface BoardPages {
   close: () => Promise<void>;
 }
 
+const root = resolve(import.meta.dirname, '..');
+
 export async function openBoardPages(browser: Browser): Promise<BoardPages> {
-  const vite = await createServer({
-    root: resolve(import.meta.dirname, '..'),
+  const outDir = await mkdtemp(join(tmpdir(), 'board-bench-'));
+  await build({
+    root,
     configFile: false,
     logLevel: 'silent',
-    server: { port: 0, host: '127.0.0.1' },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rolldownOptions: {
+        input: {
+          boardPage: resolve(root, 'bench/boardPage.html'),
+          baselinePage: resolve(root, 'bench/baselinePage.html'),
+        },
+      },
+    },
   });
-  await vite.listen();
-  const base = vite.resolvedUrls?.local[0] ?? '';
+  const server = await preview({
+    root,
+    configFile: false,
+    logLevel: 'silent',
+    build: { outDir },
+    preview: { port: 0, host: benchHost },
+  });
+  const address = server.httpServer.address();
+  const base = `http://${benchHost}:${typeof address === 'object' && address ? address.port : 0}/`;
   const context = await browser.newContext(phone);
   const ours = await context.newPage();
   const baseline = await context.newPage();
@@ -37,7 +59,8 @@ export async function openBoardPages(browser: Browser): Promise<BoardPages> {
     baseline,
     async close() {
       await context.close();
-      await vite.close();
+      await server.close();
+      await rm(outDir, { recursive: true, force: true });
     },
   };
 }

@@ -1,9 +1,8 @@
 // Chart drawing in Chromium: 5000 bars of each kind to the first drawn frame, beside the library's
 // empty chart in the same run. `npx tsx bench/chartRun.ts`
-import { chromium } from '@playwright/test';
 import { resolve } from 'node:path';
 import { createServer } from 'vite';
-import { findChromium } from '../tests/browser/findChromium.ts';
+import { benchHost, launchChromium } from './benchBrowser.ts';
 import type { ChartBenchResult } from './chartBench.ts';
 
 const root = resolve(import.meta.dirname, '..');
@@ -13,13 +12,15 @@ const vite = await createServer({
   root,
   configFile: false,
   logLevel: 'silent',
-  server: { port: 0, host: '127.0.0.1' },
+  server: { port: 0, host: benchHost },
 });
 await vite.listen();
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+const browser = await launchChromium();
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  await page.goto(`${vite.resolvedUrls?.local[0] ?? ''}bench/chartBench.html`);
+  const address = vite.httpServer?.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  await page.goto(`http://${benchHost}:${port}/bench/chartBench.html`);
   await page.waitForFunction(() => 'runChartBench' in window);
   const results = await page.evaluate(() =>
     (window as unknown as { runChartBench: () => Promise<ChartBenchResult[]> }).runChartBench(),

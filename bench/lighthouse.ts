@@ -8,8 +8,8 @@ import lighthouse from 'lighthouse';
 import { dealerPorts } from '../protocol/servers.ts';
 import { startSimulator } from '../server/simulator.ts';
 import { findChromium } from '../tests/browser/findChromium.ts';
+import { benchHost as host } from './benchBrowser.ts';
 
-const host = process.env.BENCH_HOST ?? '127.0.0.9';
 const debuggingPort = Number(process.env.BENCH_DEBUG_PORT ?? 9333);
 const categories = ['performance', 'accessibility', 'best-practices'] as const;
 const dist = resolve(import.meta.dirname, '..', 'dist');

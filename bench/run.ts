@@ -3,11 +3,10 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { startSimulator, type Simulator } from '../server/simulator.ts';
-import { launchChromium, median } from './benchBrowser.ts';
+import { benchHost as host, launchChromium, median } from './benchBrowser.ts';
 import type { BenchPage, BoardName } from './benchFeeds.ts';
 import { openBoardPages, phone } from './boardPages.ts';
 
-const host = process.env.BENCH_HOST ?? '127.0.0.9';
 const ms = (value: number) => value.toFixed(2).padStart(9);
 // `--board=silver --lines=100` measures one board or one size only, for a quick look at one change.
 const option = (name: string) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1];
@@ -63,22 +62,69 @@ async function boardCosts(browser: Browser): Promise<void> {
   await close();
 }
 
-async function firstBoardAt(context: BrowserContext, url: string, throttle: number): Promise<number> {
+interface FirstBoard {
+  inserted: number;
+  painted: number;
+  // False where no Element Timing entry came and the frame stamp stands in.
+  byElementTiming: boolean;
+}
+
+// Insertion is stamped by a MutationObserver; paint by Element Timing, the attribute put on the first
+// row's elements by the same observer before the frame that draws them, with the frame after the next
+// animation frame as the fallback where no entry comes in half a second.
+async function firstBoardAt(context: BrowserContext, url: string, throttle: number): Promise<FirstBoard> {
   await context.addInitScript(() => {
     localStorage.setItem('overlayshown', 'true');
+    interface Stamp {
+      inserted: number;
+      painted?: number;
+      byElementTiming: boolean;
+      frameAt?: number;
+    }
+    const stamps = window as unknown as { firstBoard?: Stamp };
     new MutationObserver((_, observer) => {
-      if (document.querySelector('#gvData_top3 table, #gvData_top3 .tile')) {
-        (window as unknown as { firstBoardAt: number }).firstBoardAt = performance.now();
-        observer.disconnect();
-      }
+      const board = document.querySelector('#gvData_top3 table, #gvData_top3 .tile');
+      if (!board) return;
+      observer.disconnect();
+      const stamp: Stamp = { inserted: performance.now(), byElementTiming: false };
+      stamps.firstBoard = stamp;
+      const firstRow = board.querySelector('tbody tr, tr, .tile') ?? board;
+      for (const element of [firstRow, ...firstRow.querySelectorAll('*')])
+        element.setAttribute('elementtiming', 'first-board');
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          const { renderTime } = entry as PerformanceEntry & { renderTime: number };
+          if (renderTime <= 0 || (stamp.byElementTiming && stamp.painted! <= renderTime)) continue;
+          stamp.painted = renderTime;
+          stamp.byElementTiming = true;
+        }
+      }).observe({ type: 'element', buffered: true });
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            stamp.frameAt = performance.now();
+            stamp.painted ??= stamp.frameAt;
+          }, 0),
+        ),
+      );
     }).observe(document, { childList: true, subtree: true });
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await page.goto(url);
-  await page.waitForFunction(() => 'firstBoardAt' in window, undefined, { timeout: 30_000 });
-  return page.evaluate(() => (window as unknown as { firstBoardAt: number }).firstBoardAt);
+  // The entry may be delivered after the frame stamp: wait a little for it before taking the stamp.
+  await page.waitForFunction(
+    () => {
+      const stamp = (window as unknown as { firstBoard?: { byElementTiming: boolean; frameAt?: number } })
+        .firstBoard;
+      if (stamp?.byElementTiming) return true;
+      return stamp?.frameAt !== undefined && performance.now() - stamp.frameAt > 500;
+    },
+    undefined,
+    { timeout: 30_000 },
+  );
+  return page.evaluate(() => (window as unknown as { firstBoard: FirstBoard }).firstBoard);
 }
 
 // `--before=<dist>` also measures another build (say, main as it was, built in a worktree), served by a
@@ -95,9 +141,9 @@ async function firstBoard(browser: Browser): Promise<void> {
       sim: await startSimulator({ host: beforeHost, seed: 1, distDir: resolve(before) }),
     });
   }
-  console.log('\nNavigation to the first drawn main board, ms (7 cold loads each):');
+  console.log('\nNavigation to the first main board, ms (7 cold loads each), put in place and painted:');
   for (const throttle of [1, 4]) {
-    const times = builds.map((): number[] => []);
+    const times = builds.map((): FirstBoard[] => []);
     for (let i = 0; i < 7; i++) {
       for (const [index, { sim }] of builds.entries()) {
         const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
@@ -106,10 +152,15 @@ async function firstBoard(browser: Browser): Promise<void> {
       }
     }
     for (const [index, { name }] of builds.entries()) {
-      const sorted = [...times[index]!].sort((a, b) => a - b);
-      console.log(
-        `${name.padEnd(10)} CPU ${throttle}x slower: median ${ms(median(sorted))}, fastest ${ms(sorted[0]!)}, slowest ${ms(sorted[6]!)}`,
-      );
+      for (const kind of ['inserted', 'painted'] as const) {
+        const sorted = times[index]!.map((t) => t[kind]).sort((a, b) => a - b);
+        console.log(
+          `${name.padEnd(10)} CPU ${throttle}x slower, ${kind.padEnd(8)}: median ${ms(median(sorted))}, fastest ${ms(sorted[0]!)}, slowest ${ms(sorted[6]!)}`,
+        );
+      }
+      const timed = times[index]!.filter((t) => t.byElementTiming).length;
+      if (timed < 7)
+        console.log(`  (painted: Element Timing in ${timed} of 7 loads, the frame stamp in the rest)`);
     }
   }
   for (const { sim } of builds) await sim.close();

@@ -66,3 +66,29 @@ export function feedText(templateId: string, model: PriceModel): string | undefi
     })
     .join('\n');
 }
+
+export interface FeedCache {
+  // The feed's bytes at the model's current step; undefined for a template id the dealer does not publish.
+  bytes(templateId: string): Buffer | undefined;
+}
+
+// Every phone polling within one price step gets the same bytes, built on the first request of the step.
+export function createFeedCache(model: PriceModel): FeedCache {
+  let builtAt = -1;
+  const built = new Map<string, Buffer>();
+  return {
+    bytes(templateId) {
+      if (builtAt !== model.steps()) {
+        built.clear();
+        builtAt = model.steps();
+      }
+      const cached = built.get(templateId);
+      if (cached) return cached;
+      const text = feedText(templateId, model);
+      if (text === undefined) return undefined;
+      const bytes = Buffer.from(text, 'utf8');
+      built.set(templateId, bytes);
+      return bytes;
+    },
+  };
+}

@@ -17,6 +17,8 @@ export interface Quote {
 
 export interface PriceModel {
   step(count?: number): void;
+  // Ticks taken since the start: what a cached rendering of the prices is keyed by.
+  steps(): number;
   quote(id: string): Quote | undefined;
 }
 
@@ -52,6 +54,7 @@ export function createPriceModel(options: PriceModelOptions): PriceModel {
   const now = options.now ?? Date.now;
   const factors: Factors = { ...openingFactors };
   let day = istDay(now());
+  let steps = 0;
 
   const states: ScripState[] = allScrips.map((def) => {
     const scale = 10 ** def.decimals;
@@ -104,7 +107,9 @@ export function createPriceModel(options: PriceModelOptions): PriceModel {
   return {
     step(count = 1) {
       for (let i = 0; i < count; i++) tick();
+      steps += count;
     },
+    steps: () => steps,
     quote(id) {
       const s = byId.get(id);
       if (!s) return undefined;

@@ -4,7 +4,7 @@ import * as z from 'zod/mini';
 import { LIVE_RATE_PATH, SAFE_NAME, TEMPLATE_ID_PATH, TICKER_PATH } from '../../protocol/rates.ts';
 import { scriptedAnswer, sendScripted } from '../harness/scriptedAnswers.ts';
 import { templateIdForApp, tickerText } from '../prices/dealer.ts';
-import { feedText } from '../prices/feeds.ts';
+import { createFeedCache } from '../prices/feeds.ts';
 import type { DealerServerModule } from '../serverModule.ts';
 import { sendText } from '../textReply.ts';
 
@@ -34,12 +34,13 @@ export const rateServer: DealerServerModule = {
   templateIdOf,
   exposeHeadRoutes: false,
   routes(app, ctx) {
+    const feeds = createFeedCache(ctx.model);
     app.get(feedRoute, { schema }, async (request, reply) => {
       const id = request.params['*'];
       if (!id) return sendText(reply, '');
       const scripted = ctx.script.next(id);
       if (scripted) return sendScripted(reply, scripted, ctx.closing);
-      return sendText(reply, feedText(id, ctx.model) ?? '');
+      return sendText(reply, feeds.bytes(id) ?? '');
     });
 
     app.get(templateRoute, { schema }, async (request, reply) => {

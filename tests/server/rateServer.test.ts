@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSimulator, type Simulator } from '../../server/simulator.ts';
 import { get, ratesBase } from './http.ts';
 
@@ -46,6 +46,36 @@ describe('rate server', () => {
     expect((await get(feed('belvark'))).body).toBe(first);
     sim.step(5);
     expect((await get(feed('belvark'))).body).not.toBe(first);
+  });
+
+  it('builds each feed once per price step, whoever asks, and again after the next step', async () => {
+    sim.step();
+    const quote = vi.spyOn(sim.model, 'quote');
+    try {
+      const [a, b] = await Promise.all([get(feed('belvark')), get(feed('belvark'))]);
+      const lines = a.body.split('\n').length;
+      expect(b.body).toBe(a.body);
+      expect(a.headers.get('content-length')).toBe(String(Buffer.byteLength(a.body)));
+      expect(quote).toHaveBeenCalledTimes(lines);
+      await get(feed('trevik'));
+      const afterOther = quote.mock.calls.length;
+      expect(afterOther).toBeGreaterThan(lines);
+      // Stepped on the model itself, past the simulator's tick: the cache follows the model.
+      sim.model.step(5);
+      const c = await get(feed('belvark'));
+      expect(c.body).not.toBe(a.body);
+      expect(quote).toHaveBeenCalledTimes(afterOther + lines);
+    } finally {
+      quote.mockRestore();
+    }
+  });
+
+  it('plays scripted answers over the built feed, then serves the built one again', async () => {
+    const built = (await get(feed('belvark'))).body;
+    sim.setScript('belvark', [{ body: 'scripted' }]);
+    expect((await get(feed('belvark'))).body).toBe('scripted');
+    sim.setScript('belvark', []);
+    expect((await get(feed('belvark'))).body).toBe(built);
   });
 
   it('answers unknown and malformed template ids with an empty 200, logging no id', async () => {

@@ -5,6 +5,8 @@ import { finite, isRecord, readList, readRecord, text, UnexpectedAnswer } from '
 export const ALERTS_PATH = '/alerts';
 // Reached alerts the customer has not been told of yet.
 export const REACHED_PATH = '/alerts/reached';
+// Alerts that have ended: reached or expired, the most recently ended first.
+export const HISTORY_PATH = '/alerts/history';
 
 export function alertPath(id: number): string {
   return `${ALERTS_PATH}/${id}`;
@@ -31,11 +33,30 @@ export interface RateAlert {
   // Both set once, when the sell rate first reached the alert's rate.
   reachedAt: number | null;
   reachedRate: string | null;
+  // Good till this time (ms); past it a waiting alert ends as expired, without firing.
+  expiresAt: number | null;
+  expiredAt: number | null;
 }
 
 export interface NewAlert {
   symbolId: string;
   rate: string;
+  expiresAt?: number;
+}
+
+// The furthest a good-till time may lie ahead: an alert is not meant to wait for ever.
+export const MAX_EXPIRY_MS = 366 * 24 * 60 * 60 * 1000;
+
+// The phone and the server refuse a good-till time with the same words.
+export function expiryProblem(expiresAt: number, now: number): string | undefined {
+  if (!Number.isSafeInteger(expiresAt) || expiresAt <= now) return 'Choose a good-till date from today on.';
+  if (expiresAt > now + MAX_EXPIRY_MS) return 'An alert may be good for a year at most.';
+  return undefined;
+}
+
+function optionalTime(value: unknown): number | null {
+  const time = finite(value);
+  return time === undefined ? null : time;
 }
 
 function parseAlert(value: unknown): RateAlert | undefined {
@@ -62,6 +83,8 @@ function parseAlert(value: unknown): RateAlert | undefined {
     createdAt,
     reachedAt: reached ? reachedAt : null,
     reachedRate: reached ? reachedRate : null,
+    expiresAt: optionalTime(value.expiresAt),
+    expiredAt: optionalTime(value.expiredAt),
   };
 }
 

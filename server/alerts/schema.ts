@@ -18,3 +18,11 @@ export const alertTables = `
   CREATE INDEX rate_alerts_customer ON rate_alerts(customer_id);
   CREATE INDEX rate_alerts_waiting ON rate_alerts(symbol_id) WHERE reached_at IS NULL;
 `;
+
+// A good-till time, and when a waiting alert ended unreached because of it.
+export const alertExpiry = `
+  ALTER TABLE rate_alerts ADD COLUMN expires_at INTEGER;
+  ALTER TABLE rate_alerts ADD COLUMN expired_at INTEGER;
+  DROP INDEX rate_alerts_waiting;
+  CREATE INDEX rate_alerts_waiting ON rate_alerts(symbol_id) WHERE reached_at IS NULL AND expired_at IS NULL;
+`;

@@ -99,3 +99,37 @@ export function parseAlertAnswer(value: unknown): RateAlert {
   if (!alert) throw new UnexpectedAnswer('alert answer without its alert');
   return alert;
 }
+
+// Web Push (RFC 8030): the dealer's VAPID public key, and the phone's subscriptions to pushes.
+export const PUSH_KEY_PATH = '/push/key';
+export const PUSH_SUBSCRIPTIONS_PATH = '/push-subscriptions';
+
+// What PushSubscription.toJSON() gives, the fields the server needs.
+export interface PushSubscriptionBody {
+  endpoint: string;
+  keys: { p256dh: string; auth: string };
+}
+
+// What a push carries, and what the phone's worker shows.
+export interface PushPayload {
+  id: number;
+  symbolId: string;
+  description: string;
+  rate: string;
+  direction: AlertDirection;
+  reachedRate: string;
+  reachedAt: number;
+}
+
+export function parsePushKey(value: unknown): string {
+  const key = text(readRecord(value, 'push key answer').publicKey);
+  if (key === undefined || key === '') throw new UnexpectedAnswer('push key answer without its key');
+  return key;
+}
+
+// A pushed alert as a reached RateAlert, so it reads as one told by polling; undefined when malformed.
+export function parsePushPayload(value: unknown): RateAlert | undefined {
+  if (!isRecord(value)) return undefined;
+  const alert = parseAlert({ ...value, createdAt: 0 });
+  return alert?.reachedAt === null ? undefined : alert;
+}

@@ -1,5 +1,6 @@
 // Starts every simulated dealer server on its port, all sharing one price model and one database.
-import { resolve } from 'node:path';
+import type { Agent } from 'node:https';
+import { dirname, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { dealerPorts, type DealerServerName } from '../protocol/servers.ts';
 import type { SimContext } from './context.ts';
@@ -29,6 +30,7 @@ export interface SimulatorOptions {
   dev?: boolean;
   // Throttles, quotas and session times; the defaults where not given.
   settings?: Partial<SimSettings>;
+  pushAgent?: Agent;
 }
 
 export type SimulatorUrls = Record<DealerServerName, string>;
@@ -85,6 +87,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     closing: closing.signal,
     distDir: options.distDir ?? defaultDistDir,
     dev: options.dev ?? false,
+    ...(options.dataFile && options.dataFile !== MEMORY ? { dataDir: dirname(options.dataFile) } : {}),
+    ...(options.pushAgent ? { pushAgent: options.pushAgent } : {}),
     onTick: (listener) => tickListeners.push(listener),
   };
 

@@ -8,6 +8,7 @@ import { formatUnits } from '../prices/feeds.ts';
 import { sendText } from '../textReply.ts';
 import type { RouteApp } from '../typedRoutes.ts';
 import { compareSell, fireReachedAlerts, rateUnits } from './firing.ts';
+import { pushRoutes } from './pushRoutes.ts';
 import { createAlertStore } from './store.ts';
 
 const CHOOSE_SYMBOL = 'Choose a symbol from the list.';
@@ -25,8 +26,12 @@ const alertParams = idParam('Alert ids are whole numbers.');
 
 export function alertRoutes(app: RouteApp, ctx: SimContext): void {
   const store = createAlertStore(ctx.db);
+  const pushes = pushRoutes(app, ctx, store);
   ctx.onTick(() => {
-    fireReachedAlerts(store, ctx.model, Date.now());
+    for (const id of fireReachedAlerts(store, ctx.model, Date.now())) {
+      // A push fails quietly: the alert then stays in /alerts/reached for the open app to tell.
+      pushes.pushReached(id).catch(() => undefined);
+    }
   });
   const session = { onRequest: ctx.session.required };
   const oneAlert = { ...session, schema: { params: alertParams } };
@@ -42,7 +47,9 @@ export function alertRoutes(app: RouteApp, ctx: SimContext): void {
     return { alerts: store.history(request.customer.id) };
   });
 
-  app.get(REACHED_PATH, session, (request) => ({ alerts: store.untold(request.customer.id) }));
+  app.get(REACHED_PATH, session, (request) => ({
+    alerts: store.untold(request.customer.id).filter((alert) => !pushes.inFlight(alert.id)),
+  }));
 
   const cap = ctx.settings.maxWaitingAlerts;
   app.post(ALERTS_PATH, { ...session, schema: { body: newAlertBody } }, (request, reply) => {

@@ -69,6 +69,9 @@ export function createAlertStore(db: Db) {
      WHERE customer_id = ? AND reached_at IS NOT NULL AND told_at IS NULL ORDER BY reached_at, id`,
   );
   const one = db.prepare<[number | bigint], AlertRow>(`SELECT ${COLUMNS} FROM rate_alerts WHERE id = ?`);
+  const reachedOne = db.prepare<[number], AlertRow & { customer_id: number }>(
+    `SELECT ${COLUMNS}, customer_id FROM rate_alerts WHERE id = ? AND reached_at IS NOT NULL`,
+  );
   const insert = db.prepare(
     `INSERT INTO rate_alerts
        (customer_id, symbol_id, description, rate, rate_units, direction, created_at, expires_at)
@@ -121,6 +124,10 @@ export function createAlertStore(db: Db) {
     markTold: (id: number, customerId: number, now: number): boolean =>
       tell.run(now, id, customerId).changes === 1 || told.get(id, customerId) !== undefined,
     waiting: (): WaitingAlert[] => waiting.all(),
+    reached(id: number): { customerId: number; alert: RateAlert } | undefined {
+      const row = reachedOne.get(id);
+      return row && { customerId: row.customer_id, alert: toAlert(row) };
+    },
     waitingCount: (customerId: number): number => waitingOf.get(customerId)?.n ?? 0,
     // True when this call reached it, so whoever fires tells of it once.
     markReached: (id: number, now: number, rate: string): boolean => reach.run(now, rate, id).changes === 1,

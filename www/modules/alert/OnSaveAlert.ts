@@ -7,6 +7,7 @@ import { showLoginEnded } from '../../template/screen/loginLine.ts';
 import { startSpinner, stopSpinner } from '../../template/screen/spinner.ts';
 import { directionText, goodTill } from './alertChoices.ts';
 import { saveAlert } from './alertRequests.ts';
+import { offerNotifications } from './pushOffer.ts';
 import type { AlertView } from './alertView.ts';
 import { ALERTS_LOGIN } from './FirstTimeOnLoad.ts';
 import type { AlertRates } from './liverates.ts';
@@ -61,6 +62,7 @@ export async function OnSaveAlert(
     view.listNote.textContent = '';
     const moves = saved.direction === 'rise' ? 'rises' : 'falls';
     say(view, `Alert set for ${scrip.description}: when the sell rate ${moves} to ${saved.rate}.`, false);
+    offerNotifications(view.pushOffer);
     await refill();
   } catch (error) {
     if (isSessionRefused(error)) {

@@ -12,6 +12,8 @@ export interface AlertView {
   direction: HTMLElement;
   expiry: HTMLInputElement;
   message: HTMLElement;
+  // The offer of notifications for a closed app, after an alert is set.
+  pushOffer: HTMLElement;
   button: HTMLButtonElement;
   listNote: HTMLElement;
   // The list's own line: loading, none, failed or logged out.
@@ -32,6 +34,7 @@ export function findAlertView(root: Document = document): AlertView {
     direction: byId('alertDirection', HTMLElement, root),
     expiry: byId('alertExpiry', HTMLInputElement, root),
     message: byId('alertMessage', HTMLElement, root),
+    pushOffer: byId('alertPushOffer', HTMLElement, root),
     button: byId('btnSetAlert', HTMLButtonElement, root),
     listNote: byId('alertListNote', HTMLElement, root),
     listStatus: byId('alertListStatus', HTMLElement, root),

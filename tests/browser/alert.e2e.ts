@@ -186,6 +186,8 @@ test('a failed list offers to try again, stopped rates say since when, and nobod
   await page.addInitScript(() => localStorage.removeItem('sessionToken'));
   await page.goto(appUrl + 'Alert.html');
   await expect(page.locator('#alertListStatus')).toHaveText('Log in to see and set your rate alerts.Log in');
+  // One offer of the login, not one per list.
+  await expect(page.locator('#alertHistoryBox')).toBeHidden();
   await page.locator('#txtNewAlert').fill('74000');
   await page.locator('#btnSetAlert').click();
   await expect(page.locator('#alertMessage')).toHaveText('Log in first to set an alert.');

@@ -1,6 +1,6 @@
 // Fills data_table with the customer's alerts: when the screen opens and after every change.
 import type { LoginNeed } from '../../template/screen/loginLine.ts';
-import { loadScreen } from '../../template/screen/screenLoader.ts';
+import { loadScreen, type ScreenState } from '../../template/screen/screenLoader.ts';
 import { buildHistoryItems } from './alertHistory.ts';
 import { fetchAlerts, fetchHistory } from './alertRequests.ts';
 import { buildAlertRows, type OnDelete } from './alertTable.ts';
@@ -10,7 +10,16 @@ export const ALERTS_LOGIN: LoginNeed = { purpose: 'see and set your rate alerts'
 
 // A refill swaps the rows in one step when they come; until then the rows shown stay.
 export async function FirstTimeOnLoad(view: AlertView, onDelete: OnDelete): Promise<void> {
-  await Promise.all([loadWaiting(view, onDelete), loadHistory(view)]);
+  const state = await loadWaiting(view, onDelete);
+  if (state === undefined) return;
+  // The history follows the list; without a login or an answer the list's own line says why, once.
+  const listed = state === 'filled' || state === 'empty';
+  view.historyBox.hidden = !listed;
+  if (!listed) {
+    view.history.replaceChildren();
+    return;
+  }
+  await loadHistory(view);
 }
 
 function loadHistory(view: AlertView): Promise<unknown> {
@@ -31,7 +40,7 @@ function loadHistory(view: AlertView): Promise<unknown> {
   });
 }
 
-function loadWaiting(view: AlertView, onDelete: OnDelete): Promise<unknown> {
+function loadWaiting(view: AlertView, onDelete: OnDelete): Promise<ScreenState | undefined> {
   return loadScreen({
     line: view.listStatus,
     texts: {

@@ -19,6 +19,8 @@ export interface AlertView {
   // The list's own line: loading, none, failed or logged out.
   listStatus: HTMLElement;
   table: HTMLTableElement;
+  // Shown once the waiting alerts are listed.
+  historyBox: HTMLElement;
   historyStatus: HTMLElement;
   history: HTMLElement;
 }
@@ -39,6 +41,7 @@ export function findAlertView(root: Document = document): AlertView {
     listNote: byId('alertListNote', HTMLElement, root),
     listStatus: byId('alertListStatus', HTMLElement, root),
     table: byId('data_table', HTMLTableElement, root),
+    historyBox: byId('alertHistoryBox', HTMLElement, root),
     historyStatus: byId('alertHistoryStatus', HTMLElement, root),
     history: byId('alertHistory', HTMLElement, root),
   };

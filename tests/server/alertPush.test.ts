@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import * as webpush from 'web-push';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RateAlert } from '../../protocol/alerts.ts';
+import { isAllowedEndpoint } from '../../server/alerts/pushServices.ts';
 import { defaultSettings, type PushSettings } from '../../server/settings.ts';
 import { startSimulator, type Simulator } from '../../server/simulator.ts';
 import { checkVapid, decryptPush, startPushService, type PushServiceStandIn } from './pushService.ts';
@@ -185,6 +186,26 @@ describe('subscriptions', () => {
       },
     );
     expect(subscriptionsOf()).toEqual([]);
+  });
+});
+
+describe('the dealer’s push services', () => {
+  it('takes an exact origin or a host under a wildcard, over https only', () => {
+    const services = ['https://fcm.example', 'https://*.push.example'];
+    const cases: [string, boolean][] = [
+      ['https://fcm.example/send/abc', true],
+      ['https://a.push.example/x', true],
+      ['https://a.b.push.example/x', true],
+      ['https://push.example/x', false],
+      ['https://evilpush.example/x', false],
+      ['https://a.push.example:8443/x', false],
+      ['http://a.push.example/x', false],
+      ['https://fcm.example.evil/x', false],
+      ['https://user:pw@fcm.example/x', false],
+      ['not a url', false],
+    ];
+    for (const [endpoint, allowed] of cases)
+      expect(isAllowedEndpoint(endpoint, services), endpoint).toBe(allowed);
   });
 });
 

@@ -3,13 +3,14 @@
 // and their answers (rates, news, accounts) always go to the network.
 import { cleanupOutdatedCaches, precacheAndRoute } from 'workbox-precaching';
 import { parsePushPayload } from '../../protocol/alerts.ts';
-import { alertNotification } from '../template/alerts/alertNotification.ts';
+import { alertNotification, PUSH_RENEWED_MESSAGE } from '../template/alerts/alertNotification.ts';
 import { notificationTarget } from './notificationTarget.ts';
 
 // The app's type project has DOM types only; these are the few worker types this file uses.
 interface WindowClientLike {
   url: string;
   focus(): Promise<unknown>;
+  postMessage(message: unknown): void;
 }
 
 interface NotificationClickEvent extends Event {
@@ -79,12 +80,15 @@ worker.addEventListener('push', (event) => {
   event.waitUntil(worker.registration.showNotification(title, options));
 });
 
-// The browser ended the subscription: a new one with the same key, which the app sends to the
-// dealer when it next opens (the worker holds no session to send it with).
+async function resubscribe(key: ArrayBuffer): Promise<void> {
+  await worker.registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: key });
+  // The worker holds no session: an open page sends the new subscription now, a closed app when it opens.
+  const open = await worker.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  for (const client of open) client.postMessage({ type: PUSH_RENEWED_MESSAGE });
+}
+
+// The browser ended the subscription: a new one with the same key.
 worker.addEventListener('pushsubscriptionchange', (event) => {
   const key = event.oldSubscription?.options.applicationServerKey;
-  if (!key) return;
-  event.waitUntil(
-    worker.registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: key }),
-  );
+  if (key) event.waitUntil(resubscribe(key));
 });

@@ -2,6 +2,9 @@
 import type { RateAlert } from '../../../protocol/alerts.ts';
 import { reachedMessage, REACHED_TITLE } from './alertText.ts';
 
+// Posted by the service worker to open pages when it made a new push subscription.
+export const PUSH_RENEWED_MESSAGE = 'pushsubscriptionrenewed';
+
 export interface AlertNotification {
   title: string;
   options: NotificationOptions & { data: { page: 'BuySell'; symbolId: string; description: string } };

@@ -8,6 +8,7 @@ import {
   type PushSubscriptionBody,
 } from '../../../protocol/alerts.ts';
 import { getJson, postJson } from '../requests/request.ts';
+import { PUSH_RENEWED_MESSAGE } from './alertNotification.ts';
 
 export interface PushDeps {
   pushManager(): Promise<PushManager | undefined>;
@@ -73,8 +74,20 @@ export const browserPushDeps: PushDeps = {
   },
 };
 
-// On every start of a logged-in phone that allowed notifications; quiet when it cannot.
-export function renewPushSubscription(): void {
-  if (!pushSupported() || Notification.permission !== 'granted') return;
+function sendCurrent(): void {
+  if (Notification.permission !== 'granted') return;
   syncPushSubscription(browserPushDeps).catch(() => undefined);
+}
+
+// On every start of a logged-in phone that allowed notifications, and whenever the worker renewed
+// the subscription while a page is open; quiet when it cannot.
+export function renewPushSubscription(): void {
+  if (!pushSupported()) return;
+  sendCurrent();
+  navigator.serviceWorker.addEventListener('message', (event: MessageEvent<unknown>) => {
+    const data = event.data;
+    if (typeof data === 'object' && data !== null && 'type' in data && data.type === PUSH_RENEWED_MESSAGE) {
+      sendCurrent();
+    }
+  });
 }

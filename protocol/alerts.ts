@@ -5,6 +5,8 @@ import { finite, isRecord, readList, readRecord, text, UnexpectedAnswer } from '
 export const ALERTS_PATH = '/alerts';
 // Reached alerts the customer has not been told of yet.
 export const REACHED_PATH = '/alerts/reached';
+// Alerts that have ended: reached or expired, the most recently ended first.
+export const HISTORY_PATH = '/alerts/history';
 
 export function alertPath(id: number): string {
   return `${ALERTS_PATH}/${id}`;
@@ -31,11 +33,30 @@ export interface RateAlert {
   // Both set once, when the sell rate first reached the alert's rate.
   reachedAt: number | null;
   reachedRate: string | null;
+  // Good till this time (ms); past it a waiting alert ends as expired, without firing.
+  expiresAt: number | null;
+  expiredAt: number | null;
 }
 
 export interface NewAlert {
   symbolId: string;
   rate: string;
+  expiresAt?: number;
+}
+
+// The furthest a good-till time may lie ahead: an alert is not meant to wait for ever.
+export const MAX_EXPIRY_MS = 366 * 24 * 60 * 60 * 1000;
+
+// The phone and the server refuse a good-till time with the same words.
+export function expiryProblem(expiresAt: number, now: number): string | undefined {
+  if (!Number.isSafeInteger(expiresAt) || expiresAt <= now) return 'Choose a good-till date from today on.';
+  if (expiresAt > now + MAX_EXPIRY_MS) return 'An alert may be good for a year at most.';
+  return undefined;
+}
+
+function optionalTime(value: unknown): number | null {
+  const time = finite(value);
+  return time === undefined ? null : time;
 }
 
 function parseAlert(value: unknown): RateAlert | undefined {
@@ -62,6 +83,8 @@ function parseAlert(value: unknown): RateAlert | undefined {
     createdAt,
     reachedAt: reached ? reachedAt : null,
     reachedRate: reached ? reachedRate : null,
+    expiresAt: optionalTime(value.expiresAt),
+    expiredAt: optionalTime(value.expiredAt),
   };
 }
 
@@ -75,4 +98,38 @@ export function parseAlertAnswer(value: unknown): RateAlert {
   const alert = parseAlert(readRecord(value, 'alert answer').alert);
   if (!alert) throw new UnexpectedAnswer('alert answer without its alert');
   return alert;
+}
+
+// Web Push (RFC 8030): the dealer's VAPID public key, and the phone's subscriptions to pushes.
+export const PUSH_KEY_PATH = '/push/key';
+export const PUSH_SUBSCRIPTIONS_PATH = '/push-subscriptions';
+
+// What PushSubscription.toJSON() gives, the fields the server needs.
+export interface PushSubscriptionBody {
+  endpoint: string;
+  keys: { p256dh: string; auth: string };
+}
+
+// What a push carries, and what the phone's worker shows.
+export interface PushPayload {
+  id: number;
+  symbolId: string;
+  description: string;
+  rate: string;
+  direction: AlertDirection;
+  reachedRate: string;
+  reachedAt: number;
+}
+
+export function parsePushKey(value: unknown): string {
+  const key = text(readRecord(value, 'push key answer').publicKey);
+  if (key === undefined || key === '') throw new UnexpectedAnswer('push key answer without its key');
+  return key;
+}
+
+// A pushed alert as a reached RateAlert, so it reads as one told by polling; undefined when malformed.
+export function parsePushPayload(value: unknown): RateAlert | undefined {
+  if (!isRecord(value)) return undefined;
+  const alert = parseAlert({ ...value, createdAt: 0 });
+  return alert?.reachedAt === null ? undefined : alert;
 }

@@ -1,7 +1,7 @@
 // Every table of the simulator, as an ordered list of migrations. Append, never edit: a data file
 // made by an older simulator is brought up to date by the entries it has not seen.
 import { accountTables } from './account/schema.ts';
-import { alertTables } from './alerts/schema.ts';
+import { alertExpiry, alertTables, pushSubscriptionTables } from './alerts/schema.ts';
 import { auditTables } from './audit/schema.ts';
 import { kycSubmissionKeys, kycTables } from './kyc/schema.ts';
 import { orderRequestsAndMatching, orderTables } from './order/schema.ts';
@@ -49,4 +49,6 @@ export const migrations: readonly Migration[] = [
   { name: 'audit log of logins and orders', sql: auditTables },
   { name: 'kyc submission keys and senders', sql: kycSubmissionKeys },
   { name: 'order requests, limit matching and demo seeds', sql: orderRequestsAndMatching },
+  { name: 'rate alert expiry', sql: alertExpiry },
+  { name: 'push subscriptions', sql: pushSubscriptionTables },
 ];

@@ -21,6 +21,23 @@ export interface KycLimits {
   anonymousBytesPerDay: number;
 }
 
+export interface VapidKeys {
+  publicKey: string;
+  privateKey: string;
+}
+
+export interface PushSettings {
+  // The dealer's VAPID keys; unset, they are made once into the data folder (or per run in memory).
+  vapid?: VapidKeys;
+  // Who the push services may contact about this sender (RFC 8292 "sub").
+  subject: string;
+  // Origins the server will post pushes to; "https://*.example" takes every host under it.
+  // A subscription names its endpoint, so without this the phone would choose where the server posts.
+  services: string[];
+  // A rate is news for minutes, not days.
+  ttlSeconds: number;
+}
+
 export interface SimSettings {
   logins: AttemptLimits;
   // Requests with a token that opens no session, per address.
@@ -28,7 +45,15 @@ export interface SimSettings {
   sessions: SessionLimits;
   kyc: KycLimits;
   maxWaitingAlerts: number;
+  push: PushSettings;
 }
+
+export const knownPushServices = [
+  'https://fcm.googleapis.com',
+  'https://updates.push.services.mozilla.com',
+  'https://*.push.apple.com',
+  'https://*.notify.windows.com',
+];
 
 export const defaultSettings: SimSettings = {
   logins: defaultAttemptLimits,
@@ -36,6 +61,7 @@ export const defaultSettings: SimSettings = {
   sessions: { idleMs: 30 * MINUTE, lifetimeMs: 12 * HOUR },
   kyc: { submissionsPerDay: 20, bytesPerDay: 100 * MB, anonymousBytesPerDay: 500 * MB },
   maxWaitingAlerts: 50,
+  push: { subject: 'mailto:alerts@dealer.invalid', services: knownPushServices, ttlSeconds: 300 },
 };
 
 export function settingsWith(overrides: Partial<SimSettings> = {}): SimSettings {
@@ -59,6 +85,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): SimSettings {
   const kycPerDay = positiveWhole(env, 'SIM_KYC_PER_DAY');
   const kycMb = positiveWhole(env, 'SIM_KYC_MB_PER_DAY');
   const alerts = positiveWhole(env, 'SIM_MAX_WAITING_ALERTS');
+  const publicKey = env.SIM_VAPID_PUBLIC_KEY ?? '';
+  const privateKey = env.SIM_VAPID_PRIVATE_KEY ?? '';
+  if ((publicKey === '') !== (privateKey === '')) {
+    throw new Error('Set SIM_VAPID_PUBLIC_KEY and SIM_VAPID_PRIVATE_KEY together, or neither.');
+  }
+  const services = env.SIM_PUSH_SERVICES?.split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
   return {
     logins: {
       ...d.logins,
@@ -75,5 +109,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): SimSettings {
       bytesPerDay: kycMb ? kycMb * MB : d.kyc.bytesPerDay,
     },
     maxWaitingAlerts: alerts ?? d.maxWaitingAlerts,
+    push: {
+      ...d.push,
+      ...(publicKey ? { vapid: { publicKey, privateKey } } : {}),
+      subject: env.SIM_VAPID_SUBJECT || d.push.subject,
+      services: services?.length ? services : d.push.services,
+    },
   };
 }

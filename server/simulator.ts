@@ -1,5 +1,6 @@
 // Starts every simulated dealer server on its port, all sharing one price model and one database.
-import { resolve } from 'node:path';
+import type { Agent } from 'node:https';
+import { dirname, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { dealerPorts, type DealerServerName } from '../protocol/servers.ts';
 import type { SimContext } from './context.ts';
@@ -34,6 +35,7 @@ export interface SimulatorOptions {
   orders?: Partial<OrderSettings>;
   // Demo customers' history, pending orders and alert on a fresh database; true unless set false.
   demoData?: boolean;
+  pushAgent?: Agent;
 }
 
 export type SimulatorUrls = Record<DealerServerName, string>;
@@ -92,6 +94,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     dev: options.dev ?? false,
     orders: { ...defaultOrderSettings, ...options.orders },
     demoData: options.demoData ?? true,
+    ...(options.dataFile && options.dataFile !== MEMORY ? { dataDir: dirname(options.dataFile) } : {}),
+    ...(options.pushAgent ? { pushAgent: options.pushAgent } : {}),
     onTick: (listener) => tickListeners.push(listener),
   };
 

@@ -21,12 +21,17 @@ export function isReached(direction: AlertDirection, comparison: number): boolea
   return direction === 'rise' ? comparison >= 0 : comparison <= 0;
 }
 
-export function fireReachedAlerts(store: AlertStore, model: PriceModel, now: number): void {
+// Expired alerts end first: one past its good-till time never fires, however the rate moved.
+// Returns the ids reached by this tick.
+export function fireReachedAlerts(store: AlertStore, model: PriceModel, now: number): number[] {
+  store.expireDue(now);
+  const reached: number[] = [];
   const quotes = new Map<string, Quote | undefined>();
   for (const alert of store.waiting()) {
     if (!quotes.has(alert.symbol_id)) quotes.set(alert.symbol_id, model.quote(alert.symbol_id));
     const quote = quotes.get(alert.symbol_id);
     if (!quote || !isReached(alert.direction, compareSell(quote, alert.rate_units))) continue;
-    store.markReached(alert.id, now, formatUnits(quote.ask, quote.decimals));
+    if (store.markReached(alert.id, now, formatUnits(quote.ask, quote.decimals))) reached.push(alert.id);
   }
+  return reached;
 }

@@ -1,6 +1,6 @@
 // The rate-alert server's routes: the logged-in customer's alerts, set, listed, deleted and told.
 import * as z from 'zod/mini';
-import { ALERTS_PATH, REACHED_PATH, SYMBOL_ID } from '../../protocol/alerts.ts';
+import { ALERTS_PATH, expiryProblem, HISTORY_PATH, REACHED_PATH, SYMBOL_ID } from '../../protocol/alerts.ts';
 import { checkRate } from '../../protocol/numbers.ts';
 import type { SimContext } from '../context.ts';
 import { idParam, ruleChecked } from '../fieldSchemas.ts';
@@ -8,6 +8,7 @@ import { formatUnits } from '../prices/feeds.ts';
 import { sendText } from '../textReply.ts';
 import type { RouteApp } from '../typedRoutes.ts';
 import { compareSell, fireReachedAlerts, rateUnits } from './firing.ts';
+import { pushRoutes } from './pushRoutes.ts';
 import { createAlertStore } from './store.ts';
 
 const CHOOSE_SYMBOL = 'Choose a symbol from the list.';
@@ -16,6 +17,7 @@ const newAlertBody = z.object(
   {
     symbolId: z.string(CHOOSE_SYMBOL).check(z.regex(SYMBOL_ID, CHOOSE_SYMBOL)),
     rate: ruleChecked(checkRate),
+    expiresAt: z.optional(z.nullable(z.number('The good-till date is not a time.'))),
   },
   CHOOSE_SYMBOL,
 );
@@ -24,19 +26,37 @@ const alertParams = idParam('Alert ids are whole numbers.');
 
 export function alertRoutes(app: RouteApp, ctx: SimContext): void {
   const store = createAlertStore(ctx.db);
+  const pushes = pushRoutes(app, ctx, store);
   ctx.onTick(() => {
-    fireReachedAlerts(store, ctx.model, Date.now());
+    for (const id of fireReachedAlerts(store, ctx.model, Date.now())) {
+      // A push fails quietly: the alert then stays in /alerts/reached for the open app to tell.
+      pushes.pushReached(id).catch(() => undefined);
+    }
   });
   const session = { onRequest: ctx.session.required };
   const oneAlert = { ...session, schema: { params: alertParams } };
 
-  app.get(ALERTS_PATH, session, (request) => ({ alerts: store.list(request.customer.id) }));
+  // Asked between ticks, the lists still show an alert past its good-till time as expired.
+  app.get(ALERTS_PATH, session, (request) => {
+    store.expireDue(Date.now());
+    return { alerts: store.list(request.customer.id) };
+  });
 
-  app.get(REACHED_PATH, session, (request) => ({ alerts: store.untold(request.customer.id) }));
+  app.get(HISTORY_PATH, session, (request) => {
+    store.expireDue(Date.now());
+    return { alerts: store.history(request.customer.id) };
+  });
+
+  app.get(REACHED_PATH, session, (request) => ({
+    alerts: store.untold(request.customer.id).filter((alert) => !pushes.inFlight(alert.id)),
+  }));
 
   const cap = ctx.settings.maxWaitingAlerts;
   app.post(ALERTS_PATH, { ...session, schema: { body: newAlertBody } }, (request, reply) => {
-    const { symbolId, rate } = request.body;
+    const { symbolId, rate, expiresAt } = request.body;
+    const expiry = expiresAt ?? null;
+    const badExpiry = expiry === null ? undefined : expiryProblem(expiry, Date.now());
+    if (badExpiry) return sendText(reply, badExpiry, 400);
     // Each waiting alert is checked on every tick: one customer may not make that unbounded.
     if (store.waitingCount(request.customer.id) >= cap) {
       return sendText(
@@ -61,6 +81,7 @@ export function alertRoutes(app: RouteApp, ctx: SimContext): void {
       rate: String(rate),
       rateUnits: units,
       direction: comparison < 0 ? 'rise' : 'fall',
+      expiresAt: expiry,
       now: Date.now(),
     });
     return reply.code(201).send({ alert });

@@ -18,3 +18,24 @@ export const alertTables = `
   CREATE INDEX rate_alerts_customer ON rate_alerts(customer_id);
   CREATE INDEX rate_alerts_waiting ON rate_alerts(symbol_id) WHERE reached_at IS NULL;
 `;
+
+// A good-till time, and when a waiting alert ended unreached because of it.
+export const alertExpiry = `
+  ALTER TABLE rate_alerts ADD COLUMN expires_at INTEGER;
+  ALTER TABLE rate_alerts ADD COLUMN expired_at INTEGER;
+  DROP INDEX rate_alerts_waiting;
+  CREATE INDEX rate_alerts_waiting ON rate_alerts(symbol_id) WHERE reached_at IS NULL AND expired_at IS NULL;
+`;
+
+// A customer's phones that take pushes: one row per push endpoint, which names one phone's browser.
+export const pushSubscriptionTables = `
+  CREATE TABLE push_subscriptions (
+    id INTEGER PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    endpoint TEXT NOT NULL UNIQUE,
+    p256dh TEXT NOT NULL,
+    auth TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX push_subscriptions_customer ON push_subscriptions(customer_id);
+`;

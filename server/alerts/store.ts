@@ -11,6 +11,8 @@ interface AlertRow {
   created_at: number;
   reached_at: number | null;
   reached_rate: string | null;
+  expires_at: number | null;
+  expired_at: number | null;
 }
 
 export interface WaitingAlert {
@@ -27,10 +29,15 @@ export interface StoredAlertInput {
   rate: string;
   rateUnits: number;
   direction: AlertDirection;
+  expiresAt: number | null;
   now: number;
 }
 
-const COLUMNS = 'id, symbol_id, description, rate, direction, created_at, reached_at, reached_rate';
+const COLUMNS =
+  'id, symbol_id, description, rate, direction, created_at, reached_at, reached_rate, expires_at, expired_at';
+const WAITING = 'reached_at IS NULL AND expired_at IS NULL';
+// The history is for reading back, not an archive: the newest ended alerts only.
+export const HISTORY_KEPT = 100;
 
 function toAlert(row: AlertRow): RateAlert {
   return {
@@ -42,6 +49,8 @@ function toAlert(row: AlertRow): RateAlert {
     createdAt: row.created_at,
     reachedAt: row.reached_at,
     reachedRate: row.reached_rate,
+    expiresAt: row.expires_at,
+    expiredAt: row.expired_at,
   };
 }
 
@@ -49,16 +58,24 @@ export type AlertStore = ReturnType<typeof createAlertStore>;
 
 export function createAlertStore(db: Db) {
   const list = db.prepare<[number], AlertRow>(
-    `SELECT ${COLUMNS} FROM rate_alerts WHERE customer_id = ? ORDER BY id DESC`,
+    `SELECT ${COLUMNS} FROM rate_alerts WHERE customer_id = ? AND ${WAITING} ORDER BY id DESC`,
+  );
+  const history = db.prepare<[number], AlertRow>(
+    `SELECT ${COLUMNS} FROM rate_alerts WHERE customer_id = ? AND NOT (${WAITING})
+     ORDER BY coalesce(reached_at, expired_at) DESC, id DESC LIMIT ${HISTORY_KEPT}`,
   );
   const untold = db.prepare<[number], AlertRow>(
     `SELECT ${COLUMNS} FROM rate_alerts
      WHERE customer_id = ? AND reached_at IS NOT NULL AND told_at IS NULL ORDER BY reached_at, id`,
   );
   const one = db.prepare<[number | bigint], AlertRow>(`SELECT ${COLUMNS} FROM rate_alerts WHERE id = ?`);
+  const reachedOne = db.prepare<[number], AlertRow & { customer_id: number }>(
+    `SELECT ${COLUMNS}, customer_id FROM rate_alerts WHERE id = ? AND reached_at IS NOT NULL`,
+  );
   const insert = db.prepare(
-    `INSERT INTO rate_alerts (customer_id, symbol_id, description, rate, rate_units, direction, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO rate_alerts
+       (customer_id, symbol_id, description, rate, rate_units, direction, created_at, expires_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const remove = db.prepare('DELETE FROM rate_alerts WHERE id = ? AND customer_id = ?');
   const tell = db.prepare(
@@ -69,17 +86,22 @@ export function createAlertStore(db: Db) {
     'SELECT 1 FROM rate_alerts WHERE id = ? AND customer_id = ? AND told_at IS NOT NULL',
   );
   const waiting = db.prepare<[], WaitingAlert>(
-    'SELECT id, symbol_id, rate_units, direction FROM rate_alerts WHERE reached_at IS NULL',
+    `SELECT id, symbol_id, rate_units, direction FROM rate_alerts WHERE ${WAITING}`,
   );
   const waitingOf = db.prepare<[number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM rate_alerts WHERE customer_id = ? AND reached_at IS NULL',
+    `SELECT COUNT(*) AS n FROM rate_alerts WHERE customer_id = ? AND ${WAITING}`,
   );
   const reach = db.prepare(
-    'UPDATE rate_alerts SET reached_at = ?, reached_rate = ? WHERE id = ? AND reached_at IS NULL',
+    `UPDATE rate_alerts SET reached_at = ?, reached_rate = ? WHERE id = ? AND ${WAITING}`,
+  );
+  const expire = db.prepare(
+    `UPDATE rate_alerts SET expired_at = ? WHERE ${WAITING} AND expires_at IS NOT NULL AND expires_at <= ?`,
   );
 
   return {
+    // Waiting alerts, newest first.
     list: (customerId: number): RateAlert[] => list.all(customerId).map(toAlert),
+    history: (customerId: number): RateAlert[] => history.all(customerId).map(toAlert),
     untold: (customerId: number): RateAlert[] => untold.all(customerId).map(toAlert),
     add(input: StoredAlertInput): RateAlert {
       const { lastInsertRowid } = insert.run(
@@ -90,6 +112,7 @@ export function createAlertStore(db: Db) {
         input.rateUnits,
         input.direction,
         input.now,
+        input.expiresAt,
       );
       const row = one.get(lastInsertRowid);
       if (!row) throw new Error('alert vanished');
@@ -101,7 +124,14 @@ export function createAlertStore(db: Db) {
     markTold: (id: number, customerId: number, now: number): boolean =>
       tell.run(now, id, customerId).changes === 1 || told.get(id, customerId) !== undefined,
     waiting: (): WaitingAlert[] => waiting.all(),
+    reached(id: number): { customerId: number; alert: RateAlert } | undefined {
+      const row = reachedOne.get(id);
+      return row && { customerId: row.customer_id, alert: toAlert(row) };
+    },
     waitingCount: (customerId: number): number => waitingOf.get(customerId)?.n ?? 0,
-    markReached: (id: number, now: number, rate: string): void => void reach.run(now, rate, id),
+    // True when this call reached it, so whoever fires tells of it once.
+    markReached: (id: number, now: number, rate: string): boolean => reach.run(now, rate, id).changes === 1,
+    // Ends every waiting alert whose good-till time has passed; they never fire.
+    expireDue: (now: number): void => void expire.run(now, now),
   };
 }

@@ -17,14 +17,17 @@ async function storedAlerts(sim: Simulator, token: string): Promise<unknown[]> {
   return ((await response.json()) as { alerts: unknown[] }).alerts;
 }
 
-test('an alert set above the rate is reached, told once on another screen, opens its scrip and can be deleted', async ({
+test('an alert set above the rate is reached, told once on another screen, opens its scrip and moves to the history', async ({
   page,
   sim,
   appUrl,
 }) => {
-  const token = await logIn(page, sim);
+  await logIn(page, sim);
   await page.goto(appUrl + 'Alert.html');
-  await expect(page.locator('#alertListStatus')).toHaveText('No alerts set yet.');
+  await expect(page.locator('#alertListStatus')).toHaveText('No alerts waiting.');
+  await expect(page.locator('#alertHistoryStatus')).toHaveText(
+    'No alert has been reached or has expired yet.',
+  );
   await expect(page.locator('#data_table tr')).toHaveCount(0);
   await page.locator('#mySelect').selectOption('GOLD999');
   const now = sim.model.quote('GOLD999')!.ask;
@@ -33,8 +36,14 @@ test('an alert set above the rate is reached, told once on another screen, opens
 
   const target = now + 3;
   await page.locator('#txtNewAlert').fill(String(target));
+  await expect(page.locator('#alertDirection')).toHaveText(
+    `Alerts you when the sell rate rises to ${target.toLocaleString('en-IN')}.`,
+  );
   await page.locator('#btnSetAlert').click();
-  await expect(page.locator('#alertMessage')).toHaveText('Alert set for GOLD 999 (10 GM).');
+  await expect(page.locator('#alertMessage')).toHaveText(
+    `Alert set for GOLD 999 (10 GM): when the sell rate rises to ${target}.`,
+  );
+  await expect(page.locator('#alertDirection')).toHaveText('');
   const alertRow = page.locator('#data_table tr[data-alert-id]');
   await expect(alertRow).toHaveText(`GOLD 999 (10 GM)Rise to ${target}Waiting✕`);
   await expect(page.locator('#txtNewAlert')).toHaveValue('');
@@ -55,14 +64,65 @@ test('an alert set above the rate is reached, told once on another screen, opens
   await expect.poll(() => count(sim, 'GET', /^\/alerts\/reached$/)).toBeGreaterThan(polls);
   await expect(page.locator('.alert-banner')).toHaveCount(0);
 
+  // Reached, it leaves the waiting alerts for the history.
   await page.goto(appUrl + 'Alert.html');
-  await expect(alertRow).toContainText(`Reached ${reachedRate} at `);
+  await expect(page.locator('#alertListStatus')).toHaveText('No alerts waiting.');
+  await expect(page.locator('#alertHistory li')).toHaveText([
+    new RegExp(`^GOLD 999 \\(10 GM\\)Rise to ${target}Reached ${reachedRate} at \\d\\d:\\d\\d:\\d\\d$`),
+  ]);
+});
+
+test('a fall alert says so before it is set, is good till a date, and is deleted after a confirm', async ({
+  page,
+  sim,
+  appUrl,
+}) => {
+  const token = await logIn(page, sim);
+  await page.goto(appUrl + 'Alert.html');
+  await page.locator('#mySelect').selectOption('GOLD999');
+  const now = sim.model.quote('GOLD999')!.ask;
+  await expect(page.locator('#sell_rate')).toHaveText(String(now));
+  await page.locator('#txtNewAlert').fill(String(now));
+  await expect(page.locator('#alertDirection')).toHaveText(
+    'That is the sell rate now; choose a rate above or below it.',
+  );
+  const target = `${now - 500}.5`;
+  await page.locator('#txtNewAlert').fill(target);
+  await expect(page.locator('#alertDirection')).toHaveText(
+    `Alerts you when the sell rate falls to ${(now - 500).toLocaleString('en-IN')}.5.`,
+  );
+  await page.locator('#alertExpiry').fill('2020-01-01');
+  await page.locator('#btnSetAlert').click();
+  await expect(page.locator('#alertMessage')).toHaveText('Choose a good-till date from today on.');
+  const nextYear = new Date().getFullYear() + 1;
+  await page.locator('#alertExpiry').fill(`${nextYear}-01-01`);
+  await page.locator('#btnSetAlert').click();
+  const alertRow = page.locator('#data_table tr[data-alert-id]');
+  await expect(alertRow).toHaveText(`GOLD 999 (10 GM)Fall to ${target}Waiting, good till 1 Jan ${nextYear}✕`);
+  await expect(page.locator('#alertExpiry')).toHaveValue('');
+
   page.once('dialog', (dialog) => void dialog.accept());
   await alertRow.locator('.alert-delete').click();
-  await expect(page.locator('#alertListStatus')).toHaveText('No alerts set yet.');
+  await expect(page.locator('#alertListStatus')).toHaveText('No alerts waiting.');
   await expect(page.locator('#data_table tr')).toHaveCount(0);
   await expect(page.locator('#alertListNote')).toHaveText('Alert deleted.');
   expect(await storedAlerts(sim, token)).toEqual([]);
+});
+
+test('an alert past its good-till time shows in the history as expired', async ({ page, sim, appUrl }) => {
+  const token = await logIn(page, sim);
+  const answer = await fetch(`${sim.urls.rateAlert}/alerts`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ symbolId: 'GOLD999', rate: '1', expiresAt: Date.now() + 100 }),
+  });
+  expect(answer.status).toBe(201);
+  await new Promise((resolve) => setTimeout(resolve, 150));
+  await page.goto(appUrl + 'Alert.html');
+  await expect(page.locator('#alertListStatus')).toHaveText('No alerts waiting.');
+  await expect(page.locator('#alertHistory li')).toHaveText([
+    /^GOLD 999 \(10 GM\)Fall to 1Expired at \d\d:\d\d:\d\d$/,
+  ]);
 });
 
 test('bad rates are refused next to the input without a request, and markup in a symbol shows as text', async ({
@@ -118,7 +178,7 @@ test('a failed list offers to try again, stopped rates say since when, and nobod
   );
   failList = false;
   await page.getByRole('button', { name: 'Try again' }).click();
-  await expect(page.locator('#alertListStatus')).toHaveText('No alerts set yet.');
+  await expect(page.locator('#alertListStatus')).toHaveText('No alerts waiting.');
   await expect(page.locator('#sell_rate')).toHaveText('74100');
   await expect(page.locator('#alertRateNote')).toHaveText(/^Rates not updating since \d\d:\d\d:\d\d$/);
   await expect(page.locator('#alertRateBox')).toHaveClass(/rates-stale/);
@@ -127,6 +187,8 @@ test('a failed list offers to try again, stopped rates say since when, and nobod
   await page.addInitScript(() => localStorage.removeItem('sessionToken'));
   await page.goto(appUrl + 'Alert.html');
   await expect(page.locator('#alertListStatus')).toHaveText('Log in to see and set your rate alerts.Log in');
+  // One offer of the login, not one per list.
+  await expect(page.locator('#alertHistoryBox')).toBeHidden();
   await page.locator('#txtNewAlert').fill('74000');
   await page.locator('#btnSetAlert').click();
   await expect(page.locator('#alertMessage')).toHaveText('Log in first to set an alert.');

@@ -302,7 +302,7 @@ const screens: ScreenCase[] = [
     line: '#alertListStatus',
     content: '#data_table tr[data-alert-id]',
     loading: 'Loading your alerts…',
-    empty: 'No alerts set yet.',
+    empty: 'No alerts waiting.',
     failed: 'Your alerts could not be loaded',
     login: 'see and set your rate alerts',
     fill: ({ sim }) =>

@@ -15,7 +15,15 @@ import {
   readMargin,
   readTrades,
 } from '../../protocol/account.ts';
-import { ALERTS_PATH, parseAlertAnswer, parseAlertList, REACHED_PATH } from '../../protocol/alerts.ts';
+import {
+  ALERTS_PATH,
+  HISTORY_PATH,
+  parseAlertAnswer,
+  parseAlertList,
+  parsePushKey,
+  PUSH_KEY_PATH,
+  REACHED_PATH,
+} from '../../protocol/alerts.ts';
 import {
   chartBarsPath,
   chartSpotPath,
@@ -350,9 +358,14 @@ const rows: Row[] = [
     check: ([position]) => expect(position).toMatchObject({ symbolId: 'GOLD999', boughtQuantity: 2 }),
   }),
   row('rate alerts', () => askJson('rateAlert', ALERTS_PATH), parseAlertList, {
-    mayBeEmpty: ['reachedAt', 'reachedRate'],
-    check: (alerts) => expect(alerts).toHaveLength(2),
+    mayBeEmpty: ['reachedAt', 'reachedRate', 'expiresAt', 'expiredAt'],
+    check: (alerts) => expect(alerts).toHaveLength(1),
   }),
+  row('ended rate alerts', () => askJson('rateAlert', HISTORY_PATH), parseAlertList, {
+    mayBeEmpty: ['expiresAt', 'expiredAt'],
+    check: (alerts) => expect(alerts).toHaveLength(1),
+  }),
+  row('push key', () => askJson('rateAlert', PUSH_KEY_PATH), parsePushKey),
   row('reached rate alerts', () => askJson('rateAlert', REACHED_PATH), parseAlertList, {
     check: (alerts) => expect(alerts.every((a) => a.reachedRate !== null)).toBe(true),
   }),

@@ -104,6 +104,24 @@ describe('settings from the environment', () => {
     expect(settingsFromEnv({})).toEqual(defaultSettings);
   });
 
+  it('takes the VAPID keys only together, and the push services as a list', () => {
+    const push = settingsFromEnv({
+      SIM_VAPID_PUBLIC_KEY: 'pub',
+      SIM_VAPID_PRIVATE_KEY: 'priv',
+      SIM_VAPID_SUBJECT: 'mailto:desk@dealer.example',
+      SIM_PUSH_SERVICES: 'https://push.example, https://*.push.example',
+    }).push;
+    expect(push).toEqual({
+      ...defaultSettings.push,
+      vapid: { publicKey: 'pub', privateKey: 'priv' },
+      subject: 'mailto:desk@dealer.example',
+      services: ['https://push.example', 'https://*.push.example'],
+    });
+    expect(() => settingsFromEnv({ SIM_VAPID_PRIVATE_KEY: 'priv' })).toThrow(
+      'Set SIM_VAPID_PUBLIC_KEY and SIM_VAPID_PRIVATE_KEY together, or neither.',
+    );
+  });
+
   it.each(['0', '-3', '1.5', 'ten'])('refuses %s as a limit', (value) => {
     expect(() => settingsFromEnv({ SIM_KYC_PER_DAY: value })).toThrow(
       'SIM_KYC_PER_DAY must be a whole number above 0.',

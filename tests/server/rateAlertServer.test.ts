@@ -30,8 +30,8 @@ function sell(id: string): number {
   return quote.ask / 10 ** quote.decimals;
 }
 
-async function setAlert(symbolId: string, rate: string): Promise<RateAlert> {
-  const answer = await call('POST', '/alerts', { symbolId, rate });
+async function setAlert(symbolId: string, rate: string, expiresAt?: number): Promise<RateAlert> {
+  const answer = await call('POST', '/alerts', { symbolId, rate, expiresAt });
   expect(answer.status, answer.text).toBe(201);
   return answer.json().alert as RateAlert;
 }
@@ -114,6 +114,7 @@ describe('setting alerts', () => {
     for (const [method, path] of [
       ['GET', '/alerts'],
       ['GET', '/alerts/reached'],
+      ['GET', '/alerts/history'],
       ['POST', '/alerts'],
       ['DELETE', '/alerts/1'],
       ['POST', '/alerts/1/told'],
@@ -151,13 +152,15 @@ describe('firing', () => {
     const down = await setAlert('USDINR', (start - 0.003).toFixed(4));
     moveUntil('USDINR', (rate) => rate >= start + 0.003);
     const reachedRate = sell('USDINR').toFixed(4);
-    const [, first] = await list();
+    const first = (await list('/alerts/history')).find((a) => a.id === up.id);
     expect(first).toMatchObject({ id: up.id, reachedRate, reachedAt: expect.any(Number) });
     expect(Number(reachedRate)).toBeGreaterThanOrEqual(Number(up.rate));
 
     // Falling back below the alert later changes nothing about the first time it was reached.
     moveUntil('USDINR', (rate) => rate <= start - 0.003);
-    const [downNow, upNow] = await list();
+    expect(await list()).toEqual([]);
+    const ended = await list('/alerts/history');
+    const [upNow, downNow] = [up, down].map((a) => ended.find((e) => e.id === a.id));
     expect(upNow).toEqual(first);
     expect(downNow).toMatchObject({ id: down.id, reachedAt: expect.any(Number) });
   });
@@ -174,6 +177,53 @@ describe('firing', () => {
     // A second acknowledgement (an answer lost on the way) is still fine.
     expect((await call('POST', `/alerts/${alert.id}/told`, {})).status).toBe(200);
     expect(await list('/alerts/reached')).toEqual([]);
+  });
+});
+
+describe('expiry and history', () => {
+  const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  it('refuses a good-till time in the past, a year away or not a number', async () => {
+    const cases: [unknown, RegExp][] = [
+      [Date.now() - 1000, /from today on/],
+      [Date.now() + 400 * 24 * 3600 * 1000, /a year at most/],
+      ['tomorrow', /not a time/],
+      [1.5, /from today on/],
+    ];
+    for (const [expiresAt, message] of cases) {
+      const answer = await call('POST', '/alerts', { symbolId: 'GOLD999', rate: '1', expiresAt });
+      expect([answer.status, answer.text], String(expiresAt)).toEqual([400, expect.stringMatching(message)]);
+    }
+    expect(await list()).toEqual([]);
+  });
+
+  it('ends an alert past its good-till time without firing, however the rate moves after', async () => {
+    const now = sell('GOLD999');
+    const expiring = await setAlert('GOLD999', String(now + 1), Date.now() + 150);
+    const lasting = await setAlert('GOLD999', String(now + 1), Date.now() + 3_600_000);
+    expect(expiring).toMatchObject({ expiresAt: expect.any(Number), expiredAt: null });
+    await later(200);
+    // Seen as expired on the next list, with no tick in between.
+    expect((await list()).map((a) => a.id)).toEqual([lasting.id]);
+    moveUntil('GOLD999', (rate) => rate >= now + 1);
+    expect((await list('/alerts/reached')).map((a) => a.id)).toEqual([lasting.id]);
+    const history = await list('/alerts/history');
+    expect(history.map((a) => [a.id, a.reachedAt === null, a.expiredAt === null])).toEqual([
+      [lasting.id, false, true],
+      [expiring.id, true, false],
+    ]);
+    expect(history[1]!.expiredAt).toBeGreaterThanOrEqual(expiring.expiresAt!);
+  });
+
+  it('keeps each customer’s history to themselves, newest ended first', async () => {
+    const now = sell('GOLD999');
+    const first = await setAlert('GOLD999', String(now + 1));
+    moveUntil('GOLD999', (rate) => rate >= now + 1);
+    const second = await setAlert('GOLD999', String(sell('GOLD999') - 1));
+    moveUntil('GOLD999', (rate) => rate <= Number(second.rate));
+    expect((await list('/alerts/history')).map((a) => a.id)).toEqual([second.id, first.id]);
+    const other = await call('GET', '/alerts/history', undefined, sim.openSession('someone'));
+    expect(other.json().alerts).toEqual([]);
   });
 });
 

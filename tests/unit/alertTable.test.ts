@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { RateAlert } from '../../protocol/alerts.ts';
 import { scripsOfFeed } from '../../www/modules/alert/alertScrips.ts';
+import { buildHistoryItems } from '../../www/modules/alert/alertHistory.ts';
 import { buildAlertRows } from '../../www/modules/alert/alertTable.ts';
 import { cellTexts, feed } from './helpers.ts';
 
@@ -16,6 +17,8 @@ function alert(fields: Partial<RateAlert>): RateAlert {
     createdAt: 0,
     reachedAt: null,
     reachedRate: null,
+    expiresAt: null,
+    expiredAt: null,
     ...fields,
   };
 }
@@ -24,7 +27,7 @@ describe('alert rows', () => {
   it('shows what each alert waits for and when it was reached, markup as text', () => {
     const rows = buildAlertRows(
       [
-        alert({ id: 3 }),
+        alert({ id: 3, expiresAt: new Date(2026, 0, 9, 23, 59).getTime() }),
         alert({
           id: 2,
           direction: 'fall',
@@ -44,7 +47,7 @@ describe('alert rows', () => {
     );
     expect(rows.map(cellTexts)).toEqual([
       ['SYMBOL', 'ALERT', 'STATE', ''],
-      ['GOLD 999 (10 GM)', 'Rise to 74250', 'Waiting', '✕'],
+      ['GOLD 999 (10 GM)', 'Rise to 74250', 'Waiting, good till 9 Jan 2026', '✕'],
       ['GOLD 999 (10 GM)', 'Fall to 73000.5', 'Reached 72990 at 10:32:05', '✕'],
       ['<b>x</b>', 'Rise to 74250', 'Reached 74300 at 3 Jan 09:05', '✕'],
     ]);
@@ -58,6 +61,23 @@ describe('alert rows', () => {
     (rows[2]!.querySelector('button') as HTMLButtonElement).click();
     expect(onDelete).toHaveBeenCalledWith(second);
     expect(buildAlertRows([], onDelete, now)).toEqual([]);
+  });
+});
+
+describe('history items', () => {
+  it('says how each ended alert ended and when', () => {
+    const items = buildHistoryItems(
+      [
+        alert({ id: 2, expiresAt: now - 60_000, expiredAt: new Date(2026, 0, 5, 11, 59, 0).getTime() }),
+        alert({ id: 1, reachedAt: new Date(2026, 0, 4, 9, 5, 0).getTime(), reachedRate: '74300' }),
+      ],
+      now,
+    );
+    expect(items.map((item) => [...item.children].map((c) => c.textContent))).toEqual([
+      ['GOLD 999 (10 GM)', 'Rise to 74250', 'Expired at 11:59:00'],
+      ['GOLD 999 (10 GM)', 'Rise to 74250', 'Reached 74300 at 4 Jan 09:05'],
+    ]);
+    expect(items.map((item) => item.classList.contains('alert-reached'))).toEqual([false, true]);
   });
 });
 

@@ -19,6 +19,8 @@ function reached(id: number, description = 'GOLD 999 (10 GM)'): RateAlert {
     createdAt: 0,
     reachedAt: new Date().setHours(10, 32, 5, 0),
     reachedRate: '74262',
+    expiresAt: null,
+    expiredAt: null,
   };
 }
 

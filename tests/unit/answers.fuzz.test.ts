@@ -107,6 +107,8 @@ const shapes = {
     createdAt: N,
     reachedAt: NN,
     reachedRate: (v: unknown) => v === null || S(v),
+    expiresAt: NN,
+    expiredAt: NN,
   },
 } satisfies Record<string, Shape>;
 
@@ -130,6 +132,8 @@ const alertFields = {
   rate: hostileText,
   direction: fc.constantFrom('rise', 'fall'),
   createdAt: finite,
+  expiresAt: fc.option(finite),
+  expiredAt: fc.option(finite),
 };
 
 // An alert not yet reached has neither reached field; a reached one has both.

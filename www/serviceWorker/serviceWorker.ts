@@ -2,12 +2,15 @@
 // on the next start. Only same-origin build files are cached; dealer servers stand on other origins
 // and their answers (rates, news, accounts) always go to the network.
 import { cleanupOutdatedCaches, precacheAndRoute } from 'workbox-precaching';
+import { parsePushPayload } from '../../protocol/alerts.ts';
+import { alertNotification, PUSH_RENEWED_MESSAGE } from '../template/alerts/alertNotification.ts';
 import { notificationTarget } from './notificationTarget.ts';
 
 // The app's type project has DOM types only; these are the few worker types this file uses.
 interface WindowClientLike {
   url: string;
   focus(): Promise<unknown>;
+  postMessage(message: unknown): void;
 }
 
 interface NotificationClickEvent extends Event {
@@ -15,14 +18,30 @@ interface NotificationClickEvent extends Event {
   waitUntil(work: Promise<unknown>): void;
 }
 
+interface PushEventLike extends Event {
+  data: { json(): unknown } | null;
+  waitUntil(work: Promise<unknown>): void;
+}
+
+interface SubscriptionChangeEvent extends Event {
+  oldSubscription: PushSubscription | null;
+  waitUntil(work: Promise<unknown>): void;
+}
+
 interface WorkerScope {
   __WB_MANIFEST: Parameters<typeof precacheAndRoute>[0];
-  registration: { scope: string };
+  registration: {
+    scope: string;
+    pushManager: PushManager;
+    showNotification(title: string, options: NotificationOptions): Promise<void>;
+  };
   clients: {
     matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<WindowClientLike[]>;
     openWindow(url: string): Promise<unknown>;
   };
   addEventListener(type: 'notificationclick', listener: (event: NotificationClickEvent) => void): void;
+  addEventListener(type: 'push', listener: (event: PushEventLike) => void): void;
+  addEventListener(type: 'pushsubscriptionchange', listener: (event: SubscriptionChangeEvent) => void): void;
 }
 
 const worker = self as unknown as WorkerScope;
@@ -43,4 +62,33 @@ worker.addEventListener('notificationclick', (event) => {
   event.notification.close();
   const url = notificationTarget(event.notification.data, worker.registration.scope);
   if (url) event.waitUntil(showPage(url));
+});
+
+function pushedAlert(event: PushEventLike): ReturnType<typeof parsePushPayload> {
+  try {
+    return parsePushPayload(event.data?.json());
+  } catch {
+    return undefined;
+  }
+}
+
+// A reached alert pushed by the dealer while the app may be closed.
+worker.addEventListener('push', (event) => {
+  const alert = pushedAlert(event);
+  if (!alert) return;
+  const { title, options } = alertNotification(alert);
+  event.waitUntil(worker.registration.showNotification(title, options));
+});
+
+async function resubscribe(key: ArrayBuffer): Promise<void> {
+  await worker.registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: key });
+  // The worker holds no session: an open page sends the new subscription now, a closed app when it opens.
+  const open = await worker.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  for (const client of open) client.postMessage({ type: PUSH_RENEWED_MESSAGE });
+}
+
+// The browser ended the subscription: a new one with the same key.
+worker.addEventListener('pushsubscriptionchange', (event) => {
+  const key = event.oldSubscription?.options.applicationServerKey;
+  if (key) event.waitUntil(resubscribe(key));
 });

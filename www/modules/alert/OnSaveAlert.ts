@@ -1,13 +1,21 @@
 // "SET ALERT": the typed rate checked by the shared rate rule, saved for the chosen symbol.
+import { expiryProblem } from '../../../protocol/alerts.ts';
 import { checkRate } from '../../../protocol/numbers.ts';
 import { requestFailureText } from '../../template/requests/requestFailure.ts';
 import { isLoggedIn, isSessionRefused } from '../../template/requests/session.ts';
 import { showLoginEnded } from '../../template/screen/loginLine.ts';
 import { startSpinner, stopSpinner } from '../../template/screen/spinner.ts';
+import { directionText, goodTill } from './alertChoices.ts';
 import { saveAlert } from './alertRequests.ts';
+import { offerNotifications } from './pushOffer.ts';
 import type { AlertView } from './alertView.ts';
 import { ALERTS_LOGIN } from './FirstTimeOnLoad.ts';
 import type { AlertRates } from './liverates.ts';
+
+// Said again on every keystroke and every new rate, so what is set is what was read.
+export function showDirection(view: AlertView, rates: AlertRates): void {
+  view.direction.textContent = directionText(view.input.value, rates.chosen()?.sell ?? '');
+}
 
 function say(view: AlertView, text: string, refused: boolean): void {
   view.message.textContent = text;
@@ -37,14 +45,24 @@ export async function OnSaveAlert(
     say(view, checked.message, true);
     return;
   }
+  const expiresAt = goodTill(view.expiry.value);
+  const badExpiry = expiresAt === undefined ? undefined : expiryProblem(expiresAt, Date.now());
+  if (badExpiry) {
+    say(view, badExpiry, true);
+    return;
+  }
 
   view.button.disabled = true;
   startSpinner();
   try {
-    await saveAlert({ symbolId: scrip.symbolId, rate: view.input.value.trim() });
+    const saved = await saveAlert({ symbolId: scrip.symbolId, rate: view.input.value.trim(), expiresAt });
     view.input.value = '';
+    view.expiry.value = '';
+    view.direction.textContent = '';
     view.listNote.textContent = '';
-    say(view, `Alert set for ${scrip.description}.`, false);
+    const moves = saved.direction === 'rise' ? 'rises' : 'falls';
+    say(view, `Alert set for ${scrip.description}: when the sell rate ${moves} to ${saved.rate}.`, false);
+    offerNotifications(view.pushOffer);
     await refill();
   } catch (error) {
     if (isSessionRefused(error)) {

@@ -2,6 +2,7 @@
 import {
   alertPath,
   ALERTS_PATH,
+  HISTORY_PATH,
   parseAlertAnswer,
   parseAlertList,
   type NewAlert,
@@ -11,6 +12,10 @@ import { deleteJson, getJson, postJson } from '../../template/requests/request.t
 
 export async function fetchAlerts(): Promise<RateAlert[]> {
   return parseAlertList(await getJson('rateAlert', ALERTS_PATH, { session: true }));
+}
+
+export async function fetchHistory(): Promise<RateAlert[]> {
+  return parseAlertList(await getJson('rateAlert', HISTORY_PATH, { session: true }));
 }
 
 export async function saveAlert(alert: NewAlert): Promise<RateAlert> {

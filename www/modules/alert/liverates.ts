@@ -10,7 +10,8 @@ export interface AlertRates {
   chosen(): AlertScrip | undefined;
 }
 
-export function startAlertRates(view: AlertView): AlertRates {
+// onShown: after every rate or choice shown, for what depends on the rate.
+export function startAlertRates(view: AlertView, onShown: () => void = () => undefined): AlertRates {
   let scrips: AlertScrip[] = [];
   const freshness = createFreshness({
     note: view.rateNote,
@@ -24,6 +25,7 @@ export function startAlertRates(view: AlertView): AlertRates {
 
   function showRate(): void {
     view.sellRate.textContent = chosen()?.sell ?? '';
+    onShown();
   }
 
   function onFeed(text: string): void {

@@ -14,8 +14,15 @@ export function whenText(at: number, now = Date.now()): string {
   return `${date} ${clockTime(at).slice(0, 5)}`;
 }
 
+export function dayText(at: number): string {
+  return new Date(at).toLocaleDateString('en-GB', { day: 'numeric', month: 'short', year: 'numeric' });
+}
+
 export function stateText(alert: RateAlert, now = Date.now()): string {
-  if (alert.reachedAt === null || alert.reachedRate === null) return 'Waiting';
+  if (alert.expiredAt !== null) return `Expired at ${whenText(alert.expiredAt, now)}`;
+  if (alert.reachedAt === null || alert.reachedRate === null) {
+    return alert.expiresAt === null ? 'Waiting' : `Waiting, good till ${dayText(alert.expiresAt)}`;
+  }
   return `Reached ${alert.reachedRate} at ${whenText(alert.reachedAt, now)}`;
 }
 

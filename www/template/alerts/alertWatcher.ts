@@ -3,7 +3,8 @@
 import { alertToldPath, parseAlertList, REACHED_PATH, type RateAlert } from '../../../protocol/alerts.ts';
 import { getSetting, setSetting } from '../../platform/settings.ts';
 import { showAlertBanner } from './alertBanner.ts';
-import { reachedMessage, REACHED_TITLE } from './alertText.ts';
+import { alertNotification } from './alertNotification.ts';
+import { renewPushSubscription } from './pushSubscription.ts';
 import { callBuySell } from '../handover/buySell.ts';
 import { createRefreshClock } from '../feeds/refreshClock.ts';
 import { getJson, postJson } from '../requests/request.ts';
@@ -67,11 +68,8 @@ async function notifyBySystem(alert: RateAlert): Promise<boolean> {
   if (!('serviceWorker' in navigator)) return false;
   const registration = await navigator.serviceWorker.getRegistration();
   if (!registration?.active) return false;
-  await registration.showNotification(REACHED_TITLE, {
-    body: reachedMessage(alert),
-    tag: `rate-alert-${alert.id}`,
-    data: { page: 'BuySell', symbolId: alert.symbolId, description: alert.description },
-  });
+  const { title, options } = alertNotification(alert);
+  await registration.showNotification(title, options);
   return true;
 }
 
@@ -82,6 +80,8 @@ export async function tellReached(alert: RateAlert): Promise<void> {
 
 export function startAlertWatcher(): void {
   if (!isLoggedIn()) return;
+  // Polling stays for the open app; pushes reach the closed one.
+  renewPushSubscription();
   const check = createAlertCheck({
     async fetchReached() {
       return parseAlertList(await getJson('rateAlert', REACHED_PATH, { session: true }));

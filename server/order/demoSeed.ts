@@ -129,6 +129,7 @@ function seedCustomer(db: Db, model: PriceModel, customerId: number, index: numb
       rate: String(rate),
       rateUnits: rateUnits(rate),
       direction: 'rise',
+      expiresAt: null,
       now: now - 2 * hourMs,
     });
   }

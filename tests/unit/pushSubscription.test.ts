@@ -1,7 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PushSubscriptionBody } from '../../protocol/alerts.ts';
 import { offerNotifications, type PushOfferDeps } from '../../www/modules/alert/pushOffer.ts';
-import { syncPushSubscription, type PushDeps } from '../../www/template/alerts/pushSubscription.ts';
+import {
+  dropPushSubscription,
+  syncPushSubscription,
+  type PushDeps,
+} from '../../www/template/alerts/pushSubscription.ts';
 
 // A dealer key as the server gives it (base64url), and its bytes.
 const KEY = 'BAECAwT_-w';
@@ -72,6 +76,14 @@ describe('the push subscription', () => {
     await syncPushSubscription(replaced.deps);
     expect(stale.unsubscribe).toHaveBeenCalled();
     expect(replaced.sent.map((s) => s.endpoint)).toEqual(['https://push.example/new']);
+  });
+
+  it('drops the subscription at logout, so the next customer on the phone gets no pushes of this one', async () => {
+    const held = fakeSubscription('https://push.example/held', KEY_BYTES);
+    await dropPushSubscription(pushDeps(fakeManager(held)).deps);
+    expect(held.unsubscribe).toHaveBeenCalled();
+    await expect(dropPushSubscription(pushDeps(fakeManager()).deps)).resolves.toBeUndefined();
+    await expect(dropPushSubscription(pushDeps(undefined).deps)).resolves.toBeUndefined();
   });
 
   it('asks nothing where there is no push manager', async () => {

@@ -97,10 +97,16 @@ export function startLoginScreen({ forgetCustomer }: LoginScreenOptions = {}): v
   });
 
   function loggedOut(text: string): void {
-    logoutMessage.textContent = text;
+    const customer = loggedInName();
     endSession();
-    show();
-    username.focus();
+    // What this customer left on the phone goes as with a plain logout.
+    void forgetCustomer?.(customer)
+      .catch(() => undefined)
+      .finally(() => {
+        logoutMessage.textContent = text;
+        show();
+        username.focus();
+      });
   }
 
   // Ends every session of the customer, this phone's included. Until the dealer has done so the

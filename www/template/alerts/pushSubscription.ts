@@ -74,6 +74,16 @@ export const browserPushDeps: PushDeps = {
   },
 };
 
+// At logout the phone stops taking this customer's pushes: the browser drops the subscription, so
+// the push service refuses the next push for it and the alert server forgets the endpoint.
+export async function dropPushSubscription(
+  deps: Pick<PushDeps, 'pushManager'> = browserPushDeps,
+): Promise<void> {
+  const manager = await deps.pushManager();
+  const subscription = await manager?.getSubscription();
+  await subscription?.unsubscribe();
+}
+
 function sendCurrent(): void {
   if (Notification.permission !== 'granted') return;
   syncPushSubscription(browserPushDeps).catch(() => undefined);

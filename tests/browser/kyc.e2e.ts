@@ -309,7 +309,7 @@ test('logout removes the KYC draft: bank details and photos leave the phone with
   await expect.poll(() => draftEntries(page)).toBe(2);
 
   await page.goto(`${appUrl}Login.html`);
-  await page.getByRole('button', { name: 'Log out' }).click();
+  await page.getByRole('button', { name: 'Log out', exact: true }).click();
   await expect(page.locator('#logoutMessage')).toHaveText('You are logged out.');
   expect(await draftEntries(page)).toBe(0);
 });

@@ -30,8 +30,8 @@ export default defineConfig({
       filename: 'serviceWorker.ts',
       // A new build waits until every page of the old one is closed: it takes over on the next start.
       registerType: 'prompt',
-      // A deferred file of its own: no inline script the policy would refuse, no wait for the first rates.
-      injectRegister: 'script-defer',
+      // The page frame registers it once the screen's first drawing is on screen.
+      injectRegister: false,
       // www/public holds the manifest the platform reads.
       manifest: false,
       injectManifest: {

@@ -27,8 +27,8 @@ describe('rate tabs', () => {
     vi.unstubAllGlobals();
   });
 
-  it('opens on the first tab, the others out of reach, and starts no clock', () => {
-    expect(buildRateTabs()).toBeDefined();
+  it('opens on the first tab, the others out of reach, and starts no clock', async () => {
+    expect(await buildRateTabs()).toBeDefined();
     expect(captions()).toHaveLength(3);
     expect(selected()).toEqual(['true', 'false', 'false']);
     expect(inert()).toEqual([false, true, true]);
@@ -38,8 +38,8 @@ describe('rate tabs', () => {
   it.each([
     [1, [2]],
     [2, [1]],
-  ])('a tap on caption %i shows that tab and leaves only clock %j running', (tab, clocks) => {
-    buildRateTabs();
+  ])('a tap on caption %i shows that tab and leaves only clock %j running', async (tab, clocks) => {
+    await buildRateTabs();
     captions()[tab]!.click();
     expect(selected()[tab]).toBe('true');
     expect(inert().filter((isInert) => !isInert)).toHaveLength(1);
@@ -47,8 +47,8 @@ describe('rate tabs', () => {
     expect(running()).toEqual(clocks);
   });
 
-  it('does nothing on a page without tabs', () => {
+  it('does nothing on a page without tabs', async () => {
     document.body.replaceChildren();
-    expect(buildRateTabs()).toBeUndefined();
+    expect(await buildRateTabs()).toBeUndefined();
   });
 });

@@ -155,6 +155,9 @@ describe('login slot', () => {
     const link = slot.querySelector('a')!;
     expect(link.getAttribute('href')).toBe(href);
     expect(link.textContent).toBe(caption);
+    // Drawn inline: no picture file to fetch and decode while the first rates are drawn.
+    expect(link.querySelector('img')).toBeNull();
+    expect(link.querySelector('svg path')).not.toBeNull();
   });
 });
 

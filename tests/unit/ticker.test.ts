@@ -74,6 +74,8 @@ describe('ticker', () => {
   });
 
   it('scrolls a long message for longer than a short one', async () => {
+    // The page lays out no text here: a width of 8 px a character stands in.
+    Object.defineProperty(line, 'offsetWidth', { get: () => (line.textContent.length + 45) * 8 });
     serve([
       { status: 200, body: 'short' },
       { status: 200, body: 'x'.repeat(300) },

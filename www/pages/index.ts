@@ -14,6 +14,7 @@ import { iPhoneInstallOverlay } from '../plugin/iPhoneInstallOverlay.ts';
 import { buildRateTabsAfter } from '../modules/liverates/rateTabs.ts';
 import { appearance } from '../modules/appearance/appearanceSettings.ts';
 import { fnStartClock_DropdownCity } from '../modules/liverates/citySelection.ts';
+import { afterFirstDrawing } from '../template/frame/afterFirstDrawing.ts';
 
 startRateBoards(() => appearance.Script_Font_LiveRatesCoins);
 const templateIds = startTemplateIdLoader();
@@ -33,14 +34,17 @@ startLiveRates({
   fetchCityList: fnStartClock_DropdownCity,
   startMainClock: startMainRates,
   ready: {
+    // Its pictures would be decoded between the first rates' answer and their drawing.
     startInstallOverlay: () =>
-      iPhoneInstallOverlay.init({
-        blurElement: '.plugin-overlay',
-        appIconURL: './android-chrome-384x384.png',
-        spritesURL: './plugin/mobile-sprite.png',
-        showOnReload: true,
-        appName: 'Overlay Demo',
-      }),
+      afterFirstDrawing(mainBoardDrawn(), () =>
+        iPhoneInstallOverlay.init({
+          blurElement: '.plugin-overlay',
+          appIconURL: './android-chrome-384x384.png',
+          spritesURL: './plugin/mobile-sprite.png',
+          showOnReload: true,
+          appName: 'Overlay Demo',
+        }),
+      ),
     stopRedirectToLiveRates: templateIds.stopRedirectToLiveRates,
     fillLoginSlot: () => fillLoginSlot(document.getElementById('divLoginPending'), getSetting('username')),
     showTourOnce,

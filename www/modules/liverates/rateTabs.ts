@@ -1,4 +1,5 @@
-import Swiper from 'swiper';
+import type Swiper from 'swiper';
+// The view's styles stay in the page so the first tab lays out the same before and after it is built.
 import 'swiper/css';
 import { afterFirstDrawing } from '../../template/frame/afterFirstDrawing.ts';
 import { Call_Animation } from '../../template/frame/animation.ts';
@@ -28,21 +29,28 @@ function followBoardHeight(swiper: Swiper): void {
   for (const slide of swiper.slides) for (const child of slide.children) observer.observe(child);
 }
 
+// A view that fails to load leaves the first tab shown, as the page's markup lays it out.
+function reportTabsFailure(error: unknown): void {
+  if (import.meta.env.DEV) console.error('The rate tabs failed to load', error);
+}
+
 // Shows the first tab at once and builds the paged view only once the first board is on screen: the
 // page's markup already lays the first tab out, and building the view would hold up the first rates.
 export function buildRateTabsAfter(drawn: Promise<unknown>, root: ParentNode = document): void {
   const captions = [...root.querySelectorAll<HTMLElement>('.rate-tab-caption')];
   markShown(captions, [...root.querySelectorAll<HTMLElement>('.rate-tab')], 0);
-  afterFirstDrawing(drawn, () => void buildRateTabs(root));
+  afterFirstDrawing(drawn, () => void buildRateTabs(root).catch(reportTabsFailure));
 }
 
 // Builds the paged view on its first tab. Starts no clock: the start-up starts clock 0 itself.
-export function buildRateTabs(root: ParentNode = document): Swiper | undefined {
+// Swiper is most of the page's script and only the paged view needs it, so it loads here.
+export async function buildRateTabs(root: ParentNode = document): Promise<Swiper | undefined> {
   const view = root.querySelector<HTMLElement>('.rate-tabs');
   if (!view) return undefined;
+  const { default: SwiperView } = await import('swiper');
   const captions = [...root.querySelectorAll<HTMLElement>('.rate-tab-caption')];
   let shown = 0;
-  const swiper = new Swiper(view, {
+  const swiper = new SwiperView(view, {
     initialSlide: 0,
     loop: false,
     rewind: false,

@@ -12,3 +12,11 @@ export function afterFirstDrawing(drawn: Promise<unknown>, work: () => void, lim
   // The next task, so the drawing is painted first.
   void drawn.then(() => setTimeout(run, 0));
 }
+
+// Once the screen has drawn what it shows first; a screen that names no first drawing has drawn it
+// when the page has loaded.
+export function afterScreenDrawn(drawn: Promise<unknown> | undefined, work: () => void): void {
+  if (drawn) afterFirstDrawing(drawn, work);
+  else if (document.readyState === 'complete') setTimeout(work, 0);
+  else window.addEventListener('load', () => setTimeout(work, 0), { once: true });
+}

@@ -1,4 +1,4 @@
-import { afterFirstDrawing } from './afterFirstDrawing.ts';
+import { afterScreenDrawn } from './afterFirstDrawing.ts';
 
 // The frame writes the pictures of its hidden parts (side menu, quick-call dialog) lazily loaded and
 // marked: each is a picture the browser would decode on the page's one thread before the screen's
@@ -13,8 +13,5 @@ export function loadDeferredPictures(root: ParentNode = document): void {
 
 // Once the screen has drawn what it shows first (by default: the page has loaded).
 export function loadDeferredPicturesAfter(drawn?: Promise<unknown>): void {
-  const load = () => loadDeferredPictures();
-  if (drawn) afterFirstDrawing(drawn, load);
-  else if (document.readyState === 'complete') setTimeout(load, 0);
-  else window.addEventListener('load', () => setTimeout(load, 0), { once: true });
+  afterScreenDrawn(drawn, () => loadDeferredPictures());
 }

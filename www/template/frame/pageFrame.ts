@@ -1,6 +1,8 @@
 import { startAlertWatcher } from '../alerts/alertWatcher.ts';
 import { setupConnectionBar } from './connectionBar.ts';
+import { afterScreenDrawn } from './afterFirstDrawing.ts';
 import { loadDeferredPicturesAfter } from './deferredPictures.ts';
+import { registerServiceWorker } from './serviceWorkerRegistration.ts';
 import { setupSideMenu } from './sideMenu.ts';
 
 export interface PageFrameOptions {
@@ -11,6 +13,7 @@ export interface PageFrameOptions {
 // The frame's moving parts, wired once by every framed page.
 export function setupPageFrame(options: PageFrameOptions = {}): void {
   loadDeferredPicturesAfter(options.firstDrawing);
+  afterScreenDrawn(options.firstDrawing, registerServiceWorker);
   setupSideMenu(document);
   setupConnectionBar();
   startAlertWatcher();

@@ -6,16 +6,31 @@ import { getText } from '../requests/request.ts';
 export { TICKER_PATH };
 export const TICKER_TEXT_ID = 'tickerText';
 
-// Seconds per character, so a long message scrolls no faster than a short one.
-const SECONDS_PER_CHARACTER = 0.2;
+// One speed for every message, so a long one scrolls no faster than a short one.
+const PIXELS_PER_SECOND = 40;
 const SHORTEST_SCROLL_S = 12;
 
+// The scroll itself is a transform animation in the style sheet, run by the compositor: the page
+// does work only when the text changes, to set how long the line takes to cross.
 export function showTickerText(target: HTMLElement, answer: string): void {
   // The line scrolls as one line, whatever breaks the dealer typed into it.
   const text = answer.replace(/\s+/g, ' ').trim();
+  if (text === target.textContent) return;
   target.textContent = text;
-  const seconds = Math.max(SHORTEST_SCROLL_S, text.length * SECONDS_PER_CHARACTER);
-  target.style.setProperty('--ticker-duration', `${seconds}s`);
+  // The distance is the element's own width: the gap it starts with and the text.
+  const seconds = Math.max(SHORTEST_SCROLL_S, target.offsetWidth / PIXELS_PER_SECOND);
+  target.style.setProperty('--ticker-duration', `${seconds.toFixed(1)}s`);
+  restartScroll(target);
+}
+
+// A new text starts at the right edge. Restarting also hands the animation to the compositor again
+// if the line was not drawn when it first started (Chromium then keeps it on the main thread).
+function restartScroll(target: HTMLElement): void {
+  if (typeof target.getAnimations !== 'function') return;
+  for (const animation of target.getAnimations()) {
+    animation.cancel();
+    animation.play();
+  }
 }
 
 // Refreshes the dealer's scrolling message line.

@@ -1,17 +1,11 @@
 // The trades table's one owner: fills write their trades here, and the trade lists, positions,
 // margin and deliveries read them from here.
-import type { Side } from '../../protocol/orders.ts';
+import type { Trade } from '../../protocol/account.ts';
 import type { Db } from '../database.ts';
 
-export interface StoredTrade {
+// A trade as the lists answer it, with its row's key.
+export interface StoredTrade extends Trade {
   id: number;
-  symbolId: string;
-  description: string;
-  side: Side;
-  quantity: number;
-  price: number;
-  // ms since the epoch
-  tradedAt: number;
 }
 
 export interface NewTrade extends Omit<StoredTrade, 'id'> {

@@ -8,6 +8,7 @@ import { defaultSettings } from '../../server/settings.ts';
 import { startSimulator, type Simulator, type SimulatorOptions } from '../../server/simulator.ts';
 import { solidJpeg } from '../fixtures/jpeg.ts';
 import { pngDeclaring, solidPng } from '../fixtures/png.ts';
+import { goodParticulars } from '../fixtures/kycParticulars.ts';
 
 const running: Simulator[] = [];
 const folders: string[] = [];
@@ -23,27 +24,7 @@ afterEach(async () => {
   for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
 
-const particulars: Record<string, string> = {
-  name: 'Asha Rao',
-  companyname: 'Rao Jewellers',
-  mobile: '9876543210',
-  emailid: '',
-  address: '12 Zaveri Bazaar\nMumbai',
-  city: 'Mumbai',
-  state: 'Maharashtra',
-  pincode: '400002',
-  gst: '27ABCDE1234F1Z5',
-  natureofbusiness: 'Retail jewellery',
-  accountno: '001234567890',
-  bankname: 'State Bank',
-  ifsccode: 'SBIN0001234',
-  bankaccountname: 'Rao Jewellers',
-  branch: 'Kalbadevi',
-  authorisedPerson1: '',
-  authorisedPerson2: '',
-  authorisedPerson3: '',
-  authorisedPerson4: '',
-};
+const particulars: Record<string, string> = { ...goodParticulars, address: '12 Zaveri Bazaar\nMumbai' };
 
 const companyDocuments = [
   'CompanyIncorporationCertificate',

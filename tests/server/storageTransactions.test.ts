@@ -4,7 +4,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { KYC_PATH, SUBMISSION_KEY_FIELD, type KycParticulars } from '../../protocol/kyc.ts';
+import { KYC_PATH, SUBMISSION_KEY_FIELD } from '../../protocol/kyc.ts';
 import { ORDERS_PATH } from '../../protocol/orders.ts';
 import { openDatabase, type Db } from '../../server/database.ts';
 import { memoryPhotoStore, type PhotoStore } from '../../server/kyc/photoStore.ts';
@@ -12,6 +12,7 @@ import type { ReceivedPhoto } from '../../server/kyc/photos.ts';
 import { storeSubmission } from '../../server/kyc/store.ts';
 import { startSimulator, type Simulator, type SimulatorOptions } from '../../server/simulator.ts';
 import { solidJpeg } from '../fixtures/jpeg.ts';
+import { goodParticulars } from '../fixtures/kycParticulars.ts';
 
 const running: Simulator[] = [];
 const folders: string[] = [];
@@ -98,27 +99,7 @@ describe('orders', () => {
   });
 });
 
-const particulars: KycParticulars = {
-  name: 'Asha Rao',
-  companyname: 'Rao Jewellers',
-  mobile: '9876543210',
-  emailid: '',
-  address: '12 Zaveri Bazaar',
-  city: 'Mumbai',
-  state: 'Maharashtra',
-  pincode: '400002',
-  gst: '27ABCDE1234F1Z5',
-  natureofbusiness: 'Retail jewellery',
-  accountno: '001234567890',
-  bankname: 'State Bank',
-  ifsccode: 'SBIN0001234',
-  bankaccountname: 'Rao Jewellers',
-  branch: 'Kalbadevi',
-  authorisedPerson1: '',
-  authorisedPerson2: '',
-  authorisedPerson3: '',
-  authorisedPerson4: '',
-};
+const particulars = goodParticulars;
 
 const documents = [
   'CompanyIncorporationCertificate',

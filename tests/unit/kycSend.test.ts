@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { UnexpectedAnswer } from '../../protocol/read.ts';
 import { HttpError } from '../../www/platform/http.ts';
-import { SUBMISSION_KEY, SUBMISSION_KEY_FIELD, type KycParticulars } from '../../protocol/kyc.ts';
+import { SUBMISSION_KEY, SUBMISSION_KEY_FIELD } from '../../protocol/kyc.ts';
 import { failureMessage, kycForm } from '../../www/modules/kyc/kycSend.ts';
 import { fitWithin } from '../../www/template/camera/photoScale.ts';
+import { goodParticulars } from '../fixtures/kycParticulars.ts';
 
 describe('photo scaling', () => {
   const cases: [number, number, number, number][] = [
@@ -43,27 +44,7 @@ describe('what the screen says when a send fails', () => {
 });
 
 describe('the submission key', () => {
-  const particulars: KycParticulars = {
-    name: 'Asha Rao',
-    companyname: 'Rao Jewellers',
-    mobile: '9876543210',
-    emailid: '',
-    address: '12 Zaveri Bazaar',
-    city: 'Mumbai',
-    state: 'Maharashtra',
-    pincode: '400002',
-    gst: '27ABCDE1234F1Z5',
-    natureofbusiness: 'Retail jewellery',
-    accountno: '001234567890',
-    bankname: 'State Bank',
-    ifsccode: 'SBIN0001234',
-    bankaccountname: 'Rao Jewellers',
-    branch: 'Kalbadevi',
-    authorisedPerson1: '',
-    authorisedPerson2: '',
-    authorisedPerson3: '',
-    authorisedPerson4: '',
-  };
+  const particulars = goodParticulars;
   const photo = new Blob(['a']);
   const keyOf = (form: FormData) => {
     const key = form.get(SUBMISSION_KEY_FIELD);

@@ -1,6 +1,6 @@
 // Paths and answer shapes of the rate-alert server, read by the phone and the simulator alike.
 // The alert's rate follows the shared rate rule of protocol/numbers.ts.
-import { finite, isRecord, readList, readRecord, text, UnexpectedAnswer } from './read.ts';
+import { finite, finiteOrNull, isRecord, readList, readRecord, text, UnexpectedAnswer } from './read.ts';
 
 export const ALERTS_PATH = '/alerts';
 // Reached alerts the customer has not been told of yet.
@@ -54,11 +54,6 @@ export function expiryProblem(expiresAt: number, now: number): string | undefine
   return undefined;
 }
 
-function optionalTime(value: unknown): number | null {
-  const time = finite(value);
-  return time === undefined ? null : time;
-}
-
 function parseAlert(value: unknown): RateAlert | undefined {
   if (!isRecord(value)) return undefined;
   const { direction } = value;
@@ -83,8 +78,8 @@ function parseAlert(value: unknown): RateAlert | undefined {
     createdAt,
     reachedAt: reached ? reachedAt : null,
     reachedRate: reached ? reachedRate : null,
-    expiresAt: optionalTime(value.expiresAt),
-    expiredAt: optionalTime(value.expiredAt),
+    expiresAt: finiteOrNull(value.expiresAt),
+    expiredAt: finiteOrNull(value.expiredAt),
   };
 }
 

@@ -1,6 +1,6 @@
 // What the order server says about booking before an order is sent: each scrip's terms and the
 // dealer's booking hours, and the fate of an order looked up by the key the phone chose for it.
-import { finite, readRecord, readRecords, text, UnexpectedAnswer } from './read.ts';
+import { finite, finiteOrNull, readRecord, readRecords, text, UnexpectedAnswer } from './read.ts';
 
 export const ORDER_TERMS_PATH = '/orders/terms';
 
@@ -44,7 +44,7 @@ function readBookingHours(value: unknown): BookingHours {
   if (open === undefined || close === undefined || !CLOCK.test(open) || !CLOCK.test(close))
     throw new UnexpectedAnswer('booking hours without their times');
   if (typeof f.openNow !== 'boolean') throw new UnexpectedAnswer('booking hours without openNow');
-  return { open, close, openNow: f.openNow, opensAt: finite(f.opensAt) ?? null };
+  return { open, close, openNow: f.openNow, opensAt: finiteOrNull(f.opensAt) };
 }
 
 export function readOrderTerms(answer: unknown): OrderTerms {

@@ -2,10 +2,6 @@
 import { checkQuantity, type Checked } from './numbers.ts';
 import { quantityOutsideTerms, type ScripTerms } from './orderTerms.ts';
 
-export function quantityWithUnit(quantity: number | string, unit: string): string {
-  return `${String(quantity)} × ${unit}`;
-}
-
 export function checkTermsQuantity(
   input: unknown,
   terms: Pick<ScripTerms, 'unit' | 'step' | 'min' | 'max'>,

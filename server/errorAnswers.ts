@@ -4,6 +4,7 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { REFERRER_POLICY } from '../protocol/securityHeaders.ts';
+import { sendText } from './textReply.ts';
 
 export const HSTS = 'max-age=31536000';
 
@@ -30,11 +31,7 @@ export function clientErrorStatus(error: unknown): number | undefined {
 export function frameworkError(error: unknown, request: FastifyRequest, reply: FastifyReply): void {
   const status = clientErrorStatus(error) ?? 400;
   setFrameHeaders(request, reply);
-  void reply
-    .header('Access-Control-Allow-Origin', '*')
-    .code(status)
-    .type('text/plain; charset=utf-8')
-    .send(statusText(status));
+  void sendText(reply.header('Access-Control-Allow-Origin', '*'), statusText(status), status);
 }
 
 // Requests Node's parser refuses (headers over its size limit, a malformed request line) never reach

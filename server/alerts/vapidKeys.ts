@@ -18,11 +18,11 @@ function readKeys(file: string): VapidKeys {
 
 export function vapidKeys(configured: VapidKeys | undefined, dataDir: string | undefined): VapidKeys {
   if (configured) return configured;
-  const made = webpush.generateVAPIDKeys();
-  if (!dataDir) return made;
+  if (!dataDir) return webpush.generateVAPIDKeys();
   const file = join(dataDir, VAPID_FILE);
   // Kept: new keys would silently end every phone's subscription.
   if (existsSync(file)) return readKeys(file);
+  const made = webpush.generateVAPIDKeys();
   writeFileSync(file, JSON.stringify(made), { mode: 0o600, flag: 'wx' });
   // The mode above is masked by the umask; the file must not be readable by others whatever it is.
   chmodSync(file, 0o600);

@@ -5,7 +5,8 @@ import { config } from '../../config.ts';
 import { createFreshness, type FreshnessView } from '../../template/feeds/freshness.ts';
 import { mainFeedTemplateId, requestLiveRates } from '../../template/requests/liveRateRequest.ts';
 import { createRefreshClock } from '../../template/feeds/refreshClock.ts';
-import { findScripRate, type ScripRate } from './scripLine.ts';
+import { feedLines } from '../../template/feeds/feedLines.ts';
+import { scripRateIn, type ScripRate } from './scripLine.ts';
 
 export function scripFeeds(): string[] {
   return [
@@ -43,9 +44,9 @@ export function startLiveScripRates(
   async function refresh(): Promise<void> {
     const found = new Map<string, ScripRate>();
     for (const feed of feeds) {
-      const text = await feedText(feed);
+      const lines = feedLines(await feedText(feed));
       for (const id of symbolIds) {
-        const rate = found.has(id) ? undefined : findScripRate(text, id);
+        const rate = found.has(id) ? undefined : scripRateIn(lines, id);
         if (rate) found.set(id, rate);
       }
       if (found.size === symbolIds.length) break;

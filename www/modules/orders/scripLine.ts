@@ -1,5 +1,5 @@
 // The scrip's own buy and sell figures in a rate feed.
-import { scripLineOf } from '../../template/feeds/feedLines.ts';
+import { feedLines, type FeedLine } from '../../template/feeds/feedLines.ts';
 
 export interface ScripRate {
   description: string;
@@ -12,7 +12,12 @@ const FIGURE = /^\d+(?:\.\d+)?$/;
 
 // Undefined when the feed does not carry the scrip or its figures are not plain decimals.
 export function findScripRate(feed: string, symbolId: string): ScripRate | undefined {
-  const fields = scripLineOf(feed, symbolId);
+  return scripRateIn(feedLines(feed), symbolId);
+}
+
+// The same, in a feed already split: one split a tick, however many scrips are looked up in it.
+export function scripRateIn(lines: readonly FeedLine[], symbolId: string): ScripRate | undefined {
+  const fields = lines.find((line) => line[1] === symbolId);
   if (!fields) return undefined;
   const bid = fields[3]?.trim() ?? '';
   const ask = fields[4]?.trim() ?? '';

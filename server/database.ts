@@ -23,3 +23,24 @@ export function openDatabase(file: string = MEMORY): Db {
   });
   return db;
 }
+
+// A statement compiled once per database and reused: better-sqlite3 compiles anew at every
+// prepare(), which on a request or a price tick is work done again for nothing.
+const compiled = new WeakMap<Db, Map<string, Database.Statement>>();
+
+export function prepared<Params extends unknown[] = unknown[], Row = unknown>(
+  db: Db,
+  sql: string,
+): Database.Statement<Params, Row> {
+  let statements = compiled.get(db);
+  if (!statements) {
+    statements = new Map();
+    compiled.set(db, statements);
+  }
+  let statement = statements.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    statements.set(sql, statement);
+  }
+  return statement as Database.Statement<Params, Row>;
+}

@@ -2,7 +2,7 @@
 // timeout.
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import type { Db } from './database.ts';
+import { prepared, type Db } from './database.ts';
 import { defaultSettings, type SessionLimits } from './settings.ts';
 
 export interface Customer {
@@ -68,14 +68,13 @@ export function sessionCustomer(
   idleMs = defaultSettings.sessions.idleMs,
 ): Customer | undefined {
   const hash = tokenHash(token);
-  const customer = db
-    .prepare<[string, number, number], Customer>(
-      `SELECT c.id, c.username FROM sessions s JOIN customers c ON c.id = s.customer_id
-       WHERE s.token_hash = ? AND s.revoked_at IS NULL AND s.expires_at > ? AND ${lastUse} > ?`,
-    )
-    .get(hash, now, now - idleMs);
+  const customer = prepared<[string, number, number], Customer>(
+    db,
+    `SELECT c.id, c.username FROM sessions s JOIN customers c ON c.id = s.customer_id
+     WHERE s.token_hash = ? AND s.revoked_at IS NULL AND s.expires_at > ? AND ${lastUse} > ?`,
+  ).get(hash, now, now - idleMs);
   if (customer) {
-    db.prepare(`UPDATE sessions AS s SET last_used_at = ? WHERE token_hash = ? AND ${lastUse} <= ?`).run(
+    prepared(db, `UPDATE sessions AS s SET last_used_at = ? WHERE token_hash = ? AND ${lastUse} <= ?`).run(
       now,
       hash,
       now - TOUCH_EVERY_MS,

@@ -1,7 +1,7 @@
 // The trades table's one owner: fills write their trades here, and the trade lists, positions,
 // margin and deliveries read them from here.
 import type { Trade } from '../../protocol/account.ts';
-import type { Db } from '../database.ts';
+import { prepared, type Db } from '../database.ts';
 
 // A trade as the lists answer it, with its row's key.
 export interface StoredTrade extends Trade {
@@ -27,7 +27,8 @@ export interface ScripTotals {
 const COLUMNS = `id, symbol_id AS symbolId, description, side, quantity, price, traded_at AS tradedAt`;
 
 export function addTrade(db: Db, trade: NewTrade): void {
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO trades (order_id, customer_id, symbol_id, description, side, quantity, price, traded_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(

@@ -1,7 +1,7 @@
 // Deleting an alert from data_table, after the customer confirms it.
 import type { RateAlert } from '../../../protocol/alerts.ts';
 import { confirmDialog } from '../../platform/dialog.ts';
-import { HttpError } from '../../template/requests/request.ts';
+import { isHttpStatus } from '../../template/requests/request.ts';
 import { requestFailureText } from '../../template/requests/requestFailure.ts';
 import { isSessionRefused } from '../../template/requests/session.ts';
 import { showLoginEnded } from '../../template/screen/loginLine.ts';
@@ -28,7 +28,7 @@ export async function DeleteAlert(
       return;
     }
     // Gone already (deleted on another phone): the refill below shows the list as it is.
-    const gone = error instanceof HttpError && error.kind === 'status' && error.status === 404;
+    const gone = isHttpStatus(error, 404);
     view.listNote.textContent = gone
       ? 'This alert had already been deleted.'
       : requestFailureText(error, 'The alert was not deleted');

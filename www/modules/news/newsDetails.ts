@@ -1,7 +1,7 @@
 // The news details screen: the item chosen on the news list, fetched by its Id.
 import { newsDetailsPath, readNewsDetails } from '../../../protocol/news.ts';
 import { chosenNewsId } from '../../template/handover/newsDetails.ts';
-import { getText, HttpError, parseJson } from '../../template/requests/request.ts';
+import { getText, isHttpStatus, parseJson } from '../../template/requests/request.ts';
 import { loadScreen } from '../../template/screen/screenLoader.ts';
 import { buildNewsDetails } from './newsDetailsView.ts';
 
@@ -25,7 +25,7 @@ async function fetchDetails(id: string | null): Promise<string | undefined> {
   try {
     return await getText('news', newsDetailsPath(id));
   } catch (error) {
-    if (error instanceof HttpError && error.kind === 'status' && error.status === 404) return undefined;
+    if (isHttpStatus(error, 404)) return undefined;
     throw error;
   }
 }

@@ -20,7 +20,7 @@ import {
   readOrderTerms,
   type OrderTerms,
 } from '../../../protocol/orderTerms.ts';
-import { getJson, HttpError, postJson } from '../../template/requests/request.ts';
+import { getJson, isHttpStatus, postJson } from '../../template/requests/request.ts';
 
 const session = { session: true } as const;
 
@@ -41,7 +41,7 @@ export async function fetchOrderByKey(clientKey: string): Promise<Order | undefi
   try {
     return readOrderAnswer(await getJson('order', orderByKeyPath(clientKey), session));
   } catch (error) {
-    if (error instanceof HttpError && error.kind === 'status' && error.status === 404) return undefined;
+    if (isHttpStatus(error, 404)) return undefined;
     throw error;
   }
 }

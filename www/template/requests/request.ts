@@ -4,10 +4,15 @@ import { UnexpectedAnswer } from '../../../protocol/read.ts';
 import { bearer, SESSION_HEADER } from '../../../protocol/servers.ts';
 import { schemeOf } from '../../../protocol/transport.ts';
 import { config } from '../../config.ts';
-import { httpText, type HttpRequest } from '../../platform/http.ts';
+import { HttpError, httpText, type HttpRequest } from '../../platform/http.ts';
 import { getSetting, removeSetting, setSetting } from '../../platform/settings.ts';
 
-export { HttpError } from '../../platform/http.ts';
+export { HttpError };
+
+// A request the server answered with this status (a refused session, an item that is gone).
+export function isHttpStatus(error: unknown, status: number): boolean {
+  return error instanceof HttpError && error.kind === 'status' && error.status === status;
+}
 
 // 'city' is the origin of the city list: the app's own unless a build names another.
 export type DealerServer = 'rates' | 'order' | 'chart' | 'autocall' | 'rateAlert' | 'news' | 'city';

@@ -3,7 +3,7 @@
 // way there and back (template/screen/loginLine.ts). The password itself is never stored on the phone.
 import { loadPage } from '../../platform/phone.ts';
 import { getSetting, removeSetting, setSetting } from '../../platform/settings.ts';
-import { clearSessionToken, HttpError, sessionToken, setSessionToken } from './request.ts';
+import { clearSessionToken, isHttpStatus, sessionToken, setSessionToken } from './request.ts';
 
 export const USERNAME_KEY = 'username';
 // The page to go back to once the customer has logged in.
@@ -48,5 +48,5 @@ export function pageAfterLogin(): string {
 }
 
 export function isSessionRefused(error: unknown): boolean {
-  return error instanceof HttpError && error.kind === 'status' && error.status === 401;
+  return isHttpStatus(error, 401);
 }

@@ -17,14 +17,12 @@ test('offline, the watcher\'s "OK, reload" opens the live-rates screen from the 
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
   // The first question reloads; any later one (Chromium may give a page its own offline event
-  // beside the phone's) is declined. A question still open when the test reloads aborts the reload.
+  // beside the phone's) is declined.
   let reload = true;
-  let open = 0;
   page.on('dialog', (dialog) => {
-    open += 1;
     const answer = reload ? dialog.accept() : dialog.dismiss();
     reload = false;
-    void answer.catch(() => undefined).finally(() => (open -= 1));
+    void answer.catch(() => undefined);
   });
   await context.setOffline(true);
   await page.waitForURL(/index\.html$/);
@@ -33,16 +31,18 @@ test('offline, the watcher\'s "OK, reload" opens the live-rates screen from the 
   // phone's network-lost event is given again, as a phone gives it.
   await page.evaluate(() => window.dispatchEvent(new Event('offline')));
   await expect(page.locator('#connectiondiv')).toBeVisible();
-  // A page script runs only while no question is open: once this one has, and none is open, none is.
-  await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
-  await expect.poll(() => open).toBe(0);
 
-  // Pages, scripts, styles and pictures came from the cache; the rates did not. Offline, a request
-  // of the page's to a dealer server may hold its load event: the page itself is what is asked here.
-  await page.reload({ waitUntil: 'domcontentloaded' });
-  await expect(page.locator('#Tab_GoldRates')).toBeVisible();
-  expect(await page.evaluate(() => fetch('./img/logo.svg').then((answer) => answer.status))).toBe(200);
-  await expect(page.locator('#gvData_top3 .rate')).toHaveCount(0);
+  // Pages, scripts, styles and pictures came from the cache; the rates did not. The start is a new
+  // page: Chromium may give the old one its own online event meanwhile, and a question open there
+  // aborts a navigation of that page. Offline, a request of the page's to a dealer server may hold
+  // its load event: the page itself is what is asked here.
+  const fresh = await context.newPage();
+  fresh.on('dialog', (dialog) => void dialog.dismiss().catch(() => undefined));
+  await page.close();
+  await fresh.goto(appUrl, { waitUntil: 'domcontentloaded' });
+  await expect(fresh.locator('#Tab_GoldRates')).toBeVisible();
+  expect(await fresh.evaluate(() => fetch('./img/logo.svg').then((answer) => answer.status))).toBe(200);
+  await expect(fresh.locator('#gvData_top3 .rate')).toHaveCount(0);
 });
 
 test('the service worker never answers for a dealer server: rates and city list always go to the network', async ({

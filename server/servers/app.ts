@@ -11,6 +11,7 @@ import { cityGroup } from '../prices/feeds.ts';
 import type { DealerServerModule } from '../serverModule.ts';
 import { sendText } from '../textReply.ts';
 import { startViteMiddleware } from '../viteDev.ts';
+import { createCompressedAssets, preferredEncoding } from './compressedAssets.ts';
 
 export const cityListPath = `/city/${cityGroup}/list.txt`;
 
@@ -51,7 +52,21 @@ export const appServer: DealerServerModule = {
       });
     } else if (existsSync(ctx.distDir)) {
       // Pages, scripts and styles compressed as any web server of the dealer's would send them: on a
-      // phone's network their size, not the server, decides how soon the first screen is drawn.
+      // phone's network their size, not the server, decides how soon the first screen is drawn. The
+      // build's own files once each; anything else as it is asked for.
+      const compressedAsset = createCompressedAssets(ctx.distDir);
+      app.addHook('onRequest', async (request, reply) => {
+        if (request.method !== 'GET' && request.method !== 'HEAD') return;
+        const encoding = preferredEncoding(request.headers['accept-encoding']);
+        const asset = encoding && compressedAsset(request.url.split('?')[0] ?? '', encoding);
+        if (!encoding || !asset) return;
+        const { type, body } = await asset;
+        return reply
+          .header('Content-Encoding', encoding)
+          .header('Vary', 'accept-encoding')
+          .type(type)
+          .send(body);
+      });
       await app.register(fastifyCompress, {
         encodings: ['br', 'gzip'],
         brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } },

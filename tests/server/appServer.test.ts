@@ -3,7 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSimulator, type Simulator } from '../../server/simulator.ts';
-import { get, rawGet } from './http.ts';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { preferredEncoding } from '../../server/servers/compressedAssets.ts';
+import { bytesGet, get, rawGet } from './http.ts';
 
 let root: string;
 let sim: Simulator;
@@ -58,6 +60,42 @@ describe('app server', () => {
       expect(body, path).not.toContain('SECRET');
       expect(status, path).toBeGreaterThanOrEqual(400);
     }
+  });
+
+  it("answers the build's text files compressed, br before gzip, and a rewritten file anew", async () => {
+    const file = join(root, 'dist', 'assets', 'main.js');
+    for (const [version, text] of ['console.log(1);', 'console.log("rebuilt");'].entries()) {
+      if (version > 0) writeFileSync(file, text);
+      for (const [accept, encoding, decode] of [
+        ['gzip, deflate, br', 'br', brotliDecompressSync],
+        ['gzip', 'gzip', gunzipSync],
+      ] as const) {
+        const answer = await bytesGet(`${sim.urls.app}/assets/main.js?v=${version}`, {
+          'accept-encoding': accept,
+        });
+        expect([answer.status, answer.headers['content-encoding']]).toEqual([200, encoding]);
+        expect(answer.headers['content-type']).toMatch(/javascript/);
+        expect(answer.headers['content-length']).toBe(String(answer.body.length));
+        expect(answer.headers['x-content-type-options']).toBe('nosniff');
+        expect(decode(answer.body).toString()).toBe(text);
+      }
+    }
+    const plain = await bytesGet(`${sim.urls.app}/assets/main.js`, { 'accept-encoding': 'identity' });
+    expect([plain.headers['content-encoding'], plain.body.toString()]).toEqual([
+      undefined,
+      'console.log("rebuilt");',
+    ]);
+  });
+
+  it.each([
+    ['br', 'br'],
+    ['gzip, br;q=0', 'gzip'],
+    ['BR;q=0.5, gzip', 'br'],
+    ['br;q=0.0, gzip;q=0', undefined],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('takes %s as %s', (accept, encoding) => {
+    expect(preferredEncoding(accept)).toBe(encoding);
   });
 
   it('serves the city list, Mumbai first, to any origin', async () => {

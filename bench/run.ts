@@ -71,7 +71,9 @@ interface FirstBoard {
 
 // Insertion is stamped by a MutationObserver; paint by Element Timing, the attribute put on the first
 // row's elements by the same observer before the frame that draws them, with the frame after the next
-// animation frame as the fallback where no entry comes in half a second.
+// animation frame as the fallback where no entry comes in half a second. The stamp reaches the bench
+// through a binding of the DevTools protocol: waiting on the page from here would put the test
+// tool's own script into the page while it loads, in the middle of what is measured.
 async function firstBoardAt(context: BrowserContext, url: string, throttle: number): Promise<FirstBoard> {
   await context.addInitScript(() => {
     localStorage.setItem('overlayshown', 'true');
@@ -79,31 +81,35 @@ async function firstBoardAt(context: BrowserContext, url: string, throttle: numb
       inserted: number;
       painted?: number;
       byElementTiming: boolean;
-      frameAt?: number;
     }
-    const stamps = window as unknown as { firstBoard?: Stamp };
+    // No named inner function: tsx would wrap it in a helper that the page does not have.
+    const binding = window as unknown as { reportFirstBoard: (json: string) => void };
     new MutationObserver((_, observer) => {
       const board = document.querySelector('#gvData_top3 table, #gvData_top3 .tile');
       if (!board) return;
       observer.disconnect();
       const stamp: Stamp = { inserted: performance.now(), byElementTiming: false };
-      stamps.firstBoard = stamp;
       const firstRow = board.querySelector('tbody tr, tr, .tile') ?? board;
       for (const element of [firstRow, ...firstRow.querySelectorAll('*')])
         element.setAttribute('elementtiming', 'first-board');
-      new PerformanceObserver((list) => {
+      new PerformanceObserver((list, timing) => {
         for (const entry of list.getEntries()) {
           const { renderTime } = entry as PerformanceEntry & { renderTime: number };
-          if (renderTime <= 0 || (stamp.byElementTiming && stamp.painted! <= renderTime)) continue;
-          stamp.painted = renderTime;
-          stamp.byElementTiming = true;
+          if (renderTime > 0 && (stamp.painted === undefined || renderTime < stamp.painted))
+            stamp.painted = renderTime;
         }
+        if (stamp.painted === undefined) return;
+        timing.disconnect();
+        binding.reportFirstBoard(JSON.stringify({ ...stamp, byElementTiming: true }));
       }).observe({ type: 'element', buffered: true });
       requestAnimationFrame(() =>
         requestAnimationFrame(() =>
           setTimeout(() => {
-            stamp.frameAt = performance.now();
-            stamp.painted ??= stamp.frameAt;
+            const frameAt = performance.now();
+            setTimeout(
+              () => binding.reportFirstBoard(JSON.stringify({ ...stamp, painted: stamp.painted ?? frameAt })),
+              500,
+            );
           }, 0),
         ),
       );
@@ -112,19 +118,27 @@ async function firstBoardAt(context: BrowserContext, url: string, throttle: numb
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  await page.goto(url);
-  // The entry may be delivered after the frame stamp: wait a little for it before taking the stamp.
-  await page.waitForFunction(
-    () => {
-      const stamp = (window as unknown as { firstBoard?: { byElementTiming: boolean; frameAt?: number } })
-        .firstBoard;
-      if (stamp?.byElementTiming) return true;
-      return stamp?.frameAt !== undefined && performance.now() - stamp.frameAt > 500;
-    },
-    undefined,
-    { timeout: 30_000 },
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: 'reportFirstBoard' });
+  // The first report wins: Element Timing's, or the frame stamp where none came.
+  const reported = new Promise<FirstBoard>((resolve) =>
+    cdp.on('Runtime.bindingCalled', ({ name, payload }) => {
+      if (name === 'reportFirstBoard') resolve(JSON.parse(payload) as FirstBoard);
+    }),
   );
-  return page.evaluate(() => (window as unknown as { firstBoard: FirstBoard }).firstBoard);
+  await page.goto(url, { waitUntil: 'commit' });
+  let timer: NodeJS.Timeout | undefined;
+  try {
+    return await Promise.race([
+      reported,
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`${url}: no first board in 30 s`)), 30_000);
+      }),
+    ]);
+  } finally {
+    clearTimeout(timer);
+    await cdp.detach();
+  }
 }
 
 // `--before=<dist>` also measures another build (say, main as it was, built in a worktree), served by a
@@ -141,10 +155,13 @@ async function firstBoard(browser: Browser): Promise<void> {
       sim: await startSimulator({ host: beforeHost, seed: 1, distDir: resolve(before) }),
     });
   }
-  console.log('\nNavigation to the first main board, ms (7 cold loads each), put in place and painted:');
+  const loads = Number(option('loads') ?? 7);
+  console.log(
+    `\nNavigation to the first main board, ms (${loads} cold loads each), put in place and painted:`,
+  );
   for (const throttle of [1, 4]) {
     const times = builds.map((): FirstBoard[] => []);
-    for (let i = 0; i < 7; i++) {
+    for (let i = 0; i < loads; i++) {
       for (const [index, { sim }] of builds.entries()) {
         const context = await browser.newContext({ ...phone, serviceWorkers: 'block' });
         times[index]!.push(await firstBoardAt(context, `${sim.urls.app}/`, throttle));
@@ -155,12 +172,12 @@ async function firstBoard(browser: Browser): Promise<void> {
       for (const kind of ['inserted', 'painted'] as const) {
         const sorted = times[index]!.map((t) => t[kind]).sort((a, b) => a - b);
         console.log(
-          `${name.padEnd(10)} CPU ${throttle}x slower, ${kind.padEnd(8)}: median ${ms(median(sorted))}, fastest ${ms(sorted[0]!)}, slowest ${ms(sorted[6]!)}`,
+          `${name.padEnd(10)} CPU ${throttle}x slower, ${kind.padEnd(8)}: median ${ms(median(sorted))}, fastest ${ms(sorted[0]!)}, slowest ${ms(sorted.at(-1)!)}`,
         );
       }
       const timed = times[index]!.filter((t) => t.byElementTiming).length;
-      if (timed < 7)
-        console.log(`  (painted: Element Timing in ${timed} of 7 loads, the frame stamp in the rest)`);
+      if (timed < loads)
+        console.log(`  (painted: Element Timing in ${timed} of ${loads} loads, the frame stamp in the rest)`);
     }
   }
   for (const { sim } of builds) await sim.close();

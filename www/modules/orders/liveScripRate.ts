@@ -8,7 +8,7 @@ import { createRefreshClock } from '../../template/feeds/refreshClock.ts';
 import { feedLines } from '../../template/feeds/feedLines.ts';
 import { scripRateIn, type ScripRate } from './scripLine.ts';
 
-export function scripFeeds(): string[] {
+function scripFeeds(): string[] {
   return [
     mainFeedTemplateId(),
     getSetting('coinsScripTemplateId') ?? config.coinsScripTemplateId,
@@ -30,8 +30,9 @@ export interface LiveScripRates {
   stop(): void;
 }
 
-// Each tick reads the feeds in turn until every scrip is found, so one feed is asked for a board
-// row and at most all three for a mix. A failed request counts as no answer.
+// Each tick asks first the feeds that carried the scrips last time, so a scrip of the second or third
+// feed costs one request, not two or three; only scrips still missing go through the whole list.
+// A failed request counts as no answer.
 export function startLiveScripRates(
   symbolIds: readonly string[],
   view: FreshnessView,
@@ -39,21 +40,32 @@ export function startLiveScripRates(
 ): LiveScripRates {
   const freshness = createFreshness(view);
   const feeds = scripFeeds();
+  // The feeds that carried the scrips at the last answer.
+  let carriers = new Set<string>();
   let last: ReadonlyMap<string, ScripRate> = new Map();
 
   async function refresh(): Promise<void> {
-    const found = new Map<string, ScripRate>();
-    for (const feed of feeds) {
+    const found = new Map<string, { feed: string; rate: ScripRate }>();
+    const order = [...feeds.filter((f) => carriers.has(f)), ...feeds.filter((f) => !carriers.has(f))];
+    for (const feed of order) {
       const lines = feedLines(await feedText(feed));
       for (const id of symbolIds) {
         const rate = found.has(id) ? undefined : scripRateIn(lines, id);
-        if (rate) found.set(id, rate);
+        if (rate) found.set(id, { feed, rate });
       }
       if (found.size === symbolIds.length) break;
     }
-    last = found;
+    carriers = new Set(Array.from(found.values(), (hit) => hit.feed));
+    // In the order of the feeds, as a walk down the whole list would give them.
+    const rates = new Map<string, ScripRate>();
+    for (const feed of feeds)
+      for (const id of symbolIds) {
+        const hit = found.get(id);
+        if (hit?.feed === feed) rates.set(id, hit.rate);
+      }
+    last = rates;
     freshness.answered();
-    onRates(found);
+    onRates(rates);
   }
 
   const clock = createRefreshClock(refresh, config.refreshPeriodMs);

@@ -5,6 +5,7 @@ import { loadScreen } from '../../template/screen/screenLoader.ts';
 import { byId } from '../../template/screen/byId.ts';
 import { startLiveScripRates, type LiveScripRates } from './liveScripRate.ts';
 import { positionCard } from './netPositionList.ts';
+import type { ScripRate } from './scripLine.ts';
 import { fetchPositions } from './orderApi.ts';
 
 export function startNetPositionScreen(): void {
@@ -14,9 +15,9 @@ export function startNetPositionScreen(): void {
 
   function show(positions: Position[]): boolean {
     live?.stop();
-    const draw = () =>
-      list.replaceChildren(...positions.map((p) => positionCard(p, live?.liveRates().get(p.symbolId))));
-    draw();
+    const draw = (rates: ReadonlyMap<string, ScripRate>) =>
+      list.replaceChildren(...positions.map((p) => positionCard(p, rates.get(p.symbolId))));
+    draw(live?.liveRates() ?? new Map());
     area.hidden = positions.length === 0;
     if (positions.length === 0) return false;
     const view = { note: byId('rateNote'), wrapper: area, announcer: byId('rateAnnouncer') };

@@ -19,6 +19,7 @@ import { saveDraft, takeDraft } from './buySellDraft.ts';
 import { byId } from '../../template/screen/byId.ts';
 import { showLines } from './detailList.ts';
 import { startLiveScripRate } from './liveScripRate.ts';
+import type { ScripRate } from './scripLine.ts';
 import { fetchOrderByKey, fetchOrderTerms, sendOrder } from './orderApi.ts';
 import { newRequestKey } from '../../template/requests/requestKey.ts';
 import {
@@ -60,6 +61,10 @@ export function startBuySellScreen(): void {
   const result = byId('orderResult');
   const valueLine = byId('orderValue');
   const foundLine = byId('foundLine');
+  const limitField = byId('limitField');
+  const rateMissing = byId('rateMissing');
+  const boardBuy = byId('boardBuy');
+  const boardSell = byId('boardSell');
   const buttons: Record<Side, HTMLButtonElement> = {
     B: byId('buyButton', HTMLButtonElement),
     S: byId('sellButton', HTMLButtonElement),
@@ -80,34 +85,35 @@ export function startBuySellScreen(): void {
   const login: LoginNeed = { purpose: 'book', note: 'What you type here stays.', beforeLeaving: keepDraft };
 
   // The customer buys at the dealer's SELL figure (field 4) and sells at its BUY figure (field 3).
-  function dealingRate(side: Side): string {
-    const rate = live.liveRate();
+  function dealingRate(rate: ScripRate | undefined, side: Side): string {
     if (!rate) return '';
     return side === 'B' ? rate.ask : rate.bid;
   }
 
   function showTicket(): void {
     const limit = kind() === 'limit';
-    byId('limitField').hidden = !limit;
+    // A limit ticket deals at its own limit, not at the live rate.
+    const rate = limit ? undefined : live.liveRate();
+    limitField.hidden = !limit;
     for (const side of ['B', 'S'] as const) {
       buttons[side].textContent = actionLabel(
         side,
         kind(),
-        limit ? limitRate.value.trim() : dealingRate(side),
+        limit ? limitRate.value.trim() : dealingRate(rate, side),
       );
     }
-    valueLine.textContent = valueText();
+    valueLine.textContent = valueText(rate);
   }
 
-  function valueText(): string {
+  function valueText(rate: ScripRate | undefined): string {
     if (!terms) return '';
     const q = checkTermsQuantity(quantity.value, terms);
     if (!q.ok) return 'The order value shows once the quantity is filled in.';
     if (kind() === 'limit') {
-      const rate = checkRate(limitRate.value);
-      return rate.ok ? `Order value: ${formatRupees(orderValue(q.value, rate.value))}` : '';
+      const limit = checkRate(limitRate.value);
+      return limit.ok ? `Order value: ${formatRupees(orderValue(q.value, limit.value))}` : '';
     }
-    const [buy, sell] = [dealingRate('B'), dealingRate('S')];
+    const [buy, sell] = [dealingRate(rate, 'B'), dealingRate(rate, 'S')];
     if (!buy || !sell) return '';
     const value = (rate: string) => formatRupees(orderValue(q.value, Number(rate)));
     return `Order value if I buy: ${value(buy)}\nOrder value if I sell: ${value(sell)}`;
@@ -118,16 +124,16 @@ export function startBuySellScreen(): void {
     { note: byId('rateNote'), wrapper: byId('scripRates'), announcer: byId('rateAnnouncer') },
     {
       onRate(rate) {
-        byId('rateMissing').hidden = true;
+        rateMissing.hidden = true;
         if (!terms?.description) heading.textContent = rate.description;
         // As on the board: BUY is field 3, SELL is field 4, exactly as received.
-        byId('boardBuy').textContent = rate.bid;
-        byId('boardSell').textContent = rate.ask;
+        boardBuy.textContent = rate.bid;
+        boardSell.textContent = rate.ask;
         showTicket();
       },
       onMissing() {
-        byId('rateMissing').hidden = false;
-        byId('boardBuy').textContent = byId('boardSell').textContent = '–';
+        rateMissing.hidden = false;
+        boardBuy.textContent = boardSell.textContent = '–';
         showTicket();
       },
     },
@@ -215,7 +221,7 @@ export function startBuySellScreen(): void {
     }
     const checked = check();
     if (!checked) return;
-    const rate = kind() === 'market' ? dealingRate(side) : checked.rate;
+    const rate = kind() === 'market' ? dealingRate(live.liveRate(), side) : checked.rate;
     if (!rate) {
       result.textContent =
         'The rates are not live just now, so nothing can be booked. Wait for them to update.';

@@ -21,6 +21,7 @@ import { showLines } from './detailList.ts';
 import { startLiveScripRate } from './liveScripRate.ts';
 import type { ScripRate } from './scripLine.ts';
 import { fetchOrderByKey, fetchOrderTerms, sendOrder } from './orderApi.ts';
+import { checkOrderForm } from './orderForm.ts';
 import { newRequestKey } from '../../template/requests/requestKey.ts';
 import {
   actionLabel,
@@ -69,6 +70,7 @@ export function startBuySellScreen(): void {
     B: byId('buyButton', HTMLButtonElement),
     S: byId('sellButton', HTMLButtonElement),
   };
+  const fields = { quantity, limitRate };
   const fieldMessages = { quantity: byId('quantityMessage'), limitRate: byId('limitRateMessage') };
   const kinds = Array.from(form.querySelectorAll<HTMLInputElement>('input[name="kind"]'));
   const kind = (): OrderKind => (kinds.find((k) => k.checked)?.value === 'limit' ? 'limit' : 'market');
@@ -115,7 +117,7 @@ export function startBuySellScreen(): void {
     }
     const [buy, sell] = [dealingRate(rate, 'B'), dealingRate(rate, 'S')];
     if (!buy || !sell) return '';
-    const value = (rate: string) => formatRupees(orderValue(q.value, Number(rate)));
+    const value = (figure: string) => formatRupees(orderValue(q.value, Number(figure)));
     return `Order value if I buy: ${value(buy)}\nOrder value if I sell: ${value(sell)}`;
   }
 
@@ -196,21 +198,18 @@ export function startBuySellScreen(): void {
 
   function check(): { quantity: number; rate: string } | undefined {
     fieldMessages.quantity.textContent = fieldMessages.limitRate.textContent = '';
-    if (!terms) return undefined;
-    const q = checkTermsQuantity(quantity.value, terms);
-    if (!q.ok) {
-      fieldMessages.quantity.textContent = q.message;
-      quantity.focus();
+    const scrip = terms;
+    if (!scrip) return undefined;
+    const checked = checkOrderForm(
+      { quantity: quantity.value, kind: kind(), limitRate: limitRate.value },
+      (text) => checkTermsQuantity(text, scrip),
+    );
+    if (!checked.ok) {
+      fieldMessages[checked.field].textContent = checked.message;
+      fields[checked.field].focus();
       return undefined;
     }
-    if (kind() === 'market') return { quantity: q.value, rate: '' };
-    const rate = checkRate(limitRate.value);
-    if (!rate.ok) {
-      fieldMessages.limitRate.textContent = rate.message;
-      limitRate.focus();
-      return undefined;
-    }
-    return { quantity: q.value, rate: limitRate.value.trim() };
+    return { quantity: checked.quantity, rate: checked.limitRate === null ? '' : limitRate.value.trim() };
   }
 
   async function book(side: Side): Promise<void> {

@@ -20,21 +20,20 @@ import { byId } from '../../template/screen/byId.ts';
 import { showLines } from './detailList.ts';
 import { startLiveScripRate } from './liveScripRate.ts';
 import type { ScripRate } from './scripLine.ts';
-import { fetchOrderByKey, fetchOrderTerms, sendOrder } from './orderApi.ts';
+import { fetchOrderTerms, sendOrder } from './orderApi.ts';
 import { checkOrderForm } from './orderForm.ts';
 import { newRequestKey } from '../../template/requests/requestKey.ts';
 import {
   actionLabel,
   bookedText,
-  foundText,
   intentLines,
   intentNote,
-  LOST_NOT_BOOKED,
   receiptLines,
   requoteText,
   sideAction,
   type OrderIntent,
 } from './orderText.ts';
+import { askUnanswered } from './lostAnswer.ts';
 import { forgetUnanswered, keepUnanswered, sameOrder, unansweredOrder } from './unansweredOrder.ts';
 
 // The name confirmed is the dealer's own, from its scrip list or its rate feed. A board's own
@@ -148,26 +147,21 @@ export function startBuySellScreen(): void {
 
   // The fate of an order whose answer was lost, asked by its key. True when booking may go on.
   async function settleUnanswered(): Promise<boolean> {
-    const kept = unansweredOrder();
-    if (!kept || !isLoggedIn()) return true;
-    try {
-      const order = await fetchOrderByKey(kept.clientKey);
-      if (order) {
-        forgetUnanswered();
-        foundLine.hidden = false;
-        foundLine.textContent = `${foundText(order)} Nothing more was booked.`;
-        showReceipt(order);
+    const answer = await askUnanswered();
+    if (answer.fate === 'none') return true;
+    foundLine.hidden = false;
+    switch (answer.fate) {
+      case 'found':
+        foundLine.textContent = `${answer.text} Nothing more was booked.`;
+        showReceipt(answer.order);
         return false;
-      }
-      // Not booked: the same order typed again keeps the key, so a late first try still books once.
-      foundLine.hidden = false;
-      foundLine.textContent = LOST_NOT_BOOKED;
-      return true;
-    } catch (error) {
-      if (isSessionRefused(error)) return true;
-      foundLine.hidden = false;
-      foundLine.textContent = `${requestFailureText(error, 'Your last order could not be checked')} Nothing new is booked until it is known.`;
-      return false;
+      case 'lost':
+        // Not booked: the same order typed again keeps the key, so a late first try still books once.
+        foundLine.textContent = answer.text;
+        return true;
+      case 'unknown':
+        foundLine.textContent = `${answer.text} Nothing new is booked until it is known.`;
+        return false;
     }
   }
 

@@ -4,10 +4,20 @@ import { loadPage } from '../../platform/phone.ts';
 import { setSetting } from '../../platform/settings.ts';
 import { loadScreen } from '../../template/screen/screenLoader.ts';
 import { byId } from '../../template/screen/byId.ts';
-import { tellUnansweredOrder } from './lostAnswer.ts';
+import { askUnanswered } from './lostAnswer.ts';
 import { MODIFY_ORDER_KEY } from './modifyOrderScreen.ts';
 import { fetchPendingOrders } from './orderApi.ts';
 import { pendingOrderRows } from './pendingOrdersList.ts';
+import { forgetUnanswered } from './unansweredOrder.ts';
+
+// Here a lost order is told once and forgotten: nothing on this screen books it again.
+async function tellUnanswered(line: HTMLElement): Promise<void> {
+  const answer = await askUnanswered();
+  if (answer.fate === 'none') return;
+  if (answer.fate === 'lost') forgetUnanswered();
+  line.textContent = answer.text;
+  line.hidden = false;
+}
 
 export function startPendingOrdersScreen(): void {
   const table = byId('listTable', HTMLTableElement);
@@ -54,5 +64,5 @@ export function startPendingOrdersScreen(): void {
 
   previous.addEventListener('click', () => load(page - 1));
   next.addEventListener('click', () => load(page + 1));
-  void tellUnansweredOrder(byId('foundLine')).then(() => load(1));
+  void tellUnanswered(byId('foundLine')).then(() => load(1));
 }

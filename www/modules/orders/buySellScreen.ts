@@ -17,7 +17,7 @@ import { loadScreen } from '../../template/screen/screenLoader.ts';
 import { closedText } from './bookingHoursText.ts';
 import { saveDraft, takeDraft } from './buySellDraft.ts';
 import { byId } from '../../template/screen/byId.ts';
-import { showLines } from './detailList.ts';
+import { showLines } from '../../template/screen/detailList.ts';
 import { startLiveScripRate } from './liveScripRate.ts';
 import type { ScripRate } from './scripLine.ts';
 import { fetchOrderTerms, sendOrder } from './orderApi.ts';

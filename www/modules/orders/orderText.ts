@@ -1,6 +1,7 @@
 // How orders read on every screen, always from the customer's side: the customer buys at the
 // dealer's SELL figure and sells at its BUY figure, and every screen says "I buy" or "I sell".
 import type { Order, OrderKind, Side } from '../../../protocol/orders.ts';
+import type { DetailLines } from '../../template/screen/detailList.ts';
 import { formatRupees, orderValue } from '../../template/screen/money.ts';
 
 export function sideWord(side: Side): string {
@@ -35,9 +36,7 @@ export interface OrderIntent {
   name: string;
 }
 
-export type Lines = [string, string][];
-
-export function intentLines(intent: OrderIntent): Lines {
+export function intentLines(intent: OrderIntent): DetailLines {
   return [
     ['Side', sideAction(intent.side)],
     ['Scrip', intent.name],
@@ -76,7 +75,7 @@ export function statusWord(status: Order['status']): string {
   return STATUS_WORDS[status];
 }
 
-export function receiptLines(order: Order, unit: string): Lines {
+export function receiptLines(order: Order, unit: string): DetailLines {
   const rate = orderRate(order);
   return [
     ['Order', String(order.id)],

@@ -1,11 +1,11 @@
 // The app's own confirmation: a modal dialog that repeats what is about to happen, line by line.
 // Cancel, Escape and the way back close it; the confirm button answers once, however often it is tapped.
+import { showLines, type DetailLines } from './detailList.ts';
 import { el } from './dom.ts';
 
 export interface Confirmation {
   title: string;
-  // Label and value, shown as a list: "Quantity", "2 × 10 g".
-  lines: readonly (readonly [string, string])[];
+  lines: DetailLines;
   note?: string;
   confirm: string;
   cancel?: string;
@@ -20,8 +20,7 @@ export function askToConfirm(confirmation: Confirmation): Promise<boolean> {
   const title = el('h2', 'confirm-title', confirmation.title);
   title.id = id;
   const list = el('dl', 'confirm-lines');
-  for (const [label, value] of confirmation.lines)
-    list.append(el('dt', undefined, label), el('dd', undefined, value));
+  showLines(list, confirmation.lines);
   const cancel = el('button', 'secondary-button', confirmation.cancel ?? 'Cancel');
   const confirm = el('button', 'primary-button', confirmation.confirm);
   cancel.type = confirm.type = 'button';

@@ -70,6 +70,15 @@ export function startLoginScreen({ forgetCustomer }: LoginScreenOptions = {}): v
       });
   });
 
+  // The name is read before the session ends: what this customer left on the phone goes with them.
+  async function loggedOut(text: string, customer = loggedInName()): Promise<void> {
+    endSession();
+    await forgetCustomer?.(customer).catch(() => undefined);
+    logoutMessage.textContent = text;
+    show();
+    username.focus();
+  }
+
   async function logOut(): Promise<void> {
     const customer = loggedInName();
     let told = true;
@@ -79,11 +88,12 @@ export function startLoginScreen({ forgetCustomer }: LoginScreenOptions = {}): v
       // Forgotten here all the same; the server lets the token run out by its expiry.
       told = false;
     }
-    endSession();
-    await forgetCustomer?.(customer).catch(() => undefined);
-    logoutMessage.textContent = told
-      ? 'You are logged out.'
-      : 'You are logged out on this phone. The dealer could not be told just now.';
+    await loggedOut(
+      told
+        ? 'You are logged out.'
+        : 'You are logged out on this phone. The dealer could not be told just now.',
+      customer,
+    );
   }
 
   logout.addEventListener('click', () => {
@@ -91,23 +101,8 @@ export function startLoginScreen({ forgetCustomer }: LoginScreenOptions = {}): v
     logout.disabled = true;
     void logOut().finally(() => {
       logout.disabled = false;
-      show();
-      username.focus();
     });
   });
-
-  function loggedOut(text: string): void {
-    const customer = loggedInName();
-    endSession();
-    // What this customer left on the phone goes as with a plain logout.
-    void forgetCustomer?.(customer)
-      .catch(() => undefined)
-      .finally(() => {
-        logoutMessage.textContent = text;
-        show();
-        username.focus();
-      });
-  }
 
   // Ends every session of the customer, this phone's included. Until the dealer has done so the
   // other phones stay logged in, so a failure keeps this one logged in too, to try again.
@@ -117,10 +112,10 @@ export function startLoginScreen({ forgetCustomer }: LoginScreenOptions = {}): v
     logoutMessage.textContent = 'Logging out on every phone…';
     postJson('order', LOGOUT_EVERYWHERE_PATH, {}, { session: true })
       .then(() => {
-        loggedOut('You are logged out on every phone.');
+        void loggedOut('You are logged out on every phone.');
       })
       .catch((error: unknown) => {
-        if (isSessionRefused(error)) loggedOut('You are logged out on this phone.');
+        if (isSessionRefused(error)) void loggedOut('You are logged out on this phone.');
         else logoutMessage.textContent = requestFailureText(error, 'Logging out on every phone failed');
       })
       .finally(() => {

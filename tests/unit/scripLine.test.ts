@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { findScripRate } from '../../www/modules/orders/scripLine.ts';
+import { feedLines } from '../../www/template/feeds/feedLines.ts';
+import { scripRateIn } from '../../www/modules/orders/scripLine.ts';
 
 const feed = [
   '0\tGOLDSPOT\tGOLD SPOT ($)\t4182.78\t4183.28\t4183.42\t4179.42',
@@ -7,7 +8,7 @@ const feed = [
   '4\tGOLD9995\tGOLD 999.5\t1\t2\t3\t0',
 ].join('\n');
 
-describe('findScripRate', () => {
+describe('scripRateIn', () => {
   it.each([
     ['GOLD999', feed, { description: 'GOLD 999 (10 GM)', bid: '131874', ask: '132019' }],
     ['GOLDSPOT', feed, { description: 'GOLD SPOT ($)', bid: '4182.78', ask: '4183.28' }],
@@ -19,6 +20,6 @@ describe('findScripRate', () => {
     ['GOLD999', '3\tGOLD999\tGOLD\t<b>1</b>\t2', undefined],
     ['GOLD999', '3\tGOLD999', undefined],
   ])('%s in %j', (symbolId, text, expected) => {
-    expect(findScripRate(text, symbolId)).toEqual(expected);
+    expect(scripRateIn(feedLines(text), symbolId)).toEqual(expected);
   });
 });

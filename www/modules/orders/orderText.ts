@@ -4,7 +4,7 @@ import type { Order, OrderKind, Side } from '../../../protocol/orders.ts';
 import type { DetailLines } from '../../template/screen/detailList.ts';
 import { formatRupees, orderValue } from '../../template/screen/money.ts';
 
-export function sideWord(side: Side): string {
+function sideWord(side: Side): string {
   return side === 'B' ? 'Buy' : 'Sell';
 }
 
@@ -16,7 +16,7 @@ export function orderName(order: Pick<Order, 'description' | 'symbolId'>): strin
   return order.description || order.symbolId;
 }
 
-export function quantityText(quantity: number | string, unit: string): string {
+function quantityText(quantity: number | string, unit: string): string {
   return unit ? `${String(quantity)} × ${unit}` : String(quantity);
 }
 
@@ -56,12 +56,12 @@ export function intentNote(intent: OrderIntent): string {
 
 const timeFormat = new Intl.DateTimeFormat('en-IN', { dateStyle: 'medium', timeStyle: 'medium' });
 
-export function orderTime(at: number): string {
+function orderTime(at: number): string {
   return at > 0 ? timeFormat.format(new Date(at)) : '–';
 }
 
 // The rate an order dealt at, or waits for.
-export function orderRate(order: Order): number | null {
+function orderRate(order: Order): number | null {
   return order.status === 'filled' ? order.filledRate : order.limitRate;
 }
 
@@ -71,7 +71,7 @@ const STATUS_WORDS: Record<Order['status'], string> = {
   cancelled: 'Cancelled',
 };
 
-export function statusWord(status: Order['status']): string {
+function statusWord(status: Order['status']): string {
   return STATUS_WORDS[status];
 }
 

@@ -1,5 +1,5 @@
 // The scrip's own buy and sell figures in a rate feed.
-import { feedLines, type FeedLine } from '../../template/feeds/feedLines.ts';
+import type { FeedLine } from '../../template/feeds/feedLines.ts';
 
 export interface ScripRate {
   description: string;
@@ -10,12 +10,8 @@ export interface ScripRate {
 
 const FIGURE = /^\d+(?:\.\d+)?$/;
 
-// Undefined when the feed does not carry the scrip or its figures are not plain decimals.
-export function findScripRate(feed: string, symbolId: string): ScripRate | undefined {
-  return scripRateIn(feedLines(feed), symbolId);
-}
-
-// The same, in a feed already split: one split a tick, however many scrips are looked up in it.
+// In a feed already split, so one split a tick serves every scrip looked up in it. Undefined when
+// the feed does not carry the scrip or its figures are not plain decimals.
 export function scripRateIn(lines: readonly FeedLine[], symbolId: string): ScripRate | undefined {
   const fields = lines.find((line) => line[1] === symbolId);
   if (!fields) return undefined;

@@ -82,7 +82,7 @@ export function pushRoutes(app: RouteApp, ctx: SimContext, alerts: AlertStore): 
     async pushReached(id) {
       const reached = alerts.reached(id);
       const payload = reached && payloadOf(reached.alert);
-      if (!reached || !payload || subscriptions.count(reached.customerId) === 0) return;
+      if (!reached || !payload) return;
       pushing.add(id);
       try {
         if (await pushAlert(reached.customerId, payload)) alerts.markTold(id, reached.customerId, Date.now());

@@ -1,6 +1,6 @@
 // Starts every simulated dealer server on its port, all sharing one price model and one database.
 import type { Agent } from 'node:https';
-import { dirname, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { dealerPorts, type DealerServerName } from '../protocol/servers.ts';
 import type { SimContext } from './context.ts';
@@ -94,7 +94,6 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     dev: options.dev ?? false,
     orders: { ...defaultOrderSettings, ...options.orders },
     demoData: options.demoData ?? true,
-    ...(options.dataFile && options.dataFile !== MEMORY ? { dataDir: dirname(options.dataFile) } : {}),
     ...(options.pushAgent ? { pushAgent: options.pushAgent } : {}),
     onTick: (listener) => tickListeners.push(listener),
   };

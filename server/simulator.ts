@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { dealerPorts, type DealerServerName } from '../protocol/servers.ts';
 import type { SimContext } from './context.ts';
 import { MEMORY, openDatabase, type Db } from './database.ts';
+import { listeningPort } from './listeningPort.ts';
 import { createDealerServer } from './dealerServer.ts';
 import { createFaultSwitch, type Fault } from './harness/faults.ts';
 import { createRequestLog, type LoggedRequest } from './harness/requestLog.ts';
@@ -106,8 +107,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       const app = await createDealerServer(module, ctx);
       started.push(app);
       await app.listen({ host, port });
-      const address = app.server.address();
-      urls[module.name] = urlOf(host, typeof address === 'object' && address ? address.port : port);
+      urls[module.name] = urlOf(host, listeningPort(app.server));
     }
   } catch (error) {
     await Promise.all(started.map((app) => app.close()));

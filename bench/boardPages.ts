@@ -5,6 +5,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build, preview } from 'vite';
+import { listeningPort } from '../server/listeningPort.ts';
 import { benchHost } from './benchBrowser.ts';
 
 export const phone = {
@@ -46,8 +47,7 @@ export async function openBoardPages(browser: Browser): Promise<BoardPages> {
     build: { outDir },
     preview: { port: 0, host: benchHost },
   });
-  const address = server.httpServer.address();
-  const base = `http://${benchHost}:${typeof address === 'object' && address ? address.port : 0}/`;
+  const base = `http://${benchHost}:${String(listeningPort(server.httpServer))}/`;
   const context = await browser.newContext(phone);
   const ours = await context.newPage();
   const baseline = await context.newPage();

@@ -2,6 +2,7 @@
 // empty chart in the same run. `npx tsx bench/chartRun.ts`
 import { resolve } from 'node:path';
 import { createServer } from 'vite';
+import { listeningPort } from '../server/listeningPort.ts';
 import { benchHost, launchChromium } from './benchBrowser.ts';
 import type { ChartBenchResult } from './chartBench.ts';
 
@@ -18,9 +19,7 @@ await vite.listen();
 const browser = await launchChromium();
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  const address = vite.httpServer?.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  await page.goto(`http://${benchHost}:${port}/bench/chartBench.html`);
+  await page.goto(`http://${benchHost}:${String(listeningPort(vite.httpServer))}/bench/chartBench.html`);
   await page.waitForFunction(() => 'runChartBench' in window);
   const results = await page.evaluate(() =>
     (window as unknown as { runChartBench: () => Promise<ChartBenchResult[]> }).runChartBench(),

@@ -5,6 +5,7 @@ import type { Browser, Page } from '@playwright/test';
 import { createServer } from 'node:http';
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { listeningPort } from '../server/listeningPort.ts';
 import type { Simulator } from '../server/simulator.ts';
 import { benchHost, launchChromium, median, ms, phoneContext, startBenchSimulator } from './benchBrowser.ts';
 
@@ -62,8 +63,7 @@ export async function firstContents(
     response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(BARE_PAGE);
   });
   await new Promise<void>((done) => bare.listen(0, benchHost, done));
-  const address = bare.address();
-  const barePort = typeof address === 'object' && address ? address.port : 0;
+  const barePort = listeningPort(bare);
   const sim = await startBenchSimulator();
   try {
     const baseline = await measure(browser, sim, `http://${benchHost}:${barePort}/`, runs, false);

@@ -27,8 +27,6 @@ export interface SimContext {
   orders: OrderSettings;
   // Whether the order server gives each demo customer its demo history on a fresh database.
   demoData: boolean;
-  // The folder of the data file; undefined when the data live in memory.
-  dataDir?: string;
   // How pushes reach the push services; a test's own agent trusts its stand-in's certificate.
   pushAgent?: Agent;
   // Called after every tick of the price model (alerts, limit orders), in registration order.

@@ -24,6 +24,11 @@ export function openDatabase(file: string = MEMORY): Db {
   return db;
 }
 
+// The folder beside the data file, where other kept files live; undefined for a memory database.
+export function dataFolder(db: Db): string | undefined {
+  return db.memory ? undefined : dirname(db.name);
+}
+
 // A statement compiled once per database and reused: better-sqlite3 compiles anew at every
 // prepare(), which on a request or a price tick is work done again for nothing.
 const compiled = new WeakMap<Db, Map<string, Database.Statement>>();

@@ -25,16 +25,15 @@ export interface CustomerLogin extends Customer {
 
 // User names are matched without regard to case, as customers type them.
 export function customerLogin(db: Db, username: string): CustomerLogin | undefined {
-  return db
-    .prepare<[string], CustomerLogin>(
-      'SELECT id, username, password_hash AS passwordHash FROM customers WHERE username = ? COLLATE NOCASE',
-    )
-    .get(username);
+  return prepared<[string], CustomerLogin>(
+    db,
+    'SELECT id, username, password_hash AS passwordHash FROM customers WHERE username = ? COLLATE NOCASE',
+  ).get(username);
 }
 
 // Test and seeding helper: the customer of this name, made without a password if missing.
 export function ensureCustomer(db: Db, username: string): Customer {
-  db.prepare('INSERT OR IGNORE INTO customers (username) VALUES (?)').run(username);
+  prepared(db, 'INSERT OR IGNORE INTO customers (username) VALUES (?)').run(username);
   const customer = customerLogin(db, username);
   if (!customer) throw new Error(`customer ${username} could not be made`);
   return { id: customer.id, username: customer.username };
@@ -53,7 +52,8 @@ export function issueSession(
 ): IssuedSession {
   const token = randomBytes(32).toString('base64url');
   const expiresAt = now + ttlMs;
-  db.prepare(
+  prepared(
+    db,
     'INSERT INTO sessions (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
   ).run(tokenHash(token), customerId, now, expiresAt);
   return { token, expiresAt };
@@ -84,7 +84,7 @@ export function sessionCustomer(
 }
 
 export function revokeSession(db: Db, token: string, now = Date.now()): void {
-  db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(
+  prepared(db, 'UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(
     now,
     tokenHash(token),
   );
@@ -92,18 +92,18 @@ export function revokeSession(db: Db, token: string, now = Date.now()): void {
 
 // "Log out on every phone".
 export function revokeCustomerSessions(db: Db, customerId: number, now = Date.now()): number {
-  return db
-    .prepare('UPDATE sessions SET revoked_at = ? WHERE customer_id = ? AND revoked_at IS NULL')
-    .run(now, customerId).changes;
+  return prepared(db, 'UPDATE sessions SET revoked_at = ? WHERE customer_id = ? AND revoked_at IS NULL').run(
+    now,
+    customerId,
+  ).changes;
 }
 
 // Sessions that can never open again: ended, revoked or idle too long.
 export function purgeSessions(db: Db, limits: SessionLimits, now = Date.now()): number {
-  return db
-    .prepare(
-      `DELETE FROM sessions AS s WHERE s.expires_at <= ? OR s.revoked_at IS NOT NULL OR ${lastUse} <= ?`,
-    )
-    .run(now, now - limits.idleMs).changes;
+  return prepared(
+    db,
+    `DELETE FROM sessions AS s WHERE s.expires_at <= ? OR s.revoked_at IS NOT NULL OR ${lastUse} <= ?`,
+  ).run(now, now - limits.idleMs).changes;
 }
 
 export function bearerToken(request: FastifyRequest): string | undefined {

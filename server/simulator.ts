@@ -1,10 +1,11 @@
 // Starts every simulated dealer server on its port, all sharing one price model and one database.
 import type { Agent } from 'node:https';
-import { dirname, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { dealerPorts, type DealerServerName } from '../protocol/servers.ts';
 import type { SimContext } from './context.ts';
 import { MEMORY, openDatabase, type Db } from './database.ts';
+import { listeningPort } from './listeningPort.ts';
 import { createDealerServer } from './dealerServer.ts';
 import { createFaultSwitch, type Fault } from './harness/faults.ts';
 import { createRequestLog, type LoggedRequest } from './harness/requestLog.ts';
@@ -94,7 +95,6 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     dev: options.dev ?? false,
     orders: { ...defaultOrderSettings, ...options.orders },
     demoData: options.demoData ?? true,
-    ...(options.dataFile && options.dataFile !== MEMORY ? { dataDir: dirname(options.dataFile) } : {}),
     ...(options.pushAgent ? { pushAgent: options.pushAgent } : {}),
     onTick: (listener) => tickListeners.push(listener),
   };
@@ -107,8 +107,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       const app = await createDealerServer(module, ctx);
       started.push(app);
       await app.listen({ host, port });
-      const address = app.server.address();
-      urls[module.name] = urlOf(host, typeof address === 'object' && address ? address.port : port);
+      urls[module.name] = urlOf(host, listeningPort(app.server));
     }
   } catch (error) {
     await Promise.all(started.map((app) => app.close()));

@@ -7,7 +7,7 @@ import {
   type DeliveryDocket,
   type DeliveryStatus,
 } from '../../protocol/account.ts';
-import type { Db } from '../database.ts';
+import { prepared, type Db } from '../database.ts';
 import { purchasesBefore, type StoredTrade } from '../order/tradeStore.ts';
 
 const couriers = ['Swiftline Couriers', 'Sequel Secure Logistics'];
@@ -28,14 +28,15 @@ interface Docket extends DocketRow {
 function dockets(db: Db, customerId: number, now: number): Docket[] {
   const purchases = purchasesBefore(db, customerId, dealerDayStart(dealerDay(now)));
   const docketed = new Set(
-    db
-      .prepare<[number], { tradeId: number }>(
-        'SELECT trade_id AS tradeId FROM delivery_dockets WHERE customer_id = ?',
-      )
+    prepared<[number], { tradeId: number }>(
+      db,
+      'SELECT trade_id AS tradeId FROM delivery_dockets WHERE customer_id = ?',
+    )
       .all(customerId)
       .map((row) => row.tradeId),
   );
-  const insert = db.prepare(
+  const insert = prepared(
+    db,
     'INSERT INTO delivery_dockets (customer_id, trade_id, courier, dispatched_at) VALUES (?, ?, ?, ?)',
   );
   for (const trade of purchases) {
@@ -44,11 +45,11 @@ function dockets(db: Db, customerId: number, now: number): Docket[] {
     insert.run(customerId, trade.id, couriers[trade.id % couriers.length] ?? '', dispatchedAt);
   }
   const byId = new Map(purchases.map((trade) => [trade.id, trade]));
-  return db
-    .prepare<[number], DocketRow>(
-      `SELECT id, trade_id AS tradeId, courier, dispatched_at AS dispatchedAt FROM delivery_dockets
-       WHERE customer_id = ? ORDER BY dispatched_at DESC, id DESC`,
-    )
+  return prepared<[number], DocketRow>(
+    db,
+    `SELECT id, trade_id AS tradeId, courier, dispatched_at AS dispatchedAt FROM delivery_dockets
+     WHERE customer_id = ? ORDER BY dispatched_at DESC, id DESC`,
+  )
     .all(customerId)
     .flatMap((row) => {
       const trade = byId.get(row.tradeId);

@@ -2,6 +2,7 @@
 import * as z from 'zod/mini';
 import { accountPaths } from '../../protocol/account.ts';
 import type { SimContext } from '../context.ts';
+import { prepared } from '../database.ts';
 import { sendText } from '../textReply.ts';
 import type { RouteApp } from '../typedRoutes.ts';
 import { dayFields, dayRangeOf } from './dayRange.ts';
@@ -21,20 +22,19 @@ export function serviceRoutes(app: RouteApp, ctx: SimContext): void {
   const { db, model } = ctx;
 
   app.get(accountPaths.bookingDesk, () => ({
-    entries: db.prepare('SELECT desk, name, telephone, whatsapp FROM booking_desk ORDER BY id').all(),
+    entries: prepared(db, 'SELECT desk, name, telephone, whatsapp FROM booking_desk ORDER BY id').all(),
   }));
 
   app.get(accountPaths.bankAccounts, () => ({
-    accounts: db
-      .prepare(
-        `SELECT bank, account_name AS accountName, account_number AS accountNumber, ifsc, branch
-         FROM bank_accounts ORDER BY id`,
-      )
-      .all(),
+    accounts: prepared(
+      db,
+      `SELECT bank, account_name AS accountName, account_number AS accountNumber, ifsc, branch
+       FROM bank_accounts ORDER BY id`,
+    ).all(),
   }));
 
   app.get(accountPaths.deliveryCharges, () => ({
-    charges: db.prepare('SELECT item, zone, charge FROM delivery_charges ORDER BY id').all(),
+    charges: prepared(db, 'SELECT item, zone, charge FROM delivery_charges ORDER BY id').all(),
   }));
 
   app.get(accountPaths.historicalScrips, () => ({ scrips: historicalScrips() }));

@@ -8,6 +8,7 @@ import {
   type RateAlert,
 } from '../../protocol/alerts.ts';
 import type { SimContext } from '../context.ts';
+import { dataFolder } from '../database.ts';
 import { sendText } from '../textReply.ts';
 import type { RouteApp } from '../typedRoutes.ts';
 import { createPushSender } from './pushSender.ts';
@@ -52,7 +53,7 @@ export interface AlertPushes {
 
 export function pushRoutes(app: RouteApp, ctx: SimContext, alerts: AlertStore): AlertPushes {
   const settings = ctx.settings.push;
-  const keys = vapidKeys(settings.vapid, ctx.dataDir);
+  const keys = vapidKeys(settings.vapid, dataFolder(ctx.db));
   const subscriptions = createSubscriptionStore(ctx.db);
   const pushAlert = createPushSender({
     subscriptions,
@@ -82,7 +83,7 @@ export function pushRoutes(app: RouteApp, ctx: SimContext, alerts: AlertStore): 
     async pushReached(id) {
       const reached = alerts.reached(id);
       const payload = reached && payloadOf(reached.alert);
-      if (!reached || !payload || subscriptions.count(reached.customerId) === 0) return;
+      if (!reached || !payload) return;
       pushing.add(id);
       try {
         if (await pushAlert(reached.customerId, payload)) alerts.markTold(id, reached.customerId, Date.now());

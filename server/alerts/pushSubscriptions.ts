@@ -29,9 +29,6 @@ export function createSubscriptionStore(db: Db) {
     `DELETE FROM push_subscriptions WHERE customer_id = ? AND id NOT IN
        (SELECT id FROM push_subscriptions WHERE customer_id = ? ORDER BY id DESC LIMIT ?)`,
   );
-  const countOf = db.prepare<[number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM push_subscriptions WHERE customer_id = ?',
-  );
 
   return {
     save(customerId: number, body: PushSubscriptionBody, now: number): void {
@@ -39,7 +36,6 @@ export function createSubscriptionStore(db: Db) {
       trim.run(customerId, customerId, PHONES_KEPT);
     },
     of: (customerId: number): StoredSubscription[] => ofCustomer.all(customerId),
-    count: (customerId: number): number => countOf.get(customerId)?.n ?? 0,
     remove: (customerId: number, endpoint: string): boolean =>
       removeOwn.run(endpoint, customerId).changes === 1,
     // The push service said the endpoint is no more (404 or 410).

@@ -1,6 +1,6 @@
 // Writes the audit log: who logged in (or failed to) from where, and every order action with its
 // answer. Only inserts: the log has no update or delete path.
-import type { Db } from '../database.ts';
+import { prepared, type Db } from '../database.ts';
 
 export interface AuditEntry {
   kind: 'login' | 'order';
@@ -17,7 +17,8 @@ export interface AuditEntry {
 const MAX_TEXT = 2000;
 
 export function appendAudit(db: Db, entry: AuditEntry): void {
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO audit_log (at, kind, customer_id, address, action, request, status, answer)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(

@@ -3,6 +3,7 @@
 // Bars start on the dealer's trading day (00:00 IST) and never straddle two days. The past is a seeded
 // walk of whole days ending at today's opening bid; today's bars begin when the simulator started,
 // so they lie within the day's high and low that the feed counts from then on.
+import { dealerDay, dealerDayStart } from '../../protocol/account.ts';
 import {
   barSeconds,
   CHART_BAR_COUNT,
@@ -17,7 +18,6 @@ import { noise, seededRandom } from '../prices/random.ts';
 const minuteVolatility = 0.0003;
 export const BASE_PERIOD = 15;
 const daySeconds = 24 * 3600;
-const istOffsetSeconds = 5.5 * 3600;
 
 export interface BarHistory {
   // Takes the current bids of the price model into the running bars.
@@ -33,7 +33,7 @@ export interface BarHistoryOptions {
 }
 
 export function tradingDayStart(seconds: number): number {
-  return Math.floor((seconds + istOffsetSeconds) / daySeconds) * daySeconds - istOffsetSeconds;
+  return dealerDayStart(dealerDay(seconds * 1000)) / 1000;
 }
 
 // Start of the bar of `period` that holds the moment, counted from the start of its trading day.

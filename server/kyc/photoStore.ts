@@ -1,7 +1,7 @@
 // Where KYC photos are kept: a folder beside the database file, or memory beside a memory database.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import type { Db } from '../database.ts';
+import { join } from 'node:path';
+import { dataFolder, type Db } from '../database.ts';
 
 export interface PhotoStore {
   save(name: string, bytes: Buffer): void;
@@ -37,5 +37,6 @@ export function folderPhotoStore(folder: string): PhotoStore {
 }
 
 export function photoStoreFor(db: Db): PhotoStore {
-  return db.memory ? memoryPhotoStore() : folderPhotoStore(join(dirname(db.name), PHOTO_FOLDER));
+  const folder = dataFolder(db);
+  return folder === undefined ? memoryPhotoStore() : folderPhotoStore(join(folder, PHOTO_FOLDER));
 }

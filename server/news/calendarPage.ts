@@ -1,5 +1,6 @@
 // The stand-in for a provider's calendar widget: a week of sample events as a plain HTML table.
 // It takes only the settings it knows, in shapes it checks, so no request text reaches the page.
+import { dealerDay } from '../../protocol/account.ts';
 
 interface SampleEvent {
   day: number;
@@ -89,14 +90,11 @@ const events: readonly SampleEvent[] = [
 const dayNames = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday'];
 const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const dayMs = 24 * 3600 * 1000;
-const istOffsetMs = 5.5 * 3600 * 1000;
 
 // "Monday 22 Dec" for each weekday of the dealer's (IST) week that holds `now`.
 export function weekDates(now: number): string[] {
-  const local = new Date(now + istOffsetMs);
-  const sinceMonday = (local.getUTCDay() + 6) % 7;
-  const monday =
-    Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate()) - sinceMonday * dayMs;
+  const today = dealerDay(now) * dayMs;
+  const monday = today - ((new Date(today).getUTCDay() + 6) % 7) * dayMs;
   return dayNames.map((name, index) => {
     const day = new Date(monday + index * dayMs);
     return `${name} ${String(day.getUTCDate())} ${monthNames[day.getUTCMonth()] ?? ''}`;

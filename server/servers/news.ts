@@ -95,7 +95,6 @@ export const newsServer: DealerServerModule = {
         .type('text/html; charset=utf-8')
         // Framed by the app from another origin; the page itself runs and loads nothing.
         .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors *")
-        .header('X-Content-Type-Options', 'nosniff')
         .send(calendarPage(calendarSettings(request.query))),
     );
   },

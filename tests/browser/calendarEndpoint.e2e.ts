@@ -4,6 +4,7 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
+import { listeningPort } from '../../server/listeningPort.ts';
 import { expect, test } from './fixtures.ts';
 
 // A dealer's build whose calendar is a provider's page on an origin of its own, built once for
@@ -22,9 +23,7 @@ test.beforeAll(async () => {
     response.end(PROVIDER_PAGE);
   });
   await new Promise<void>((listening) => provider.listen(0, '127.0.0.1', listening));
-  const address = provider.address();
-  if (address === null || typeof address === 'string') throw new Error('the provider has no port');
-  const { port } = address;
+  const port = listeningPort(provider);
   await promisify(execFile)(
     process.execPath,
     [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', distDir, '--logLevel', 'error'],

@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { cliOptions, listenProblem, openAddress } from '../../server/cli.ts';
+import { listeningPort } from '../../server/listeningPort.ts';
 import { defaultSettings, settingsFromEnv } from '../../server/settings.ts';
 
 // A loopback address of its own, so the test's busy port never meets another simulator's.
@@ -53,8 +54,7 @@ describe('command line', () => {
     const host = randomLoopback();
     const holder = createServer();
     await listen(holder, host, 0);
-    const address = holder.address();
-    const port = typeof address === 'object' && address ? address.port : 0;
+    const port = listeningPort(holder);
     const error = await listen(createServer(), host, port).then(
       () => undefined,
       (failure: unknown) => failure,

@@ -16,6 +16,7 @@ import { Agent, createServer, type Server } from 'node:https';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { PushSubscriptionBody } from '../../protocol/alerts.ts';
+import { listeningPort } from '../../server/listeningPort.ts';
 
 export interface Phone {
   subscription: PushSubscriptionBody;
@@ -89,8 +90,7 @@ export async function startPushService(): Promise<PushServiceStandIn> {
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
+  const port = listeningPort(server);
   const origin = `https://127.0.0.1:${port}`;
   const agent = new Agent({ ca: cert });
   return {

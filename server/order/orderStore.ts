@@ -1,4 +1,5 @@
 // Orders and positions in the simulator's database. Rates are rupees (or dollars) as shown.
+import { PENDING_PAGE_SIZE, type OrderPage } from '../../protocol/orderPages.ts';
 import type { Order, OrderKind, Position, Side } from '../../protocol/orders.ts';
 import type { Db } from '../database.ts';
 import { addTrade, scripTotals } from './tradeStore.ts';
@@ -85,16 +86,8 @@ export function pendingCount(db: Db, customerId: number): number {
   return row?.n ?? 0;
 }
 
-export const PENDING_PAGE_SIZE = 50;
-
-export interface PendingPage {
-  orders: Order[];
-  page: number;
-  pages: number;
-}
-
 // Newest first; a page past the last is empty, and there is always at least one page.
-export function pendingOrders(db: Db, customerId: number, page = 1): PendingPage {
+export function pendingOrders(db: Db, customerId: number, page = 1): OrderPage {
   const pages = Math.max(1, Math.ceil(pendingCount(db, customerId) / PENDING_PAGE_SIZE));
   const orders = db
     .prepare<[number, number, number], OrderRow>(

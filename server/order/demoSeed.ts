@@ -11,6 +11,7 @@ import type { Db } from '../database.ts';
 import type { PriceModel } from '../prices/priceModel.ts';
 import { seededRandom, type Random } from '../prices/random.ts';
 import { scripDef } from '../prices/scrips.ts';
+import { dealerRate } from './dealerRate.ts';
 import { demoCustomers } from './demoCustomers.ts';
 import { orderRequestText, placeOrder } from './orderStore.ts';
 
@@ -99,7 +100,7 @@ function pendingBookings(random: Random, model: PriceModel, now: number): Bookin
   return away.flatMap(({ symbolId, side, factor, quantity }) => {
     const quote = model.quote(symbolId);
     if (!quote) return [];
-    const figure = (side === 'B' ? quote.ask : quote.bid) / 10 ** quote.decimals;
+    const figure = dealerRate(quote, side);
     const at = now - Math.floor((1 + random() * 3) * 24 * hourMs);
     const rate = Math.round(figure * factor);
     return [{ symbolId, side, kind: 'limit' as const, quantity, rate, at, filled: false }];
@@ -121,7 +122,7 @@ function seedCustomer(db: Db, model: PriceModel, customerId: number, index: numb
   });
   const gold = model.quote('GOLD999');
   if (gold) {
-    const rate = Math.round((gold.ask / 10 ** gold.decimals) * 1.02);
+    const rate = Math.round(dealerRate(gold, 'B') * 1.02);
     createAlertStore(db).add({
       customerId,
       symbolId: gold.id,

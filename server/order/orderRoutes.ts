@@ -14,11 +14,11 @@ import { SAFE_NAME } from '../../protocol/rates.ts';
 import { orderAuditHook } from '../audit/orderAudit.ts';
 import type { SimContext } from '../context.ts';
 import { idParam, ruleChecked } from '../fieldSchemas.ts';
-import type { Quote } from '../prices/priceModel.ts';
 import { allScrips, scripDef } from '../prices/scrips.ts';
 import { sendText } from '../textReply.ts';
 import type { RouteApp } from '../typedRoutes.ts';
 import { bookingClosedText, bookingHoursAt } from './bookingHours.ts';
+import { dealerRate } from './dealerRate.ts';
 import { createLimitMatcher } from './limitMatching.ts';
 import { createOrderRateLimit } from './orderRateLimit.ts';
 import {
@@ -80,11 +80,6 @@ const pendingQuery = z.object(
 function marketFill(side: Side, current: number, confirmed: number): number | 'requote' {
   const against = side === 'B' ? current > confirmed : current < confirmed;
   return against ? 'requote' : current;
-}
-
-// The customer buys at the dealer's sell (ask) rate and sells at its buy (bid) rate.
-function dealerRate(quote: Quote, side: Side): number {
-  return (side === 'B' ? quote.ask : quote.bid) / 10 ** quote.decimals;
 }
 
 const scripTerms = allScrips.map(({ id, description, terms }) => ({ symbolId: id, description, ...terms }));

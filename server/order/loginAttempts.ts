@@ -31,7 +31,6 @@ export interface LoginAttempts {
   waitMs(username: string, address: string, now?: number): number;
   failed(username: string, address: string, now?: number): void;
   succeeded(username: string, address: string): void;
-  sweep(now?: number): void;
   // Keys held by all counters together.
   size(): number;
 }
@@ -57,9 +56,6 @@ export function createLoginAttempts(limits: AttemptLimits = defaultAttemptLimits
     succeeded(username, address) {
       byPair.forget(pairKey(username, address));
       byName.forget(nameKey(username));
-    },
-    sweep(now = Date.now()) {
-      for (const counter of [byPair, byAddress, byName]) counter.sweep(now);
     },
     size: () => byPair.size() + byAddress.size() + byName.size(),
   };

@@ -68,7 +68,7 @@ export function settingsWith(overrides: Partial<SimSettings> = {}): SimSettings 
   return { ...defaultSettings, ...overrides };
 }
 
-function positiveWhole(env: NodeJS.ProcessEnv, name: string): number | undefined {
+export function positiveWhole(env: NodeJS.ProcessEnv, name: string): number | undefined {
   const raw = env[name];
   if (raw === undefined || raw === '') return undefined;
   const value = Number(raw);

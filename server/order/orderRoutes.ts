@@ -16,6 +16,7 @@ import type { SimContext } from '../context.ts';
 import { idParam, ruleChecked } from '../fieldSchemas.ts';
 import { allScrips, scripDef } from '../prices/scrips.ts';
 import { sendText } from '../textReply.ts';
+import { sendTooMany } from '../throttle/tooMany.ts';
 import type { RouteApp } from '../typedRoutes.ts';
 import { bookingClosedText, bookingHoursAt } from './bookingHours.ts';
 import { dealerRate } from './dealerRate.ts';
@@ -146,10 +147,7 @@ export function orderRoutes(app: RouteApp, ctx: SimContext): void {
     }
     const now = Date.now();
     const waitMs = rateLimit.take(customer.id, now);
-    if (waitMs > 0) {
-      reply.header('Retry-After', String(Math.ceil(waitMs / 1000)));
-      return sendText(reply, retryAfterText(waitMs), 429);
-    }
+    if (waitMs > 0) return sendTooMany(reply, waitMs, retryAfterText(waitMs));
     const quote = ctx.model.quote(symbolId);
     const def = scripDef(symbolId);
     if (!quote || !def) return sendText(reply, NO_SCRIP, 400);

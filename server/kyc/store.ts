@@ -1,8 +1,9 @@
 // Keeps one checked submission: photos first under names of the server's own, then the rows in one
-// transaction; a failure on the way takes the photos away again, so nothing is kept half.
+// transaction; a failure on the way takes the photos away again, so nothing is kept half. Also reads
+// what has been kept lately, for the daily quotas.
 import { createHash, randomUUID } from 'node:crypto';
 import type { KycParticulars } from '../../protocol/kyc.ts';
-import type { Db } from '../database.ts';
+import { prepared, type Db } from '../database.ts';
 import type { PhotoStore } from './photoStore.ts';
 import type { ReceivedPhoto } from './photos.ts';
 
@@ -88,4 +89,32 @@ export function storeSubmission(db: Db, store: PhotoStore, submission: Submissio
     for (const { name } of named) store.remove(name);
     throw error;
   }
+}
+
+// What a sender has had kept since a moment: how many submissions, their photos' bytes, and when the
+// oldest of them came (null when none).
+export interface KycUsage {
+  count: number;
+  bytes: number;
+  oldest: number | null;
+}
+
+const USAGE = `SELECT COUNT(*) AS count, coalesce(SUM(photo_bytes), 0) AS bytes, MIN(received_at) AS oldest
+  FROM kyc_submissions WHERE`;
+const NONE: KycUsage = { count: 0, bytes: 0, oldest: null };
+
+export function usageByAddress(db: Db, address: string, since: number): KycUsage {
+  const sql = `${USAGE} sender_address = ? AND received_at > ?`;
+  return prepared<[string, number], KycUsage>(db, sql).get(address, since) ?? NONE;
+}
+
+export function usageByCustomer(db: Db, customerId: number, since: number): KycUsage {
+  const sql = `${USAGE} customer_id = ? AND received_at > ?`;
+  return prepared<[number, number], KycUsage>(db, sql).get(customerId, since) ?? NONE;
+}
+
+// All submissions sent without a login together.
+export function anonymousUsage(db: Db, since: number): KycUsage {
+  const sql = `${USAGE} customer_id IS NULL AND received_at > ?`;
+  return prepared<[number], KycUsage>(db, sql).get(since) ?? NONE;
 }

@@ -10,10 +10,10 @@ import {
   MAX_KYC_REQUEST_BYTES,
   MAX_PHOTO_BYTES,
   missingDocumentProblems,
-  SUBMISSION_KEY,
   SUBMISSION_KEY_FIELD,
   type KycReceipt,
 } from '../../protocol/kyc.ts';
+import { REQUEST_KEY } from '../../protocol/requestKey.ts';
 import type { SimContext } from '../context.ts';
 import { scriptedAnswer } from '../harness/scriptedAnswers.ts';
 import { loggedInCustomer } from '../sessionCheck.ts';
@@ -119,7 +119,7 @@ export async function kycRoutes(app: RouteApp, ctx: SimContext): Promise<void> {
     const { customerId } = sender;
     const received = await receiveOrRefuse(request);
     const submissionKey = received.fields[SUBMISSION_KEY_FIELD] ?? '';
-    if (!SUBMISSION_KEY.test(submissionKey)) throw new Refused(NO_KEY);
+    if (!REQUEST_KEY.test(submissionKey)) throw new Refused(NO_KEY);
     const earlier = referenceByKey(ctx.db, customerId, submissionKey);
     if (earlier) return { reference: earlier };
     const checked = checkKycParticulars(received.fields);

@@ -3,7 +3,6 @@ import * as z from 'zod/mini';
 import { checkQuantity, checkRate } from '../../protocol/numbers.ts';
 import { ORDER_TERMS_PATH, quantityOutsideTerms, type OrderTerms } from '../../protocol/orderTerms.ts';
 import {
-  CLIENT_KEY,
   ORDERS_PATH,
   PENDING_ORDERS_PATH,
   POSITIONS_PATH,
@@ -11,6 +10,7 @@ import {
   type Side,
 } from '../../protocol/orders.ts';
 import { SAFE_NAME } from '../../protocol/rates.ts';
+import { REQUEST_KEY } from '../../protocol/requestKey.ts';
 import { orderAuditHook } from '../audit/orderAudit.ts';
 import type { SimContext } from '../context.ts';
 import { idParam, ruleChecked } from '../fieldSchemas.ts';
@@ -44,7 +44,7 @@ const NO_ORDER_UNDER_KEY = 'No order was booked under this key.';
 // In the order the refusals are checked, so the first problem is the one answered.
 const newOrderBody = z.object(
   {
-    clientKey: z.string(BAD_KEY).check(z.regex(CLIENT_KEY, BAD_KEY)),
+    clientKey: z.string(BAD_KEY).check(z.regex(REQUEST_KEY, BAD_KEY)),
     symbolId: z.string(NO_SCRIP).check(z.regex(SAFE_NAME, NO_SCRIP)),
     side: z.enum(['B', 'S'], 'Choose Buy or Sell.'),
     kind: z.enum(['market', 'limit'], 'Choose market or limit.'),
@@ -61,7 +61,7 @@ const orderChangeBody = z.object(
 
 const orderParams = idParam('Order ids are whole numbers.');
 
-const keyParams = z.object({ clientKey: z.string(BAD_KEY).check(z.regex(CLIENT_KEY, BAD_KEY)) }, BAD_KEY);
+const keyParams = z.object({ clientKey: z.string(BAD_KEY).check(z.regex(REQUEST_KEY, BAD_KEY)) }, BAD_KEY);
 
 const PAGE = 'Pages are whole numbers from 1.';
 const pendingQuery = z.object(

@@ -12,6 +12,7 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import type { Db } from '../server/database.ts';
+import { dealerRate } from '../server/order/dealerRate.ts';
 import { demoPassword } from '../server/order/demoCustomers.ts';
 import { orderRequestText, placeOrder } from '../server/order/orderStore.ts';
 import type { PriceModel } from '../server/prices/priceModel.ts';
@@ -152,7 +153,7 @@ function bookPending(db: Db, model: PriceModel): void {
         const def = tradable[n % tradable.length]!;
         const quote = model.quote(def.id)!;
         const side = n % 2 === 0 ? 'B' : 'S';
-        const figure = (side === 'B' ? quote.ask : quote.bid) / 10 ** quote.decimals;
+        const figure = dealerRate(quote, side);
         const away = n % 20 === 0 ? Math.random() * 0.0005 : 0.03 + Math.random() * 0.07;
         const rate = Math.round(figure * (side === 'B' ? 1 - away : 1 + away));
         const order = { symbolId: def.id, side, kind: 'limit', quantity: def.terms.min, rate } as const;

@@ -110,10 +110,9 @@ export const MAX_ADDRESS_CHARS = 500;
 // Every photo at its limit plus the particulars.
 export const MAX_KYC_REQUEST_BYTES = KYC_DOCUMENTS.length * MAX_PHOTO_BYTES + 64 * 1024;
 
-// Chosen by the phone for one filled-in form, sent beside the particulars: a SAVE resent after a
-// lost answer gets the first reference and stores nothing twice.
+// Chosen by the phone for one filled-in form (a REQUEST_KEY), sent beside the particulars: a SAVE
+// resent after a lost answer gets the first reference and stores nothing twice.
 export const SUBMISSION_KEY_FIELD = 'submissionKey';
-export const SUBMISSION_KEY = /^[A-Za-z0-9_-]{16,64}$/;
 
 function text(label: string, required: boolean, max = MAX_FIELD_CHARS): z.ZodMiniType<string> {
   const checks = [z.trim(), z.maxLength(max, `${label} may have at most ${max} characters.`)];

@@ -35,13 +35,14 @@ export interface OrderTerms {
   bookingHours: BookingHours;
 }
 
-const CLOCK = /^([01]\d|2[0-3]):[0-5]\d$/;
+// A booking time, "HH:MM" in dealer time; the hours and the minutes are its two groups.
+export const BOOKING_CLOCK = /^([01]\d|2[0-3]):([0-5]\d)$/;
 
 function readBookingHours(value: unknown): BookingHours {
   const f = readRecord(value, 'booking hours');
   const open = text(f.open);
   const close = text(f.close);
-  if (open === undefined || close === undefined || !CLOCK.test(open) || !CLOCK.test(close))
+  if (open === undefined || close === undefined || !BOOKING_CLOCK.test(open) || !BOOKING_CLOCK.test(close))
     throw new UnexpectedAnswer('booking hours without their times');
   if (typeof f.openNow !== 'boolean') throw new UnexpectedAnswer('booking hours without openNow');
   return { open, close, openNow: f.openNow, opensAt: finiteOrNull(f.opensAt) };

@@ -32,8 +32,6 @@ export type Side = 'B' | 'S';
 export type OrderKind = 'market' | 'limit';
 export type OrderStatus = 'pending' | 'filled' | 'cancelled';
 
-// Chosen by the phone for each confirmed order; the same key books once.
-export const CLIENT_KEY = /^[A-Za-z0-9_-]{16,64}$/;
 export const USERNAME_RULE = /^[A-Za-z0-9._-]{1,40}$/;
 export const PASSWORD_MAX = 200;
 // A typed name longer than this is refused before it is counted as a try.

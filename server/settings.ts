@@ -1,7 +1,7 @@
 // The simulator's limits: throttles, quotas and session times. Tests pass their own through the
 // simulator's options; a person sets them by environment variables (see the README).
 import { defaultAttemptLimits, type AttemptLimits } from './order/loginAttempts.ts';
-import type { CounterLimits } from './throttle/failureCounter.ts';
+import { growingLimits, type CounterLimits } from './throttle/failureCounter.ts';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -57,7 +57,7 @@ export const knownPushServices = [
 
 export const defaultSettings: SimSettings = {
   logins: defaultAttemptLimits,
-  tokenMisses: { free: 100, firstWaitMs: MINUTE, maxWaitMs: 15 * MINUTE, forgetAfterMs: HOUR, maxKeys: 5000 },
+  tokenMisses: growingLimits(100),
   sessions: { idleMs: 30 * MINUTE, lifetimeMs: 12 * HOUR },
   kyc: { submissionsPerDay: 20, bytesPerDay: 100 * MB, anonymousBytesPerDay: 500 * MB },
   maxWaitingAlerts: 50,
@@ -68,7 +68,7 @@ export function settingsWith(overrides: Partial<SimSettings> = {}): SimSettings 
   return { ...defaultSettings, ...overrides };
 }
 
-function positiveWhole(env: NodeJS.ProcessEnv, name: string): number | undefined {
+export function positiveWhole(env: NodeJS.ProcessEnv, name: string): number | undefined {
   const raw = env[name];
   if (raw === undefined || raw === '') return undefined;
   const value = Number(raw);

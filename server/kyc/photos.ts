@@ -2,6 +2,7 @@
 // decoded and drawn anew as a JPEG, so what is kept holds pixels only, never what rode along (markup
 // after the picture, metadata, a second format).
 import sharp from 'sharp';
+import { Refused } from './refused.ts';
 
 export type PhotoKind = 'jpeg' | 'png';
 
@@ -10,18 +11,14 @@ export interface ReceivedPhoto {
   bytes: Buffer;
 }
 
+// A photo as sent, with the kind its first bytes say.
+export interface SentPhoto extends ReceivedPhoto {
+  kind: PhotoKind;
+}
+
 // Well above any camera a customer photographs a document with; a picture that says it is larger is
 // refused before it is decoded.
 export const MAX_PHOTO_PIXELS = 30_000_000;
-
-export class PhotoRefused extends Error {
-  constructor(
-    message: string,
-    readonly status: number,
-  ) {
-    super(message);
-  }
-}
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff]);
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -36,17 +33,16 @@ export function notAPhotoText(caption: string): string {
   return `The ${caption} must be a JPEG or PNG photo.`;
 }
 
-export async function cleanPhoto(bytes: Buffer, caption: string): Promise<Buffer> {
-  const kind = photoKind(bytes);
-  if (!kind) throw new PhotoRefused(notAPhotoText(caption), 415);
-  const unreadable = new PhotoRefused(`The ${caption} could not be read as a photo.`, 415);
+// The kind is told by photoKind as the photo is received; here the picture must be that kind.
+export async function cleanPhoto(bytes: Buffer, kind: PhotoKind, caption: string): Promise<Buffer> {
+  const unreadable = new Refused(`The ${caption} could not be read as a photo.`, 415);
   // The header alone is read first, so the size a picture declares is told before it is decoded.
   const metadata = await sharp(bytes, { limitInputPixels: false })
     .metadata()
     .catch(() => undefined);
   if (metadata?.format !== kind) throw unreadable;
   if (metadata.width * metadata.height > MAX_PHOTO_PIXELS) {
-    throw new PhotoRefused(
+    throw new Refused(
       `The ${caption} is too large a picture: at most ${MAX_PHOTO_PIXELS / 1_000_000} megapixels.`,
       413,
     );

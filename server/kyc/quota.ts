@@ -3,6 +3,7 @@
 // Counted from what is stored over the last 24 hours, plus what is being received right now.
 import type { Db } from '../database.ts';
 import type { KycLimits } from '../settings.ts';
+import { anonymousUsage, usageByAddress, usageByCustomer, type KycUsage } from './store.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 // When only submissions still being received fill a quota, they will have ended by then.
@@ -13,12 +14,6 @@ export interface Sender {
   customerId: number | null;
 }
 
-interface Usage {
-  count: number;
-  bytes: number;
-  oldest: number | null;
-}
-
 export interface KycQuota {
   // Milliseconds until this sender may send a submission of this many bytes; 0 when it may now.
   waitMs(sender: Sender, bytes: number, now?: number): number;
@@ -27,33 +22,18 @@ export interface KycQuota {
 }
 
 export function createKycQuota(db: Db, limits: KycLimits): KycQuota {
-  const stored = {
-    address: db.prepare<[string, number], Usage>(
-      `SELECT COUNT(*) AS count, coalesce(SUM(photo_bytes), 0) AS bytes, MIN(received_at) AS oldest
-       FROM kyc_submissions WHERE sender_address = ? AND received_at > ?`,
-    ),
-    customer: db.prepare<[number, number], Usage>(
-      `SELECT COUNT(*) AS count, coalesce(SUM(photo_bytes), 0) AS bytes, MIN(received_at) AS oldest
-       FROM kyc_submissions WHERE customer_id = ? AND received_at > ?`,
-    ),
-    anonymous: db.prepare<[number], Usage>(
-      `SELECT COUNT(*) AS count, coalesce(SUM(photo_bytes), 0) AS bytes, MIN(received_at) AS oldest
-       FROM kyc_submissions WHERE customer_id IS NULL AND received_at > ?`,
-    ),
-  };
   const inFlight = new Map<string, { count: number; bytes: number }>();
   const keysOf = (sender: Sender): [string, string] => [
     `address ${sender.address}`,
     sender.customerId === null ? 'anonymous' : `customer ${sender.customerId}`,
   ];
 
-  function withInFlight(key: string, usage: Usage | undefined): Usage {
+  function withInFlight(key: string, usage: KycUsage): KycUsage {
     const flying = inFlight.get(key) ?? { count: 0, bytes: 0 };
-    const base = usage ?? { count: 0, bytes: 0, oldest: null };
-    return { count: base.count + flying.count, bytes: base.bytes + flying.bytes, oldest: base.oldest };
+    return { count: usage.count + flying.count, bytes: usage.bytes + flying.bytes, oldest: usage.oldest };
   }
 
-  function waitFor(usage: Usage, maxCount: number, maxBytes: number, bytes: number, now: number): number {
+  function waitFor(usage: KycUsage, maxCount: number, maxBytes: number, bytes: number, now: number): number {
     if (usage.count < maxCount && usage.bytes + bytes <= maxBytes) return 0;
     return usage.oldest === null ? IN_FLIGHT_WAIT_MS : Math.max(1, usage.oldest + DAY_MS - now);
   }
@@ -62,13 +42,13 @@ export function createKycQuota(db: Db, limits: KycLimits): KycQuota {
     waitMs(sender, bytes, now = Date.now()) {
       const since = now - DAY_MS;
       const [addressKey, customerKey] = keysOf(sender);
-      const byAddress = withInFlight(addressKey, stored.address.get(sender.address, since));
+      const byAddress = withInFlight(addressKey, usageByAddress(db, sender.address, since));
       const waits = [waitFor(byAddress, limits.submissionsPerDay, limits.bytesPerDay, bytes, now)];
       if (sender.customerId === null) {
-        const all = withInFlight(customerKey, stored.anonymous.get(since));
+        const all = withInFlight(customerKey, anonymousUsage(db, since));
         waits.push(waitFor(all, Infinity, limits.anonymousBytesPerDay, bytes, now));
       } else {
-        const byCustomer = withInFlight(customerKey, stored.customer.get(sender.customerId, since));
+        const byCustomer = withInFlight(customerKey, usageByCustomer(db, sender.customerId, since));
         waits.push(waitFor(byCustomer, limits.submissionsPerDay, limits.bytesPerDay, bytes, now));
       }
       return Math.max(...waits);

@@ -10,10 +10,10 @@ import {
   MAX_KYC_REQUEST_BYTES,
   MAX_PHOTO_BYTES,
   missingDocumentProblems,
-  SUBMISSION_KEY,
   SUBMISSION_KEY_FIELD,
   type KycReceipt,
 } from '../../protocol/kyc.ts';
+import { REQUEST_KEY } from '../../protocol/requestKey.ts';
 import type { SimContext } from '../context.ts';
 import { scriptedAnswer } from '../harness/scriptedAnswers.ts';
 import { loggedInCustomer } from '../sessionCheck.ts';
@@ -21,18 +21,10 @@ import { sendText } from '../textReply.ts';
 import { sendTooMany } from '../throttle/tooMany.ts';
 import type { RouteApp } from '../typedRoutes.ts';
 import { photoStoreFor } from './photoStore.ts';
-import { cleanPhoto, notAPhotoText, photoKind, PhotoRefused, type ReceivedPhoto } from './photos.ts';
+import { cleanPhoto, notAPhotoText, photoKind, type ReceivedPhoto, type SentPhoto } from './photos.ts';
 import { createKycQuota, type Sender } from './quota.ts';
+import { Refused } from './refused.ts';
 import { referenceByKey, storeSubmission } from './store.ts';
-
-class Refused extends Error {
-  constructor(
-    message: string,
-    readonly status = 400,
-  ) {
-    super(message);
-  }
-}
 
 // The particulars, the state and the submission key.
 const FIELD_COUNT = KYC_FIELDS.length + 2;
@@ -44,7 +36,7 @@ const NO_KEY = 'The submission carries no valid submission key.';
 
 interface Received {
   fields: Record<string, string>;
-  photos: Map<string, ReceivedPhoto>;
+  photos: Map<string, SentPhoto>;
 }
 
 function captionOf(key: string): string {
@@ -69,7 +61,7 @@ function limitError(error: unknown): Refused | undefined {
 
 async function receive(request: FastifyRequest): Promise<Received> {
   const fields: Record<string, string> = {};
-  const photos = new Map<string, ReceivedPhoto>();
+  const photos = new Map<string, SentPhoto>();
   for await (const part of request.parts()) {
     if (part.type === 'field') {
       if (part.valueTruncated) throw new Refused('A field of the submission is too long.');
@@ -82,8 +74,9 @@ async function receive(request: FastifyRequest): Promise<Received> {
     if (!isDocumentKey(key)) throw new Refused('The submission holds a photo of no known document.');
     if (photos.has(key)) throw new Refused('The submission holds two photos for one document.');
     if (bytes.length === 0) continue;
-    if (!photoKind(bytes)) throw new Refused(notAPhotoText(captionOf(key)), 415);
-    photos.set(key, { key, bytes });
+    const kind = photoKind(bytes);
+    if (!kind) throw new Refused(notAPhotoText(captionOf(key)), 415);
+    photos.set(key, { key, bytes, kind });
   }
   return { fields, photos };
 }
@@ -100,15 +93,10 @@ async function receiveOrRefuse(request: FastifyRequest): Promise<Received> {
 }
 
 // Decoding is the costly step, so it comes after every cheaper check.
-async function cleanPhotos(photos: Map<string, ReceivedPhoto>): Promise<ReceivedPhoto[]> {
+async function cleanPhotos(photos: Map<string, SentPhoto>): Promise<ReceivedPhoto[]> {
   const cleaned: ReceivedPhoto[] = [];
-  for (const { key, bytes } of photos.values()) {
-    try {
-      cleaned.push({ key, bytes: await cleanPhoto(bytes, captionOf(key)) });
-    } catch (error) {
-      if (error instanceof PhotoRefused) throw new Refused(error.message, error.status);
-      throw error;
-    }
+  for (const { key, bytes, kind } of photos.values()) {
+    cleaned.push({ key, bytes: await cleanPhoto(bytes, kind, captionOf(key)) });
   }
   return cleaned;
 }
@@ -131,7 +119,7 @@ export async function kycRoutes(app: RouteApp, ctx: SimContext): Promise<void> {
     const { customerId } = sender;
     const received = await receiveOrRefuse(request);
     const submissionKey = received.fields[SUBMISSION_KEY_FIELD] ?? '';
-    if (!SUBMISSION_KEY.test(submissionKey)) throw new Refused(NO_KEY);
+    if (!REQUEST_KEY.test(submissionKey)) throw new Refused(NO_KEY);
     const earlier = referenceByKey(ctx.db, customerId, submissionKey);
     if (earlier) return { reference: earlier };
     const checked = checkKycParticulars(received.fields);

@@ -1,6 +1,6 @@
 // The dealer's booking hours, in dealer time (India): when orders are taken, and when they are next.
 import { dealerDay, dealerDayStart } from '../../protocol/account.ts';
-import type { BookingHours } from '../../protocol/orderTerms.ts';
+import { BOOKING_CLOCK, type BookingHours } from '../../protocol/orderTerms.ts';
 
 // "HH:MM" each. Close before open spans midnight; open equal to close is open all day.
 export interface BookingWindow {
@@ -10,11 +10,10 @@ export interface BookingWindow {
 
 export const ALL_DAY: BookingWindow = { open: '00:00', close: '00:00' };
 
-const CLOCK = /^([01]\d|2[0-3]):([0-5]\d)$/;
 const minuteMs = 60_000;
 
 function minutesOf(clock: string): number {
-  const match = CLOCK.exec(clock);
+  const match = BOOKING_CLOCK.exec(clock);
   if (!match) throw new Error(`booking hours: "${clock}" is no HH:MM time`);
   return Number(match[1]) * 60 + Number(match[2]);
 }

@@ -11,6 +11,8 @@ import type { Db } from '../database.ts';
 import type { PriceModel } from '../prices/priceModel.ts';
 import { seededRandom, type Random } from '../prices/random.ts';
 import { scripDef } from '../prices/scrips.ts';
+import { customerLogin } from '../sessions.ts';
+import { dealerRate } from './dealerRate.ts';
 import { demoCustomers } from './demoCustomers.ts';
 import { orderRequestText, placeOrder } from './orderStore.ts';
 
@@ -99,7 +101,7 @@ function pendingBookings(random: Random, model: PriceModel, now: number): Bookin
   return away.flatMap(({ symbolId, side, factor, quantity }) => {
     const quote = model.quote(symbolId);
     if (!quote) return [];
-    const figure = (side === 'B' ? quote.ask : quote.bid) / 10 ** quote.decimals;
+    const figure = dealerRate(quote, side);
     const at = now - Math.floor((1 + random() * 3) * 24 * hourMs);
     const rate = Math.round(figure * factor);
     return [{ symbolId, side, kind: 'limit' as const, quantity, rate, at, filled: false }];
@@ -121,7 +123,7 @@ function seedCustomer(db: Db, model: PriceModel, customerId: number, index: numb
   });
   const gold = model.quote('GOLD999');
   if (gold) {
-    const rate = Math.round((gold.ask / 10 ** gold.decimals) * 1.02);
+    const rate = Math.round(dealerRate(gold, 'B') * 1.02);
     createAlertStore(db).add({
       customerId,
       symbolId: gold.id,
@@ -137,15 +139,14 @@ function seedCustomer(db: Db, model: PriceModel, customerId: number, index: numb
 
 // Each demo customer that exists and has not had its demo data yet gets it, in one transaction.
 export function seedDemoData(db: Db, model: PriceModel, now = Date.now()): void {
-  const customerOf = db.prepare<[string], { id: number }>('SELECT id FROM customers WHERE username = ?');
   const seeded = db.prepare<[number], { n: number }>('SELECT 1 AS n FROM demo_seeds WHERE customer_id = ?');
   const mark = db.prepare('INSERT INTO demo_seeds (customer_id, seeded_at) VALUES (?, ?)');
   demoCustomers.forEach((customer, index) => {
-    const row = customerOf.get(customer.username);
-    if (!row || seeded.get(row.id)) return;
+    const customerId = customerLogin(db, customer.username)?.id;
+    if (customerId === undefined || seeded.get(customerId)) return;
     db.transaction(() => {
-      seedCustomer(db, model, row.id, index, now);
-      mark.run(row.id, now);
+      seedCustomer(db, model, customerId, index, now);
+      mark.run(customerId, now);
     })();
   });
 }

@@ -2,7 +2,7 @@
 // with growing waits. The name alone is only a slow brake on addresses that have been failing, so no
 // one can lock a customer out by failing on their name, and a shared address (a carrier's NAT) is
 // held up only after many failures.
-import { createFailureCounter, type CounterLimits } from '../throttle/failureCounter.ts';
+import { createFailureCounter, growingLimits, type CounterLimits } from '../throttle/failureCounter.ts';
 
 export interface AttemptLimits {
   perNameAndAddress: CounterLimits;
@@ -10,20 +10,10 @@ export interface AttemptLimits {
   perName: CounterLimits;
 }
 
-const MINUTE = 60_000;
-
-const limitsOf = (free: number, maxKeys: number): CounterLimits => ({
-  free,
-  firstWaitMs: MINUTE,
-  maxWaitMs: 15 * MINUTE,
-  forgetAfterMs: 60 * MINUTE,
-  maxKeys,
-});
-
 export const defaultAttemptLimits: AttemptLimits = {
-  perNameAndAddress: limitsOf(5, 5000),
-  perAddress: limitsOf(20, 5000),
-  perName: limitsOf(20, 5000),
+  perNameAndAddress: growingLimits(5),
+  perAddress: growingLimits(20),
+  perName: growingLimits(20),
 };
 
 export interface LoginAttempts {
@@ -31,7 +21,6 @@ export interface LoginAttempts {
   waitMs(username: string, address: string, now?: number): number;
   failed(username: string, address: string, now?: number): void;
   succeeded(username: string, address: string): void;
-  sweep(now?: number): void;
   // Keys held by all counters together.
   size(): number;
 }
@@ -57,9 +46,6 @@ export function createLoginAttempts(limits: AttemptLimits = defaultAttemptLimits
     succeeded(username, address) {
       byPair.forget(pairKey(username, address));
       byName.forget(nameKey(username));
-    },
-    sweep(now = Date.now()) {
-      for (const counter of [byPair, byAddress, byName]) counter.sweep(now);
     },
     size: () => byPair.size() + byAddress.size() + byName.size(),
   };

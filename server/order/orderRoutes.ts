@@ -3,7 +3,6 @@ import * as z from 'zod/mini';
 import { checkQuantity, checkRate } from '../../protocol/numbers.ts';
 import { ORDER_TERMS_PATH, quantityOutsideTerms, type OrderTerms } from '../../protocol/orderTerms.ts';
 import {
-  CLIENT_KEY,
   ORDERS_PATH,
   PENDING_ORDERS_PATH,
   POSITIONS_PATH,
@@ -11,14 +10,16 @@ import {
   type Side,
 } from '../../protocol/orders.ts';
 import { SAFE_NAME } from '../../protocol/rates.ts';
+import { REQUEST_KEY } from '../../protocol/requestKey.ts';
 import { orderAuditHook } from '../audit/orderAudit.ts';
 import type { SimContext } from '../context.ts';
 import { idParam, ruleChecked } from '../fieldSchemas.ts';
-import type { Quote } from '../prices/priceModel.ts';
 import { allScrips, scripDef } from '../prices/scrips.ts';
 import { sendText } from '../textReply.ts';
+import { sendTooMany } from '../throttle/tooMany.ts';
 import type { RouteApp } from '../typedRoutes.ts';
 import { bookingClosedText, bookingHoursAt } from './bookingHours.ts';
+import { dealerRate } from './dealerRate.ts';
 import { createLimitMatcher } from './limitMatching.ts';
 import { createOrderRateLimit } from './orderRateLimit.ts';
 import {
@@ -43,7 +44,7 @@ const NO_ORDER_UNDER_KEY = 'No order was booked under this key.';
 // In the order the refusals are checked, so the first problem is the one answered.
 const newOrderBody = z.object(
   {
-    clientKey: z.string(BAD_KEY).check(z.regex(CLIENT_KEY, BAD_KEY)),
+    clientKey: z.string(BAD_KEY).check(z.regex(REQUEST_KEY, BAD_KEY)),
     symbolId: z.string(NO_SCRIP).check(z.regex(SAFE_NAME, NO_SCRIP)),
     side: z.enum(['B', 'S'], 'Choose Buy or Sell.'),
     kind: z.enum(['market', 'limit'], 'Choose market or limit.'),
@@ -60,7 +61,7 @@ const orderChangeBody = z.object(
 
 const orderParams = idParam('Order ids are whole numbers.');
 
-const keyParams = z.object({ clientKey: z.string(BAD_KEY).check(z.regex(CLIENT_KEY, BAD_KEY)) }, BAD_KEY);
+const keyParams = z.object({ clientKey: z.string(BAD_KEY).check(z.regex(REQUEST_KEY, BAD_KEY)) }, BAD_KEY);
 
 const PAGE = 'Pages are whole numbers from 1.';
 const pendingQuery = z.object(
@@ -80,11 +81,6 @@ const pendingQuery = z.object(
 function marketFill(side: Side, current: number, confirmed: number): number | 'requote' {
   const against = side === 'B' ? current > confirmed : current < confirmed;
   return against ? 'requote' : current;
-}
-
-// The customer buys at the dealer's sell (ask) rate and sells at its buy (bid) rate.
-function dealerRate(quote: Quote, side: Side): number {
-  return (side === 'B' ? quote.ask : quote.bid) / 10 ** quote.decimals;
 }
 
 const scripTerms = allScrips.map(({ id, description, terms }) => ({ symbolId: id, description, ...terms }));
@@ -151,10 +147,7 @@ export function orderRoutes(app: RouteApp, ctx: SimContext): void {
     }
     const now = Date.now();
     const waitMs = rateLimit.take(customer.id, now);
-    if (waitMs > 0) {
-      reply.header('Retry-After', String(Math.ceil(waitMs / 1000)));
-      return sendText(reply, retryAfterText(waitMs), 429);
-    }
+    if (waitMs > 0) return sendTooMany(reply, waitMs, retryAfterText(waitMs));
     const quote = ctx.model.quote(symbolId);
     const def = scripDef(symbolId);
     if (!quote || !def) return sendText(reply, NO_SCRIP, 400);

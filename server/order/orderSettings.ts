@@ -1,5 +1,6 @@
 // The order server's settings: booking hours and the limits that keep one customer from slowing
 // the others. Tests set them through the simulator's options, `npm start` through the environment.
+import { positiveWhole } from '../settings.ts';
 import { ALL_DAY, parseBookingWindow, type BookingWindow } from './bookingHours.ts';
 
 export interface OrderSettings {
@@ -16,17 +17,11 @@ export const defaultOrderSettings: OrderSettings = {
   ordersPerMinute: 30,
 };
 
-function count(name: string, text: string | undefined): number | undefined {
-  if (text === undefined || text === '') return undefined;
-  if (!/^\d{1,9}$/.test(text) || Number(text) < 1) throw new Error(`${name} must be a whole number from 1`);
-  return Number(text);
-}
-
 // SIM_BOOKING_HOURS=10:00-23:30, SIM_OPEN_ORDER_CAP=100, SIM_ORDERS_PER_MINUTE=30.
 export function orderSettingsFromEnv(env: NodeJS.ProcessEnv): Partial<OrderSettings> {
   const hours = env.SIM_BOOKING_HOURS;
-  const cap = count('SIM_OPEN_ORDER_CAP', env.SIM_OPEN_ORDER_CAP);
-  const perMinute = count('SIM_ORDERS_PER_MINUTE', env.SIM_ORDERS_PER_MINUTE);
+  const cap = positiveWhole(env, 'SIM_OPEN_ORDER_CAP');
+  const perMinute = positiveWhole(env, 'SIM_ORDERS_PER_MINUTE');
   return {
     ...(hours ? { bookingHours: parseBookingWindow(hours) } : {}),
     ...(cap !== undefined ? { openOrderCap: cap } : {}),

@@ -1,6 +1,7 @@
 // Orders and positions in the simulator's database. Rates are rupees (or dollars) as shown.
+import { PENDING_PAGE_SIZE, type OrderPage } from '../../protocol/orderPages.ts';
 import type { Order, OrderKind, Position, Side } from '../../protocol/orders.ts';
-import type { Db } from '../database.ts';
+import { prepared, type Db } from '../database.ts';
 import { addTrade, scripTotals } from './tradeStore.ts';
 
 export interface OrderRow {
@@ -63,44 +64,37 @@ export interface KeyedOrder {
 }
 
 export function orderByKey(db: Db, customerId: number, clientKey: string): KeyedOrder | undefined {
-  const row = db
-    .prepare<[number, string], OrderRow>('SELECT * FROM orders WHERE customer_id = ? AND client_key = ?')
-    .get(customerId, clientKey);
+  const row = prepared<[number, string], OrderRow>(
+    db,
+    'SELECT * FROM orders WHERE customer_id = ? AND client_key = ?',
+  ).get(customerId, clientKey);
   return row && { order: toOrder(row), request: row.request };
 }
 
 export function customerOrder(db: Db, customerId: number, id: number): Order | undefined {
-  const row = db
-    .prepare<[number, number], OrderRow>('SELECT * FROM orders WHERE id = ? AND customer_id = ?')
-    .get(id, customerId);
+  const row = prepared<[number, number], OrderRow>(
+    db,
+    'SELECT * FROM orders WHERE id = ? AND customer_id = ?',
+  ).get(id, customerId);
   return row && toOrder(row);
 }
 
 export function pendingCount(db: Db, customerId: number): number {
-  const row = db
-    .prepare<[number], { n: number }>(
-      "SELECT COUNT(*) AS n FROM orders WHERE customer_id = ? AND status = 'pending'",
-    )
-    .get(customerId);
+  const row = prepared<[number], { n: number }>(
+    db,
+    "SELECT COUNT(*) AS n FROM orders WHERE customer_id = ? AND status = 'pending'",
+  ).get(customerId);
   return row?.n ?? 0;
 }
 
-export const PENDING_PAGE_SIZE = 50;
-
-export interface PendingPage {
-  orders: Order[];
-  page: number;
-  pages: number;
-}
-
 // Newest first; a page past the last is empty, and there is always at least one page.
-export function pendingOrders(db: Db, customerId: number, page = 1): PendingPage {
+export function pendingOrders(db: Db, customerId: number, page = 1): OrderPage {
   const pages = Math.max(1, Math.ceil(pendingCount(db, customerId) / PENDING_PAGE_SIZE));
-  const orders = db
-    .prepare<[number, number, number], OrderRow>(
-      `SELECT * FROM orders WHERE customer_id = ? AND status = 'pending' ORDER BY id DESC
-       LIMIT ? OFFSET ?`,
-    )
+  const orders = prepared<[number, number, number], OrderRow>(
+    db,
+    `SELECT * FROM orders WHERE customer_id = ? AND status = 'pending' ORDER BY id DESC
+     LIMIT ? OFFSET ?`,
+  )
     .all(customerId, PENDING_PAGE_SIZE, (page - 1) * PENDING_PAGE_SIZE)
     .map(toOrder);
   return { orders, page, pages };
@@ -119,26 +113,25 @@ export function placeOrder(
     const existing = orderByKey(db, customerId, input.clientKey);
     if (existing) return existing.order;
     const status = filledRate === null ? 'pending' : 'filled';
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO orders (customer_id, client_key, symbol_id, description, side, quantity, kind, limit_rate,
-           status, filled_rate, created_at, updated_at, request) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        customerId,
-        input.clientKey,
-        input.symbolId,
-        input.description,
-        input.side,
-        input.quantity,
-        input.kind,
-        input.limitRate,
-        status,
-        filledRate,
-        now,
-        now,
-        input.request,
-      );
+    const { lastInsertRowid } = prepared(
+      db,
+      `INSERT INTO orders (customer_id, client_key, symbol_id, description, side, quantity, kind, limit_rate,
+         status, filled_rate, created_at, updated_at, request) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      customerId,
+      input.clientKey,
+      input.symbolId,
+      input.description,
+      input.side,
+      input.quantity,
+      input.kind,
+      input.limitRate,
+      status,
+      filledRate,
+      now,
+      now,
+      input.request,
+    );
     const id = Number(lastInsertRowid);
     if (filledRate !== null) {
       const { symbolId, description, side, quantity } = input;
@@ -167,22 +160,20 @@ export function changeOrder(
   quantity: number,
   limitRate: number,
 ): boolean {
-  const result = db
-    .prepare(
-      `UPDATE orders SET quantity = ?, limit_rate = ?, updated_at = ?
-       WHERE id = ? AND customer_id = ? AND status = 'pending'`,
-    )
-    .run(quantity, limitRate, Date.now(), id, customerId);
+  const result = prepared(
+    db,
+    `UPDATE orders SET quantity = ?, limit_rate = ?, updated_at = ?
+     WHERE id = ? AND customer_id = ? AND status = 'pending'`,
+  ).run(quantity, limitRate, Date.now(), id, customerId);
   return result.changes === 1;
 }
 
 export function cancelOrder(db: Db, customerId: number, id: number): boolean {
-  const result = db
-    .prepare(
-      `UPDATE orders SET status = 'cancelled', updated_at = ?
-       WHERE id = ? AND customer_id = ? AND status = 'pending'`,
-    )
-    .run(Date.now(), id, customerId);
+  const result = prepared(
+    db,
+    `UPDATE orders SET status = 'cancelled', updated_at = ?
+     WHERE id = ? AND customer_id = ? AND status = 'pending'`,
+  ).run(Date.now(), id, customerId);
   return result.changes === 1;
 }
 

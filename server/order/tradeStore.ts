@@ -45,42 +45,38 @@ export function addTrade(db: Db, trade: NewTrade): void {
 
 // Newest first, within [start, end).
 export function tradesBetween(db: Db, customerId: number, start: number, end: number): StoredTrade[] {
-  return db
-    .prepare<[number, number, number], StoredTrade>(
-      `SELECT ${COLUMNS} FROM trades
-       WHERE customer_id = ? AND traded_at >= ? AND traded_at < ? ORDER BY traded_at DESC, id DESC`,
-    )
-    .all(customerId, start, end);
+  return prepared<[number, number, number], StoredTrade>(
+    db,
+    `SELECT ${COLUMNS} FROM trades
+     WHERE customer_id = ? AND traded_at >= ? AND traded_at < ? ORDER BY traded_at DESC, id DESC`,
+  ).all(customerId, start, end);
 }
 
 // Oldest first.
 export function purchasesBefore(db: Db, customerId: number, before: number): StoredTrade[] {
-  return db
-    .prepare<[number, number], StoredTrade>(
-      `SELECT ${COLUMNS} FROM trades
-       WHERE customer_id = ? AND side = 'B' AND traded_at < ? ORDER BY traded_at, id`,
-    )
-    .all(customerId, before);
+  return prepared<[number, number], StoredTrade>(
+    db,
+    `SELECT ${COLUMNS} FROM trades
+     WHERE customer_id = ? AND side = 'B' AND traded_at < ? ORDER BY traded_at, id`,
+  ).all(customerId, before);
 }
 
 export function tradeCountSince(db: Db, customerId: number, since: number): number {
-  const row = db
-    .prepare<[number, number], { count: number }>(
-      'SELECT COUNT(*) AS count FROM trades WHERE customer_id = ? AND traded_at >= ?',
-    )
-    .get(customerId, since);
+  const row = prepared<[number, number], { count: number }>(
+    db,
+    'SELECT COUNT(*) AS count FROM trades WHERE customer_id = ? AND traded_at >= ?',
+  ).get(customerId, since);
   return row?.count ?? 0;
 }
 
 export function scripTotals(db: Db, customerId: number): ScripTotals[] {
-  return db
-    .prepare<[number], ScripTotals>(
-      `SELECT symbol_id AS symbolId, MAX(description) AS description,
-         SUM(CASE WHEN side = 'B' THEN quantity ELSE 0 END) AS bought,
-         SUM(CASE WHEN side = 'S' THEN quantity ELSE 0 END) AS sold,
-         SUM(CASE WHEN side = 'B' THEN quantity * price ELSE 0 END) AS buyValue,
-         SUM(CASE WHEN side = 'S' THEN quantity * price ELSE 0 END) AS sellValue
-       FROM trades WHERE customer_id = ? GROUP BY symbol_id ORDER BY symbol_id`,
-    )
-    .all(customerId);
+  return prepared<[number], ScripTotals>(
+    db,
+    `SELECT symbol_id AS symbolId, MAX(description) AS description,
+       SUM(CASE WHEN side = 'B' THEN quantity ELSE 0 END) AS bought,
+       SUM(CASE WHEN side = 'S' THEN quantity ELSE 0 END) AS sold,
+       SUM(CASE WHEN side = 'B' THEN quantity * price ELSE 0 END) AS buyValue,
+       SUM(CASE WHEN side = 'S' THEN quantity * price ELSE 0 END) AS sellValue
+     FROM trades WHERE customer_id = ? GROUP BY symbol_id ORDER BY symbol_id`,
+  ).all(customerId);
 }

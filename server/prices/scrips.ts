@@ -1,16 +1,11 @@
 // Every scrip the simulator quotes, keyed by symbol id; a feed is a list of these ids.
+import type { ScripTerms } from '../../protocol/orderTerms.ts';
 import { cities, type City } from './cityList.ts';
 import { gold999Per10g, gst, silver999PerKg, type Factors } from './market.ts';
 
-// How a scrip is booked. The unit is what its rate is quoted per, so quantity times rate is the value.
-export interface BookingTerms {
-  // False for a reference line: quoted on the boards, never booked.
-  tradable: boolean;
-  unit: string;
-  step: number;
-  min: number;
-  max: number;
-}
+// How a scrip is booked: the terms the phone is told, less the scrip they belong to. The unit is
+// what its rate is quoted per, so quantity times rate is the value.
+export type BookingTerms = Omit<ScripTerms, 'symbolId' | 'description'>;
 
 export interface ScripDef {
   id: string;

@@ -27,7 +27,15 @@ export interface FailureCounter {
   size(): number;
 }
 
-const SWEEP_EVERY_MS = 60_000;
+const MINUTE = 60_000;
+
+const SWEEP_EVERY_MS = MINUTE;
+
+// The simulator's usual growing wait: a minute, doubling up to a quarter of an hour, forgotten
+// after an hour.
+export function growingLimits(free: number, maxKeys = 5000): CounterLimits {
+  return { free, firstWaitMs: MINUTE, maxWaitMs: 15 * MINUTE, forgetAfterMs: 60 * MINUTE, maxKeys };
+}
 
 export function growingWaitMs(limits: CounterLimits, count: number): number {
   if (count < limits.free) return 0;

@@ -12,7 +12,12 @@ export function tooManyTriesText(waitMs: number): string {
   return `Too many tries. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`;
 }
 
-export function sendTooMany(reply: FastifyReply, waitMs: number): FastifyReply {
+// A throttle that counts something other than tries says so in its own text.
+export function sendTooMany(
+  reply: FastifyReply,
+  waitMs: number,
+  text: string = tooManyTriesText(waitMs),
+): FastifyReply {
   reply.header('Retry-After', String(Math.max(1, Math.ceil(waitMs / 1000))));
-  return sendText(reply, tooManyTriesText(waitMs), 429);
+  return sendText(reply, text, 429);
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ORDER_TERMS_PATH, orderByKeyPath } from '../../protocol/orderTerms.ts';
-import { CLIENT_KEY, ORDERS_PATH } from '../../protocol/orders.ts';
+import { ORDERS_PATH } from '../../protocol/orders.ts';
+import { REQUEST_KEY } from '../../protocol/requestKey.ts';
 import { LIVE_RATE_PATH } from '../../protocol/rates.ts';
 import { callBuySell } from '../../www/template/handover/buySell.ts';
 import {
@@ -238,7 +239,7 @@ describe('a market order', () => {
       confirmButton.click();
       await settle();
       const keyed = orders().map(({ clientKey, ...sentOrder }) => [
-        CLIENT_KEY.test(String(clientKey)),
+        REQUEST_KEY.test(String(clientKey)),
         sentOrder,
       ]);
       expect(keyed).toEqual([

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { UnexpectedAnswer } from '../../protocol/read.ts';
 import { HttpError } from '../../www/platform/http.ts';
-import { SUBMISSION_KEY, SUBMISSION_KEY_FIELD } from '../../protocol/kyc.ts';
+import { SUBMISSION_KEY_FIELD } from '../../protocol/kyc.ts';
+import { REQUEST_KEY } from '../../protocol/requestKey.ts';
 import { failureMessage, kycForm } from '../../www/modules/kyc/kycSend.ts';
 import { fitWithin } from '../../www/template/camera/photoScale.ts';
 import { goodParticulars } from '../fixtures/kycParticulars.ts';
@@ -53,7 +54,7 @@ describe('the submission key', () => {
 
   it('stays the same for the same form sent again, and changes with any change to it', () => {
     const first = keyOf(kycForm(particulars, new Map([['CompanyPAN', photo]])));
-    expect(first).toMatch(SUBMISSION_KEY);
+    expect(first).toMatch(REQUEST_KEY);
     expect(keyOf(kycForm(particulars, new Map([['CompanyPAN', photo]])))).toBe(first);
     const otherPhoto = keyOf(kycForm(particulars, new Map([['CompanyPAN', new Blob(['b'])]])));
     expect(otherPhoto).not.toBe(first);

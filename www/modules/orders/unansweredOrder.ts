@@ -2,7 +2,7 @@
 // reloaded screen), so the next buy/sell or pending orders screen asks the server by its key
 // before anything else is booked.
 import type { NewOrder, Side } from '../../../protocol/orders.ts';
-import { CLIENT_KEY } from '../../../protocol/orders.ts';
+import { REQUEST_KEY } from '../../../protocol/requestKey.ts';
 import { getSetting, removeSetting, setSetting } from '../../platform/settings.ts';
 
 const UNANSWERED_KEY = 'unansweredOrder';
@@ -23,7 +23,7 @@ export function unansweredOrder(): NewOrder | undefined {
     if (typeof value !== 'object' || value === null) return undefined;
     const f = value as Record<string, unknown>;
     const { clientKey, symbolId, side, quantity, kind, rate } = f;
-    if (typeof clientKey !== 'string' || !CLIENT_KEY.test(clientKey) || typeof symbolId !== 'string')
+    if (typeof clientKey !== 'string' || !REQUEST_KEY.test(clientKey) || typeof symbolId !== 'string')
       return undefined;
     if (!isSide(side) || typeof quantity !== 'string' || typeof rate !== 'string') return undefined;
     if (kind !== 'market' && kind !== 'limit') return undefined;

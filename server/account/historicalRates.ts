@@ -48,6 +48,10 @@ export function historicalScrip(id: number): Known | undefined {
   return known.find((k) => k.id === id);
 }
 
+export function historicalScripOf(symbolId: string): Known | undefined {
+  return known.find((k) => k.symbolId === symbolId);
+}
+
 // Daily moves of about half a percent, as bullion moves on an ordinary day.
 const DAILY_STEP = 0.006;
 

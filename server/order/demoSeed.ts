@@ -4,7 +4,7 @@
 // their statuses follow from the purchases, as for any customer.
 import { dayText, dealerDay, dealerDayStart } from '../../protocol/account.ts';
 import type { OrderKind, Side } from '../../protocol/orders.ts';
-import { dailyRates, historicalScrip, historicalScrips } from '../account/historicalRates.ts';
+import { dailyRates, historicalScripOf } from '../account/historicalRates.ts';
 import { rateUnits } from '../alerts/firing.ts';
 import { createAlertStore } from '../alerts/store.ts';
 import type { Db } from '../database.ts';
@@ -49,9 +49,7 @@ interface Booking {
 }
 
 function dailyRangesOf(symbolId: string, from: number, to: number, model: PriceModel, now: number) {
-  const known = historicalScrips()
-    .map((s) => historicalScrip(s.id))
-    .find((s) => s?.symbolId === symbolId);
+  const known = historicalScripOf(symbolId);
   if (!known) throw new Error(`no daily rates of ${symbolId}`);
   return new Map(dailyRates(known, from, to, model, now).map((rate) => [rate.date, rate]));
 }

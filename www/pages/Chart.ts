@@ -10,7 +10,6 @@ import { byId } from '../template/screen/byId.ts';
 setupPageFrame();
 app.initialize();
 applyChartColours();
-app.initialize();
 startChartScreen({
   scrips: byId('mySelect', HTMLSelectElement),
   spot: byId('gvDataSpot'),

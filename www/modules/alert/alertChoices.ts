@@ -3,14 +3,14 @@ import { checkRate } from '../../../protocol/numbers.ts';
 import type { AlertDirection } from '../../../protocol/alerts.ts';
 
 // Grouped as rupee figures are read; the decimals as typed.
-export function groupedRate(text: string): string {
+function groupedRate(text: string): string {
   const [whole = '', decimals] = text.split('.');
   const grouped = Number(whole).toLocaleString('en-IN', { maximumFractionDigits: 0 });
   return decimals === undefined ? grouped : `${grouped}.${decimals}`;
 }
 
 // The server decides the direction the same way, from the sell rate when the alert is set.
-export function directionOf(typed: number, sell: number): AlertDirection | undefined {
+function directionOf(typed: number, sell: number): AlertDirection | undefined {
   if (typed === sell) return undefined;
   return typed > sell ? 'rise' : 'fall';
 }

@@ -8,7 +8,7 @@ const REFERENCE_PX = 100;
 // Where no canvas can measure (a simulated DOM): the widest bold digit of the fonts phones use.
 const FALLBACK_EM_PER_CHARACTER = 0.7;
 
-let widths: Map<string, number> | undefined;
+const widths = new Map<string, number>();
 let measure: Measure | undefined;
 
 function canvasMeasure(): Measure {
@@ -20,7 +20,6 @@ function canvasMeasure(): Measure {
 
 export function figureEm(text: string): number {
   const shape = text.replace(/\d/g, '0');
-  widths ??= new Map();
   let em = widths.get(shape);
   if (em === undefined) {
     measure ??= canvasMeasure();

@@ -1,6 +1,6 @@
 import { captionRow, el, row } from '../../template/screen/dom.ts';
 import { figureCell, markRowScrip, type UnderLine } from './mainBoardBuilder.ts';
-import { field, type FeedPair } from './rateFeed.ts';
+import { field, hasField, type FeedPair } from './rateFeed.ts';
 
 const HEADER = ['DESC', 'BUY', 'SELL', 'HIGH', 'LOW'] as const;
 const HEADER_WIDTHS = ['24%', '19%', '19%', '19%', '19%'] as const;
@@ -21,7 +21,7 @@ export function buildGoldCoinBoard({ lines, previous }: FeedPair): DocumentFragm
   const table = el('table', 'board coin-rows');
   const body = el('tbody');
   lines.forEach((line, position) => {
-    if (field(line, 1) === undefined) return;
+    if (!hasField(line, 1)) return;
     const before = previous[position];
     const tr = row(
       el('td', 'desc', field(line, 2) ?? ''),

@@ -15,7 +15,7 @@ const SIGN_IN_ICON = [
   'M10 8l4 4-4 4',
 ];
 
-export function loginSlotEntry(username: string | null): SlotEntry {
+function loginSlotEntry(username: string | null): SlotEntry {
   return username
     ? { page: 'Orders', caption: 'Pending', iconPaths: EDIT_ICON }
     : { page: 'Login', caption: 'Login', iconPaths: SIGN_IN_ICON };

@@ -1,5 +1,5 @@
 import { captionRow, el, row } from '../../template/screen/dom.ts';
-import { field, tickDirection, type FeedPair, type RateLine } from './rateFeed.ts';
+import { field, hasField, tickDirection, type FeedPair, type RateLine } from './rateFeed.ts';
 import { markScripRow } from './rowTaps.ts';
 import { tickFigure } from './tickFigure.ts';
 
@@ -36,7 +36,7 @@ function summaryTable({ lines, previous }: FeedPair): HTMLTableElement {
   body.append(captionRow(['DESC', 'BID', 'ASK', 'HIGH/LOW']));
   for (const position of SUMMARY_POSITIONS) {
     const line = lines[position];
-    if (line === undefined || field(line, 1) === undefined) continue;
+    if (!hasField(line, 1)) continue;
     const before = previous[position];
     const tr = row(
       el('td', 'desc', (field(line, 2) ?? '').toUpperCase()),
@@ -90,8 +90,8 @@ export function productTable({ lines, previous }: FeedPair, layout: ProductLayou
   body.append(captionRow(layout.captions));
   for (let position = FIRST_PRODUCT; position < lines.length; position++) {
     const line = lines[position];
-    const symbolId = field(line, 1);
-    if (line === undefined || symbolId === undefined) continue;
+    if (!hasField(line, 1)) continue;
+    const symbolId = line[1];
     const before = previous[position];
     const buy = figureCell(line, before, 3, layout.underBuy);
     const sell = figureCell(line, before, 4, layout.underSell);

@@ -6,17 +6,16 @@ import {
   type MainBoard,
   type ProductLayout,
 } from './mainBoardBuilder.ts';
-import { field, type FeedPair } from './rateFeed.ts';
+import { hasField, type FeedPair } from './rateFeed.ts';
 
 // The tile layout: headline tiles with the buy rate only, and a product table with low under buy.
 function summaryTiles({ lines, previous }: FeedPair): HTMLElement {
   const strip = el('div', 'board tiles');
   for (const position of SUMMARY_POSITIONS) {
     const line = lines[position];
-    const description = field(line, 2);
-    if (line === undefined || description === undefined) continue;
+    if (!hasField(line, 2)) continue;
     const tile = el('div', 'tile');
-    tile.append(el('div', 'desc', description), rateCell(line, previous[position], 3, 'rate large'));
+    tile.append(el('div', 'desc', line[2]), rateCell(line, previous[position], 3, 'rate large'));
     strip.append(tile);
   }
   return strip;

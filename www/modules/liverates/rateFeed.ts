@@ -12,6 +12,14 @@ export function field(line: RateLine | undefined, index: number): string | undef
   return line?.[index];
 }
 
+// A line that has field I. Split per index, so a guard over several indexes (1 | 2) promises one of
+// them, not all.
+export type LineWith<I extends number> = I extends number ? RateLine & { readonly [K in I]: string } : never;
+
+export function hasField<I extends number>(line: RateLine | undefined, index: I): line is LineWith<I> {
+  return field(line, index) !== undefined;
+}
+
 // Plain decimals, optionally with group separators (61,234.50 or 1,23,456) and surrounding blanks or CR.
 const DECIMAL = /^[+-]?(?:\d{1,3}(?:,\d{2,3})+|\d+)?(?:\.\d+)?$/;
 

@@ -1,12 +1,12 @@
 import { captionRow, el, row } from '../../template/screen/dom.ts';
 import { rateCell } from './mainBoardBuilder.ts';
 import { figureEm } from './figureWidth.ts';
-import { field, type FeedPair } from './rateFeed.ts';
+import { field, hasField, type FeedPair } from './rateFeed.ts';
 import { markScripRow } from './rowTaps.ts';
 
 interface SilverTile {
   position: number;
-  requiredField: number;
+  requiredField: 1 | 2;
   lowLabel: string;
   highLabel: string;
   align: 'left' | 'right';
@@ -22,7 +22,7 @@ export function buildSilverTiles({ lines, previous }: FeedPair): HTMLElement {
   const strip = el('div', 'silver-tiles');
   for (const tile of TILES) {
     const line = lines[tile.position];
-    if (line === undefined || field(line, tile.requiredField) === undefined) continue;
+    if (!hasField(line, tile.requiredField)) continue;
     const box = el('div', 'silver-tile');
     const lowHigh = el(
       'div',
@@ -56,8 +56,8 @@ export function buildSilverProducts({ lines, previous }: FeedPair, figureSize: s
     let longest = '';
     for (let position = FIRST_PRODUCT; position < lines.length; position++) {
       const line = lines[position];
-      const symbolId = field(line, 1);
-      if (line === undefined || symbolId === undefined) continue;
+      if (!hasField(line, 1)) continue;
+      const symbolId = line[1];
       const description = field(line, 2) ?? '';
       const label = el('td', METAL.test(description) ? 'desc metal' : 'desc', description.toUpperCase());
       const cells = ([3, 4] as const).map((index) => {

@@ -4,7 +4,6 @@ import { alertToldPath, parseAlertList, REACHED_PATH, type RateAlert } from '../
 import { getSetting, setSetting } from '../../platform/settings.ts';
 import { showAlertBanner } from './alertBanner.ts';
 import { alertNotification } from './alertNotification.ts';
-import { renewPushSubscription } from './pushSubscription.ts';
 import { callBuySell } from '../handover/buySell.ts';
 import { createRefreshClock } from '../feeds/refreshClock.ts';
 import { getJson, postJson } from '../requests/request.ts';
@@ -81,7 +80,6 @@ export async function tellReached(alert: RateAlert): Promise<void> {
 export function startAlertWatcher(): void {
   if (!isLoggedIn()) return;
   // Polling stays for the open app; pushes reach the closed one.
-  renewPushSubscription();
   const check = createAlertCheck({
     async fetchReached() {
       return parseAlertList(await getJson('rateAlert', REACHED_PATH, { session: true }));

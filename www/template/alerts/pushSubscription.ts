@@ -28,7 +28,7 @@ function sameKey(key: ArrayBuffer | null, wanted: Uint8Array): boolean {
   return bytes.every((b, i) => b === wanted[i]);
 }
 
-export function subscriptionBody(subscription: PushSubscription): PushSubscriptionBody | undefined {
+function subscriptionBody(subscription: PushSubscription): PushSubscriptionBody | undefined {
   const { endpoint, keys } = subscription.toJSON();
   const p256dh = keys?.p256dh;
   const auth = keys?.auth;

@@ -49,15 +49,18 @@ export function createFreshness(view: FreshnessView, options: FreshnessOptions =
   const limitMs = periodMs * (options.staleAfterTicks ?? config.staleAfterTicks);
   const now = options.now ?? (() => Date.now());
   let lastAnswerAt: number | undefined;
-  // Where the age counts from: the last answer, or the latest start while there is none.
-  let countFrom: number | undefined;
+  let resumedAt: number | undefined;
   let live = true;
   let running = false;
-  let resumedAt = 0;
   // Only a stop that was told is followed by "updating again".
   let announcedStale = false;
   let timer: ReturnType<typeof setInterval> | undefined;
   let staleTimer: ReturnType<typeof setTimeout> | undefined;
+
+  // Where the age counts from: the last answer, or the latest start while there is none.
+  function countFrom(): number | undefined {
+    return lastAnswerAt ?? resumedAt;
+  }
 
   function show(): void {
     view.note.textContent = freshnessText(live, lastAnswerAt);
@@ -72,11 +75,12 @@ export function createFreshness(view: FreshnessView, options: FreshnessOptions =
   // without an answer, so a tab shown again is not announced stale just before its first answer.
   function check(): void {
     const at = now();
-    if (live && countFrom !== undefined && at - countFrom >= limitMs) {
+    const from = countFrom();
+    if (live && from !== undefined && at - from >= limitMs) {
       live = false;
       show();
     }
-    if (live || !running || announcedStale || at - Math.max(countFrom ?? at, resumedAt) < limitMs) return;
+    if (live || !running || announcedStale || at - Math.max(from ?? at, resumedAt ?? at) < limitMs) return;
     announce(freshnessText(false, lastAnswerAt) + '.');
     announcedStale = true;
   }
@@ -84,8 +88,9 @@ export function createFreshness(view: FreshnessView, options: FreshnessOptions =
   // While the clock is stopped no interval checks: one timer marks the figures stale on time.
   function staleWhenOld(): void {
     clearTimeout(staleTimer);
-    if (running || !live || countFrom === undefined) return;
-    staleTimer = setTimeout(check, Math.max(0, countFrom + limitMs - now()));
+    const from = countFrom();
+    if (running || !live || from === undefined) return;
+    staleTimer = setTimeout(check, Math.max(0, from + limitMs - now()));
   }
 
   // A page shown again may have been frozen past the limit: its timers have not run yet.
@@ -99,7 +104,6 @@ export function createFreshness(view: FreshnessView, options: FreshnessOptions =
       running = true;
       clearTimeout(staleTimer);
       resumedAt = now();
-      countFrom = lastAnswerAt ?? resumedAt;
       // At once: a tab back after a long time away must not show its old rates as live meanwhile.
       check();
       if (timer === undefined) timer = setInterval(check, Math.min(periodMs, 1000));
@@ -115,7 +119,6 @@ export function createFreshness(view: FreshnessView, options: FreshnessOptions =
     },
     answered() {
       lastAnswerAt = now();
-      countFrom = lastAnswerAt;
       if (!live && announcedStale) announce('Rates updating again.');
       announcedStale = false;
       live = true;

@@ -4,8 +4,6 @@ import { TEMPLATE_ID_PATH, SAFE_NAME } from '../../../protocol/rates.ts';
 import { storedAppName } from '../requests/liveRateRequest.ts';
 import { getText } from '../requests/request.ts';
 
-export { TEMPLATE_ID_PATH };
-
 function onLiveRatesScreen(): boolean {
   return /(^|\/)(index(\.html)?)?$/.test(location.pathname);
 }

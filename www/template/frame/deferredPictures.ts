@@ -1,5 +1,3 @@
-import { afterScreenDrawn } from './afterFirstDrawing.ts';
-
 // The frame writes the pictures of its hidden parts (side menu, quick-call dialog) lazily loaded and
 // marked: each is a picture the browser would decode on the page's one thread before the screen's
 // first drawing. Made eager, they load at once.
@@ -9,9 +7,4 @@ export function loadDeferredPictures(root: ParentNode = document): void {
     picture.removeAttribute('data-deferred');
     picture.loading = 'eager';
   }
-}
-
-// Once the screen has drawn what it shows first (by default: the page has loaded).
-export function loadDeferredPicturesAfter(drawn?: Promise<unknown>): void {
-  afterScreenDrawn(drawn, () => loadDeferredPictures());
 }

@@ -3,7 +3,6 @@ import { config } from '../../config.ts';
 import { storedAppName } from '../requests/liveRateRequest.ts';
 import { getText } from '../requests/request.ts';
 
-export { TICKER_PATH };
 export const TICKER_TEXT_ID = 'tickerText';
 
 // One speed for every message, so a long one scrolls no faster than a short one.

@@ -4,8 +4,6 @@ import { config } from '../../config.ts';
 import { createRefreshClock, type RefreshClock } from '../feeds/refreshClock.ts';
 import { dealerUrl, getText, HttpError } from './request.ts';
 
-export { LIVE_RATE_PATH };
-
 export interface FeedRequest {
   url: string;
 }

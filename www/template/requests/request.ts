@@ -2,7 +2,7 @@
 // time limit, the size cap and the session token. Nothing else in the app calls the network.
 import { UnexpectedAnswer } from '../../../protocol/read.ts';
 import { bearer, SESSION_HEADER } from '../../../protocol/servers.ts';
-import { schemeOf } from '../../../protocol/transport.ts';
+import { schemeOf, type RequestedServer } from '../../../protocol/transport.ts';
 import { config } from '../../config.ts';
 import { HttpError, httpText, type HttpRequest } from '../../platform/http.ts';
 import { getSetting, removeSetting, setSetting } from '../../platform/settings.ts';
@@ -15,7 +15,7 @@ export function isHttpStatus(error: unknown, status: number): boolean {
 }
 
 // 'city' is the origin of the city list: the app's own unless a build names another.
-export type DealerServer = 'rates' | 'order' | 'chart' | 'autocall' | 'rateAlert' | 'news' | 'city';
+export type DealerServer = RequestedServer | 'city';
 
 interface Address {
   hostKey: string;
@@ -23,8 +23,6 @@ interface Address {
   host: string;
   port: string;
 }
-
-type RequestedServer = Exclude<DealerServer, 'city'>;
 
 function address(server: RequestedServer): Address {
   const { hosts, ports } = config;

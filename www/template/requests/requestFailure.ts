@@ -6,7 +6,7 @@ import { HttpError } from './request.ts';
 const REASON_MAX = 200;
 
 // The refusal's reason as the server wrote it; none for an empty body or a markup error page.
-export function serverReason(error: HttpError): string {
+function serverReason(error: HttpError): string {
   const reason = error.body.replace(/\s+/g, ' ').trim();
   if (reason.startsWith('<')) return '';
   return reason.length > REASON_MAX ? `${reason.slice(0, REASON_MAX - 1)}…` : reason;

@@ -11,14 +11,14 @@ export interface LoginNeed {
   beforeLeaving?: () => void;
 }
 
-export function loginText(need: LoginNeed, ended: boolean): string {
+function loginText(need: LoginNeed, ended: boolean): string {
   const line = ended
     ? `Your login has ended. Log in again to ${need.purpose}.`
     : `Log in to ${need.purpose}.`;
   return need.note ? `${line} ${need.note}` : line;
 }
 
-export function loginAction(need?: Pick<LoginNeed, 'beforeLeaving'>): LineAction {
+function loginAction(need?: Pick<LoginNeed, 'beforeLeaving'>): LineAction {
   return {
     label: 'Log in',
     run: () => {

@@ -4,8 +4,9 @@ const rupees = new Intl.NumberFormat('en-IN', { minimumFractionDigits: 2, maximu
 
 export function formatRupees(value: number): string {
   // A loss is written with its sign before the symbol: "-₹ 1,200.00".
-  const sign = value < 0 && rupees.format(Math.abs(value)) !== '0.00' ? '-' : '';
-  return `${sign}₹ ${rupees.format(Math.abs(value))}`;
+  const amount = rupees.format(Math.abs(value));
+  const sign = value < 0 && amount !== '0.00' ? '-' : '';
+  return `${sign}₹ ${amount}`;
 }
 
 // An amount worked out from a quantity and a rate, kept to whole paise so 0.1 × 3 reads 0.30.

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildRateTabs } from '../../www/modules/liverates/rateTabs.ts';
+import { buildRateTabs, buildRateTabsAfter } from '../../www/modules/liverates/rateTabs.ts';
 import {
   fnStopClock_0,
   fnStopClock_1,
@@ -45,6 +45,13 @@ describe('rate tabs', () => {
     expect(inert().filter((isInert) => !isInert)).toHaveLength(1);
     expect(inert()[tab]).toBe(false);
     expect(running()).toEqual(clocks);
+  });
+
+  it('a tap before the first board builds the view at once and lands on its tab', async () => {
+    buildRateTabsAfter(new Promise(() => undefined));
+    captions()[2]!.click();
+    await vi.waitFor(() => expect(selected()).toEqual(['false', 'false', 'true']));
+    expect(running()).toEqual([1]);
   });
 
   it('does nothing on a page without tabs', async () => {

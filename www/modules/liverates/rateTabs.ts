@@ -39,7 +39,21 @@ function reportTabsFailure(error: unknown): void {
 export function buildRateTabsAfter(drawn: Promise<unknown>, root: ParentNode = document): void {
   const captions = [...root.querySelectorAll<HTMLElement>('.rate-tab-caption')];
   markShown(captions, [...root.querySelectorAll<HTMLElement>('.rate-tab')], 0);
-  afterFirstDrawing(drawn, () => void buildRateTabs(root).catch(reportTabsFailure));
+  let view: Promise<Swiper | undefined> | undefined;
+  const build = () =>
+    (view ??= buildRateTabs(root).catch((error: unknown) => {
+      reportTabsFailure(error);
+      return undefined;
+    }));
+  // A tap that comes before the view is built builds it at once and still lands on its tab.
+  captions.forEach((caption, index) =>
+    caption.addEventListener('click', () => {
+      void build().then((swiper) => {
+        if (swiper && swiper.activeIndex !== index) swiper.slideTo(index);
+      });
+    }),
+  );
+  afterFirstDrawing(drawn, () => void build());
 }
 
 // Builds the paged view on its first tab. Starts no clock: the start-up starts clock 0 itself.

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KYC_PATH } from '../../protocol/kyc.ts';
+import { byId } from '../../www/template/screen/byId.ts';
 import { fakeDealer, json, logIn, openPage, settle, text, TOKEN, type SentRequest } from './pageUnderTest.ts';
 
 const typed: Record<string, string> = {
@@ -45,12 +46,6 @@ class FakeCanvas {
 
 let kycAnswers: (() => Response | Promise<Response>)[];
 let sent: SentRequest[];
-
-function byId<T extends HTMLElement>(id: string, type: new () => T): T {
-  const element = document.getElementById(id);
-  if (!(element instanceof type)) throw new Error(`#${id} missing`);
-  return element;
-}
 
 const status = () => byId('kycStatus', HTMLElement).textContent;
 const saveButton = () => document.querySelector<HTMLButtonElement>('#btnSave button')!;

@@ -8,7 +8,7 @@ import { defaultSettings } from '../../server/settings.ts';
 import { startSimulator, type Simulator, type SimulatorOptions } from '../../server/simulator.ts';
 import { solidJpeg } from '../fixtures/jpeg.ts';
 import { pngDeclaring, solidPng } from '../fixtures/png.ts';
-import { goodParticulars } from '../fixtures/kycParticulars.ts';
+import { firmDocuments, goodParticulars } from '../fixtures/kycParticulars.ts';
 
 const running: Simulator[] = [];
 const folders: string[] = [];
@@ -25,14 +25,6 @@ afterEach(async () => {
 });
 
 const particulars: Record<string, string> = { ...goodParticulars, address: '12 Zaveri Bazaar\nMumbai' };
-
-const companyDocuments = [
-  'CompanyIncorporationCertificate',
-  'CommunicationAddressProof',
-  'CompanyPAN',
-  'MemorandumOfAssociation',
-  'GSTCertificate',
-];
 
 const jpeg = await solidJpeg(40, 30);
 const JPEG_START = Buffer.from([0xff, 0xd8, 0xff]);
@@ -58,7 +50,7 @@ function form(fields: Record<string, string>, photos: Photo[], key = newKey()): 
   return data;
 }
 
-const allCompanyPhotos = (): Photo[] => companyDocuments.map((key) => ({ key, bytes: jpeg }));
+const allCompanyPhotos = (): Photo[] => firmDocuments.map((key) => ({ key, bytes: jpeg }));
 
 async function send(sim: Simulator, body: FormData, headers: Record<string, string> = {}) {
   const response = await fetch(`${sim.urls.order}${KYC_PATH}`, { method: 'POST', body, headers });
@@ -100,7 +92,7 @@ describe('KYC submissions', () => {
     const stored = sim.db
       .prepare('SELECT document_key, stored_name, media_type, size FROM kyc_photos ORDER BY rowid')
       .all() as { document_key: string; stored_name: string; media_type: string; size: number }[];
-    expect(stored.map((p) => p.document_key)).toEqual(companyDocuments);
+    expect(stored.map((p) => p.document_key)).toEqual(firmDocuments);
     for (const photo of stored) {
       expect(photo.media_type).toBe('image/jpeg');
       expect(photo.stored_name).toMatch(/^[0-9a-f-]{36}\.jpg$/);
@@ -146,7 +138,7 @@ describe('KYC submissions', () => {
       particulars,
       [
         ...allCompanyPhotos().slice(1),
-        { key: companyDocuments[0]!, bytes: Buffer.from('#!/bin/sh\nrm -rf /\n') },
+        { key: firmDocuments[0]!, bytes: Buffer.from('#!/bin/sh\nrm -rf /\n') },
       ],
       415,
       /Company Incorporation Certificate\/Partnership Deed must be a JPEG or PNG photo/,
@@ -156,7 +148,7 @@ describe('KYC submissions', () => {
       particulars,
       [
         ...allCompanyPhotos().slice(1),
-        { key: companyDocuments[0]!, bytes: Buffer.concat([jpeg, Buffer.alloc(MAX_PHOTO_BYTES)]) },
+        { key: firmDocuments[0]!, bytes: Buffer.concat([jpeg, Buffer.alloc(MAX_PHOTO_BYTES)]) },
       ],
       413,
       /at most 3 MB/,

@@ -12,7 +12,7 @@ import type { ReceivedPhoto } from '../../server/kyc/photos.ts';
 import { storeSubmission } from '../../server/kyc/store.ts';
 import { startSimulator, type Simulator, type SimulatorOptions } from '../../server/simulator.ts';
 import { solidJpeg } from '../fixtures/jpeg.ts';
-import { goodParticulars } from '../fixtures/kycParticulars.ts';
+import { firmDocuments, goodParticulars } from '../fixtures/kycParticulars.ts';
 
 const running: Simulator[] = [];
 const folders: string[] = [];
@@ -101,13 +101,6 @@ describe('orders', () => {
 
 const particulars = goodParticulars;
 
-const documents = [
-  'CompanyIncorporationCertificate',
-  'CommunicationAddressProof',
-  'CompanyPAN',
-  'MemorandumOfAssociation',
-  'GSTCertificate',
-];
 const jpeg = await solidJpeg(8, 8);
 
 describe('KYC submissions', () => {
@@ -120,7 +113,7 @@ describe('KYC submissions', () => {
     const form = new FormData();
     for (const [name, value] of Object.entries(particulars)) form.append(name, value);
     form.append(SUBMISSION_KEY_FIELD, 'half-kept-key-000001');
-    for (const key of documents)
+    for (const key of firmDocuments)
       form.append(key, new Blob([new Uint8Array(jpeg)], { type: 'image/jpeg' }), `${key}.jpg`);
     const response = await fetch(sim.urls.order + KYC_PATH, { method: 'POST', body: form });
 
@@ -143,7 +136,7 @@ describe('KYC submissions', () => {
       remove: (name) => kept.remove(name),
       read: (name) => kept.read(name),
     };
-    const photos = documents.map((key): ReceivedPhoto => ({ key, bytes: jpeg }));
+    const photos = firmDocuments.map((key): ReceivedPhoto => ({ key, bytes: jpeg }));
     const submission = {
       customerId: null,
       submissionKey: 'disk-full-key-000001',

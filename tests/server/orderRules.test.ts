@@ -14,7 +14,7 @@ import { orderSettingsFromEnv } from '../../server/order/orderSettings.ts';
 import { orderRequestText, placeOrder } from '../../server/order/orderStore.ts';
 import { ensureCustomer } from '../../server/sessions.ts';
 import { startSimulator, type Simulator, type SimulatorOptions } from '../../server/simulator.ts';
-import { callServer } from './orderClient.ts';
+import { callServer } from './serverClient.ts';
 
 let sim: Simulator | undefined;
 

@@ -11,7 +11,7 @@ import {
 } from '../../protocol/orders.ts';
 import { startSimulator, type Simulator } from '../../server/simulator.ts';
 import { ensureCustomer, issueSession, SESSION_TTL_MS } from '../../server/sessions.ts';
-import { callServer, type Answer } from './orderClient.ts';
+import { callServer, type Answer } from './serverClient.ts';
 
 let sim: Simulator;
 

@@ -4,7 +4,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { KYC_PATH, SUBMISSION_KEY_FIELD } from '../../protocol/kyc.ts';
+import { KYC_PATH } from '../../protocol/kyc.ts';
 import { ORDERS_PATH } from '../../protocol/orders.ts';
 import { openDatabase, type Db } from '../../server/database.ts';
 import { memoryPhotoStore, type PhotoStore } from '../../server/kyc/photoStore.ts';
@@ -13,6 +13,7 @@ import { storeSubmission } from '../../server/kyc/store.ts';
 import { startSimulator, type Simulator, type SimulatorOptions } from '../../server/simulator.ts';
 import { solidJpeg } from '../fixtures/jpeg.ts';
 import { firmDocuments, goodParticulars } from '../fixtures/kycParticulars.ts';
+import { kycFormData } from './kycFormData.ts';
 
 const running: Simulator[] = [];
 const folders: string[] = [];
@@ -110,11 +111,11 @@ describe('KYC submissions', () => {
     const sim = await start({ dataFile: join(folder, 'sim.sqlite') });
     // The submission's row goes in; the first of its photos' rows fails.
     failInserts(sim.db, 'kyc_photos');
-    const form = new FormData();
-    for (const [name, value] of Object.entries(particulars)) form.append(name, value);
-    form.append(SUBMISSION_KEY_FIELD, 'half-kept-key-000001');
-    for (const key of firmDocuments)
-      form.append(key, new Blob([new Uint8Array(jpeg)], { type: 'image/jpeg' }), `${key}.jpg`);
+    const form = kycFormData(
+      particulars,
+      firmDocuments.map((key) => ({ key, bytes: jpeg })),
+      'half-kept-key-000001',
+    );
     const response = await fetch(sim.urls.order + KYC_PATH, { method: 'POST', body: form });
 
     expect([response.status, await response.text()]).toEqual([500, 'Internal Server Error']);

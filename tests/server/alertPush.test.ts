@@ -9,6 +9,7 @@ import { defaultSettings, type PushSettings } from '../../server/settings.ts';
 import { startSimulator, type Simulator } from '../../server/simulator.ts';
 import { checkVapid, decryptPush, startPushService, type PushServiceStandIn } from './pushService.ts';
 import { callServer } from './serverClient.ts';
+import { dealerFigure } from './dealerFigure.ts';
 
 let service: PushServiceStandIn;
 let sim: Simulator | undefined;
@@ -41,10 +42,8 @@ async function start(push: Partial<PushSettings> = {}, dataFile?: string): Promi
 const call = (method: string, path: string, body?: unknown, as = token) =>
   callServer(sim!.urls.rateAlert, method, path, body, as);
 
-function sell(): number {
-  const quote = sim!.model.quote('GOLD999')!;
-  return quote.ask / 10 ** quote.decimals;
-}
+// Alerts watch the board's SELL figure, the rate a customer buys at.
+const sell = () => dealerFigure(sim!, 'GOLD999', 'B');
 
 async function reachAlert(): Promise<RateAlert> {
   const set = await call('POST', '/alerts', { symbolId: 'GOLD999', rate: String(sell() + 1) });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { RateAlert } from '../../protocol/alerts.ts';
 import { startSimulator, type Simulator } from '../../server/simulator.ts';
 import { callServer } from './serverClient.ts';
+import { dealerFigure } from './dealerFigure.ts';
 
 let sim: Simulator;
 let token: string;
@@ -16,10 +17,8 @@ afterEach(() => sim.close());
 const call = (method: string, path: string, body?: unknown, as = token) =>
   callServer(sim.urls.rateAlert, method, path, body, as);
 
-function sell(id: string): number {
-  const quote = sim.model.quote(id)!;
-  return quote.ask / 10 ** quote.decimals;
-}
+// Alerts watch the board's SELL figure, the rate a customer buys at.
+const sell = (id: string) => dealerFigure(sim, id, 'B');
 
 async function setAlert(symbolId: string, rate: string, expiresAt?: number): Promise<RateAlert> {
   const answer = await call('POST', '/alerts', { symbolId, rate, expiresAt });

@@ -13,6 +13,7 @@ import { storeSubmission } from '../../server/kyc/store.ts';
 import { startSimulator, type Simulator, type SimulatorOptions } from '../../server/simulator.ts';
 import { solidJpeg } from '../fixtures/jpeg.ts';
 import { firmDocuments, goodParticulars } from '../fixtures/kycParticulars.ts';
+import { dealerFigure } from './dealerFigure.ts';
 import { kycFormData } from './kycFormData.ts';
 
 const running: Simulator[] = [];
@@ -50,11 +51,6 @@ async function book(sim: Simulator, token: string, body: Record<string, string>)
   return { status: response.status, text: await response.text() };
 }
 
-function goldAsk(sim: Simulator): string {
-  const quote = sim.model.quote('GOLD999')!;
-  return String(quote.ask / 10 ** quote.decimals);
-}
-
 describe('orders', () => {
   it('keeps no order whose trade could not be written, and books it once on the resend', async () => {
     const sim = await start();
@@ -65,7 +61,7 @@ describe('orders', () => {
       side: 'B',
       quantity: '1',
       kind: 'market',
-      rate: goldAsk(sim),
+      rate: String(dealerFigure(sim, 'GOLD999', 'B')),
     };
     const restore = failInserts(sim.db, 'trades');
     expect(await book(sim, token, body)).toEqual({ status: 500, text: 'Internal Server Error' });

@@ -15,9 +15,7 @@ async function frameViolations(page: Page): Promise<string[]> {
     );
 }
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('overlayshown', 'true'));
-});
+test.use({ tourSeen: true });
 
 const groups = 3;
 for (let group = 0; group < groups; group++) {

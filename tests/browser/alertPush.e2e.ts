@@ -1,8 +1,6 @@
 import { expect, test } from './fixtures.ts';
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('overlayshown', 'true'));
-});
+test.use({ tourSeen: true });
 
 test('a pushed alert shows as a notification of the scrip, the rate reached and the time, for its buy/sell screen', async ({
   page,

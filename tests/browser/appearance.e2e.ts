@@ -6,10 +6,7 @@ import { expect, test } from './fixtures.ts';
 const SCREEN_BACKGROUND = 'rgb(1, 20, 27)';
 const TAB_LABELS = 'rgb(1, 29, 40)';
 
-test.beforeEach(async ({ page }) => {
-  // The first-run tour would cover the screen.
-  await page.addInitScript(() => localStorage.setItem('overlayshown', 'true'));
-});
+test.use({ tourSeen: true });
 
 async function openPanel(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Appearance settings' }).click();

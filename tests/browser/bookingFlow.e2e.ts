@@ -1,16 +1,13 @@
 import { expect, test } from './fixtures.ts';
 
 // Prices stand still, so the confirmed market rate is the rate the dealer books.
-test.use({ simOptions: { tickMs: 0 } });
+test.use({ tourSeen: true, simOptions: { tickMs: 0 } });
 
 test('a customer logs in, books from a main-board row and finds the trade under today’s trades', async ({
   page,
   appUrl,
   sim,
 }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem('overlayshown', 'true');
-  });
   await page.goto(appUrl + 'Login.html');
   await page.getByLabel('User name').fill('demo');
   await page.getByLabel('Password').fill('demo1234');

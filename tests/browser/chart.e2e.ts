@@ -38,9 +38,7 @@ const barsAsked = (sim: { requests(): { server: string; path: string }[] }) =>
     .filter((request) => request.server === 'chart' && request.path.startsWith('/chart/bars/'))
     .map((request) => request.path);
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('overlayshown', 'true'));
-});
+test.use({ tourSeen: true });
 
 test('opens on the first scrip, "15 mins" and "Candlesticks", drawn, with spot and high/low, every time', async ({
   page,

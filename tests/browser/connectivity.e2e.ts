@@ -14,9 +14,7 @@ function answer(page: Page, answers: boolean[]): string[] {
   return asked;
 }
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('overlayshown', 'true'));
-});
+test.use({ tourSeen: true });
 
 test('network lost and back on the buy/sell screen: two questions, Cancel stays, a second online event asks nothing', async ({
   page,

@@ -5,11 +5,7 @@ import { expect, test } from './fixtures.ts';
 import { logIn } from './session.ts';
 
 // Each test builds the account it checks; the demo customers' own history is checked in demoAccount.e2e.ts.
-test.use({ simOptions: { tickMs: 0, demoData: false } });
-
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('overlayshown', 'true'));
-});
+test.use({ tourSeen: true, simOptions: { tickMs: 0, demoData: false } });
 
 const board = (page: Page) => page.locator('#gvData_top3');
 

@@ -8,6 +8,8 @@ interface SimulatorFixtures {
   simOptions: Parameters<typeof startSimulator>[0];
   sim: Simulator;
   appUrl: string;
+  // The first-run tour already seen, so it does not cover the screen under test.
+  tourSeen: boolean;
 }
 
 // Each worker plays the dealer on a loopback address of its own, on the app's real ports, so the
@@ -21,6 +23,11 @@ function workerHost(workerIndex: number): string {
 
 export const test = base.extend<SimulatorFixtures>({
   simOptions: [{}, { option: true }],
+  tourSeen: [false, { option: true }],
+  page: async ({ page, tourSeen }, use) => {
+    if (tourSeen) await page.addInitScript(() => localStorage.setItem('overlayshown', 'true'));
+    await use(page);
+  },
   sim: async ({ simOptions }, use, testInfo) => {
     const sim = await startSimulator({
       host: workerHost(testInfo.parallelIndex),

@@ -1,8 +1,6 @@
 import { expect, test } from './fixtures.ts';
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('overlayshown', 'true'));
-});
+test.use({ tourSeen: true });
 
 test("news items bearing the frame's ids leave the connection bar and its Retry working", async ({
   page,

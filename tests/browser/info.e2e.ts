@@ -6,9 +6,7 @@ function gaugeAnimations(): number {
     .filter((a) => (a.effect as KeyframeEffect | null)?.target?.classList.contains('gauge-arc')).length;
 }
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('overlayshown', 'true'));
-});
+test.use({ tourSeen: true });
 
 test('the economic calendar frames the widget with its query in order, at full width, and credits the provider', async ({
   page,

@@ -1,32 +1,9 @@
 import type { Page } from '@playwright/test';
 import type { Simulator } from '../../server/simulator.ts';
+import { firmDocuments, typedParticulars } from '../fixtures/kycParticulars.ts';
 import { solidPng } from '../fixtures/png.ts';
 import { expect, test } from './fixtures.ts';
 import { logIn } from './session.ts';
-
-const typed: Record<string, string> = {
-  name: 'Asha Rao',
-  companyname: 'Rao Jewellers',
-  mobile: '9876543210',
-  address: '12 Zaveri Bazaar\nMumbai',
-  city: 'Mumbai',
-  pincode: '400002',
-  gst: '27abcde1234f1z5',
-  natureofbusiness: 'Retail jewellery',
-  accountno: '001234567890',
-  bankname: 'State Bank',
-  ifsccode: 'SBIN0001234',
-  bankaccountname: 'Rao Jewellers',
-  branch: 'Kalbadevi',
-};
-
-const companyDocuments = [
-  'CompanyIncorporationCertificate',
-  'CommunicationAddressProof',
-  'CompanyPAN',
-  'MemorandumOfAssociation',
-  'GSTCertificate',
-];
 
 // A photo larger than the phone keeps, so the scaling shows in what arrives.
 const photo = { name: 'scan.png', mimeType: 'image/png', buffer: solidPng(2400, 1200) };
@@ -122,8 +99,8 @@ test('a missing field and a five-digit pincode are shown at their fields and not
   sim,
 }) => {
   await page.goto(`${appUrl}kyc.html`);
-  await fill(page, { ...typed, name: '', pincode: '40000' });
-  for (const key of companyDocuments) await upload(page, key);
+  await fill(page, { ...typedParticulars, name: '', pincode: '40000' });
+  for (const key of firmDocuments) await upload(page, key);
   sim.clearRequests();
   await page.locator('#btnSave button').click();
 
@@ -152,12 +129,12 @@ test('required photos are marked, and missing ones are refused at their slots, f
             : [],
         ),
       );
-  await expect.poll(marked).toEqual(companyDocuments);
+  await expect.poll(marked).toEqual(firmDocuments);
   // A person's photo is required once the person is named.
   await page.locator('#authorisedPerson1').fill('Kiran Rao');
-  await expect.poll(marked).toEqual([...companyDocuments, 'AuthorisedPerson1']);
+  await expect.poll(marked).toEqual([...firmDocuments, 'AuthorisedPerson1']);
 
-  await fill(page, typed);
+  await fill(page, typedParticulars);
   await upload(page, 'CompanyIncorporationCertificate');
   await upload(page, 'CommunicationAddressProof');
   sim.clearRequests();
@@ -184,8 +161,8 @@ test('a filled form with photos is saved once, and the dealer holds it with the 
   sim,
 }) => {
   await page.goto(`${appUrl}kyc.html`);
-  await fill(page, typed);
-  for (const key of companyDocuments) await upload(page, key);
+  await fill(page, typedParticulars);
+  for (const key of firmDocuments) await upload(page, key);
   await page.locator('#btnSave button').dblclick();
 
   await expect(page.locator('#kycStatus')).toHaveText(
@@ -196,7 +173,7 @@ test('a filled form with photos is saved once, and the dealer holds it with the 
     { reference: 'KYC-000001', state: 'Maharashtra', gst: '27ABCDE1234F1Z5', customer_id: null },
   ]);
   const photos = sim.db.prepare('SELECT document_key, media_type FROM kyc_photos ORDER BY rowid').all();
-  expect(photos).toEqual(companyDocuments.map((key) => ({ document_key: key, media_type: 'image/jpeg' })));
+  expect(photos).toEqual(firmDocuments.map((key) => ({ document_key: key, media_type: 'image/jpeg' })));
   // The draft went with the submission.
   await page.reload();
   await expect(page.locator('#name')).toHaveValue('');
@@ -213,8 +190,8 @@ test('a logged-in customer sends with the session; a refusal keeps everything fo
     { status: 400, body: 'GST Number is not registered.' },
   ]);
   await page.goto(`${appUrl}kyc.html`);
-  await fill(page, typed);
-  for (const key of companyDocuments) await upload(page, key);
+  await fill(page, typedParticulars);
+  for (const key of firmDocuments) await upload(page, key);
 
   await page.locator('#btnSave button').click();
   await expect(page.locator('#kycStatus')).toHaveText(
@@ -277,8 +254,8 @@ test('a token the dealer no longer takes is forgotten, the login is offered, and
     localStorage.setItem('username', 'demo');
   });
   await page.goto(`${appUrl}kyc.html`);
-  await fill(page, typed);
-  for (const key of companyDocuments) await upload(page, key);
+  await fill(page, typedParticulars);
+  for (const key of firmDocuments) await upload(page, key);
   await page.locator('#btnSave button').click();
   await expect(page.locator('#kycStatus')).toHaveText(
     'Your login has ended. Log in again to send your KYC under your login. Nothing you typed or picked is lost.Log in',

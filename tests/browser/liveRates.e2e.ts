@@ -15,11 +15,7 @@ const hostile = line([4, 'EVIL', '<img src=x onerror="window.hacked=1">', '1', '
 // Shown long enough to look at: a hanging answer keeps the clock from asking again.
 const hold = (body: string) => ({ body, delayMs: 60_000 });
 
-test.use({ simOptions: { tickMs: 0 } });
-
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('overlayshown', 'true'));
-});
+test.use({ tourSeen: true, simOptions: { tickMs: 0 } });
 
 function figure(page: Page, container: string, text: string) {
   return page.locator(`${container} .rate`, { hasText: text }).first();

@@ -14,11 +14,7 @@ const feed = (gold: number) =>
 const UPDATED = /^Updated \d\d:\d\d:\d\d$/;
 const STALE = /^Rates not updating since \d\d:\d\d:\d\d$/;
 
-test.use({ simOptions: { tickMs: 0 } });
-
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('overlayshown', 'true'));
-});
+test.use({ tourSeen: true, simOptions: { tickMs: 0 } });
 
 // The board's own drawing: its markup and every figure's own colours.
 function drawing(page: Page): Promise<string> {

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 
+test.use({ tourSeen: true });
+
 // The widest figures the boards are laid out for: seven characters (four digits, a point and two, or
 // a six-digit rate).
 const line = (fields: (string | number)[]) => fields.join('\t');
@@ -104,7 +106,6 @@ for (const layout of ['standard', 'tiles']) {
       for (const id of ['belvark', 'belvarkcoins', 'trevik']) sim.setScript(id, everyFigureMoving(feed));
       await page.setViewportSize({ width, height: 800 });
       await page.addInitScript((chosen) => {
-        localStorage.setItem('overlayshown', 'true');
         localStorage.setItem('mainBoardLayout', chosen);
       }, layout);
       await page.goto(appUrl);
@@ -134,7 +135,6 @@ for (const layout of ['standard', 'tiles']) {
 test('figures keep their full size where they fit', async ({ page, sim, appUrl }) => {
   sim.setScript('belvark', [feed]);
   await page.setViewportSize({ width: 430, height: 800 });
-  await page.addInitScript(() => localStorage.setItem('overlayshown', 'true'));
   await page.goto(appUrl);
   await expect(page.locator('#S999BUY .rate')).toHaveCSS('font-size', '19px');
   await expect(page.locator('#gvData_top3 .rate').first()).toHaveCSS('font-size', '15px');
@@ -165,7 +165,6 @@ for (const width of [360, 390, 430]) {
   }) => {
     await page.setViewportSize({ width, height: 800 });
     await page.addInitScript((size) => {
-      localStorage.setItem('overlayshown', 'true');
       localStorage.setItem('Script_Font_LiveRatesCoins', `${size}px`);
     }, SAVED_SIZE);
     await page.goto(appUrl);

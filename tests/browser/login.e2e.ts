@@ -1,8 +1,6 @@
 import { expect, test } from './fixtures.ts';
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('overlayshown', 'true'));
-});
+test.use({ tourSeen: true });
 
 test('after too many wrong passwords the login screen tells how long to wait', async ({ page, appUrl }) => {
   await page.goto(appUrl + 'Login.html');

@@ -1,8 +1,6 @@
 import { expect, test } from './fixtures.ts';
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('overlayshown', 'true'));
-});
+test.use({ tourSeen: true });
 
 test('the news cards show in server order, a tap opens that item and Back returns to the list', async ({
   page,

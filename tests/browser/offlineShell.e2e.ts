@@ -1,8 +1,6 @@
 import { expect, test } from './fixtures.ts';
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('overlayshown', 'true'));
-});
+test.use({ tourSeen: true });
 
 test('offline, the watcher\'s "OK, reload" opens the live-rates screen from the service worker with its connection bar', async ({
   page,

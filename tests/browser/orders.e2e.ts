@@ -4,10 +4,9 @@ import { expect, test } from './fixtures.ts';
 
 // Prices move only when a test steps them, so a confirmed market rate is still the dealer's rate.
 // Each test builds the account it checks; the demo customers' own history is checked in demoAccount.e2e.ts.
-test.use({ simOptions: { tickMs: 0, demoData: false } });
+test.use({ tourSeen: true, simOptions: { tickMs: 0, demoData: false } });
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('overlayshown', 'true'));
   // Every confirmation is answered OK; a test that wants to see them reads this list.
   await page.addInitScript(() => {
     window.confirm = (message?: string) => {

@@ -1,11 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 
-test.use({ simOptions: { tickMs: 0 } });
-
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('overlayshown', 'true'));
-});
+test.use({ tourSeen: true, simOptions: { tickMs: 0 } });
 
 const line = (position: number, id: string, bid: number, ask: number) =>
   [position, id, `${id} NAME`, bid, ask, 200, 100].join('\t');

@@ -1,9 +1,6 @@
 import { expect, test } from './fixtures.ts';
 
-test.beforeEach(async ({ page }) => {
-  // The first-run tour would cover the screen.
-  await page.addInitScript(() => localStorage.setItem('overlayshown', 'true'));
-});
+test.use({ tourSeen: true });
 
 test('the ticker asks at load and every 30000 ms, shows the text as text, and keeps it when a request fails', async ({
   page,

@@ -8,6 +8,8 @@ import { isAllowedEndpoint } from '../../server/alerts/pushServices.ts';
 import { defaultSettings, type PushSettings } from '../../server/settings.ts';
 import { startSimulator, type Simulator } from '../../server/simulator.ts';
 import { checkVapid, decryptPush, startPushService, type PushServiceStandIn } from './pushService.ts';
+import { callServer } from './serverClient.ts';
+import { dealerFigure } from './dealerFigure.ts';
 
 let service: PushServiceStandIn;
 let sim: Simulator | undefined;
@@ -37,27 +39,15 @@ async function start(push: Partial<PushSettings> = {}, dataFile?: string): Promi
   return sim;
 }
 
-async function call(method: string, path: string, body?: unknown, as = token) {
-  const response = await fetch(sim!.urls.rateAlert + path, {
-    method,
-    headers: {
-      ...(as ? { Authorization: `Bearer ${as}` } : {}),
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, text, json: () => JSON.parse(text) as Record<string, unknown> };
-}
+const call = (method: string, path: string, body?: unknown, as = token) =>
+  callServer(sim!.urls.rateAlert, method, path, body, as);
 
-function sell(): number {
-  const quote = sim!.model.quote('GOLD999')!;
-  return quote.ask / 10 ** quote.decimals;
-}
+// Alerts watch the board's SELL figure, the rate a customer buys at.
+const sell = () => dealerFigure(sim!, 'GOLD999', 'B');
 
 async function reachAlert(): Promise<RateAlert> {
   const set = await call('POST', '/alerts', { symbolId: 'GOLD999', rate: String(sell() + 1) });
-  const alert = set.json().alert as RateAlert;
+  const alert = set.json.alert as RateAlert;
   for (let i = 0; i < 20000 && sell() < Number(alert.rate); i++) sim!.step();
   return alert;
 }
@@ -74,7 +64,7 @@ const subscriptionsOf = (customer = 'demo') =>
 describe('pushing reached alerts', () => {
   it('sends one push per phone, signed and encrypted, drops gone endpoints and counts as told', async () => {
     await start();
-    const key = (await call('GET', '/push/key')).json().publicKey;
+    const key = (await call('GET', '/push/key')).json.publicKey;
     const phones = [service.phone('/phone-a'), service.phone('/phone-b')];
     const gone = [service.phone('/gone'), service.phone('/missing')];
     service.answers.set('/gone', 410).set('/missing', 404);
@@ -88,7 +78,7 @@ describe('pushing reached alerts', () => {
     const alert = await reachAlert();
     await expect.poll(() => service.received.length).toBe(4);
     await expect.poll(() => subscriptionsOf()).toEqual(phones.map((p) => p.subscription.endpoint).sort());
-    expect((await call('GET', '/alerts/reached')).json().alerts).toEqual([]);
+    expect((await call('GET', '/alerts/reached')).json.alerts).toEqual([]);
 
     for (const phone of phones) {
       const path = new URL(phone.subscription.endpoint).pathname;
@@ -127,9 +117,7 @@ describe('pushing reached alerts', () => {
     const alert = await reachAlert();
     await expect.poll(() => service.received.length).toBe(1);
     await expect
-      .poll(async () =>
-        ((await call('GET', '/alerts/reached')).json().alerts as RateAlert[]).map((a) => a.id),
-      )
+      .poll(async () => ((await call('GET', '/alerts/reached')).json.alerts as RateAlert[]).map((a) => a.id))
       .toEqual([alert.id]);
     expect(service.received[0]!.path).toBe('/down');
     expect(subscriptionsOf()).toEqual([phone.subscription.endpoint]);
@@ -167,7 +155,7 @@ describe('subscriptions', () => {
       [{ endpoint: subscription.endpoint }, 'This is not a push subscription.'],
     ];
     for (const [body, message] of refused) {
-      expect(await call('POST', '/push-subscriptions', body)).toMatchObject({ status: 400, text: message });
+      expect(await call('POST', '/push-subscriptions', body)).toMatchObject({ status: 400, body: message });
     }
     expect(subscriptionsOf()).toEqual([]);
 
@@ -179,12 +167,10 @@ describe('subscriptions', () => {
       { endpoint: subscription.endpoint },
       sim!.openSession('ravi'),
     );
-    expect(other.json()).toEqual({ unsubscribed: false });
-    expect((await call('DELETE', '/push-subscriptions', { endpoint: subscription.endpoint })).json()).toEqual(
-      {
-        unsubscribed: true,
-      },
-    );
+    expect(other.json).toEqual({ unsubscribed: false });
+    expect((await call('DELETE', '/push-subscriptions', { endpoint: subscription.endpoint })).json).toEqual({
+      unsubscribed: true,
+    });
     expect(subscriptionsOf()).toEqual([]);
   });
 });
@@ -214,18 +200,18 @@ describe('VAPID keys', () => {
     const dir = mkdtempSync(join(tmpdir(), 'vapid-'));
     try {
       await start({}, join(dir, 'sim.sqlite'));
-      const first = (await call('GET', '/push/key')).json().publicKey;
+      const first = (await call('GET', '/push/key')).json.publicKey;
       const file = join(dir, 'vapid.json');
       expect(statSync(file).mode & 0o777).toBe(0o600);
       expect((JSON.parse(readFileSync(file, 'utf8')) as { publicKey: string }).publicKey).toBe(first);
       await sim!.close();
       await start({}, join(dir, 'sim.sqlite'));
-      expect((await call('GET', '/push/key')).json().publicKey).toBe(first);
+      expect((await call('GET', '/push/key')).json.publicKey).toBe(first);
       await sim!.close();
 
       const vapid = webpush.generateVAPIDKeys();
       await start({ vapid }, join(dir, 'sim.sqlite'));
-      expect((await call('GET', '/push/key')).json().publicKey).toBe(vapid.publicKey);
+      expect((await call('GET', '/push/key')).json.publicKey).toBe(vapid.publicKey);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

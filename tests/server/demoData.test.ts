@@ -15,7 +15,7 @@ import { PENDING_ORDERS_PATH, POSITIONS_PATH, readOrders, readPositions } from '
 import { dailyRates, historicalScrip } from '../../server/account/historicalRates.ts';
 import { demoCustomers } from '../../server/order/demoCustomers.ts';
 import { startSimulator, type Simulator } from '../../server/simulator.ts';
-import { callServer } from './orderClient.ts';
+import { callServer } from './serverClient.ts';
 
 const folder = mkdtempSync(join(tmpdir(), 'demo-data-'));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));

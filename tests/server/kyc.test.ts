@@ -3,12 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
-import { checkKycParticulars, KYC_PATH, MAX_PHOTO_BYTES, SUBMISSION_KEY_FIELD } from '../../protocol/kyc.ts';
+import { checkKycParticulars, KYC_PATH, MAX_PHOTO_BYTES } from '../../protocol/kyc.ts';
 import { defaultSettings } from '../../server/settings.ts';
 import { startSimulator, type Simulator, type SimulatorOptions } from '../../server/simulator.ts';
 import { solidJpeg } from '../fixtures/jpeg.ts';
 import { pngDeclaring, solidPng } from '../fixtures/png.ts';
-import { goodParticulars } from '../fixtures/kycParticulars.ts';
+import { firmDocuments, goodParticulars } from '../fixtures/kycParticulars.ts';
+import { kycFormData, type Photo } from './kycFormData.ts';
 
 const running: Simulator[] = [];
 const folders: string[] = [];
@@ -26,39 +27,10 @@ afterEach(async () => {
 
 const particulars: Record<string, string> = { ...goodParticulars, address: '12 Zaveri Bazaar\nMumbai' };
 
-const companyDocuments = [
-  'CompanyIncorporationCertificate',
-  'CommunicationAddressProof',
-  'CompanyPAN',
-  'MemorandumOfAssociation',
-  'GSTCertificate',
-];
-
 const jpeg = await solidJpeg(40, 30);
 const JPEG_START = Buffer.from([0xff, 0xd8, 0xff]);
 
-interface Photo {
-  key: string;
-  bytes: Buffer;
-  filename?: string;
-  type?: string;
-}
-
-let keys = 0;
-const newKey = () => `kyc-test-key-${String(++keys).padStart(8, '0')}`;
-
-function form(fields: Record<string, string>, photos: Photo[], key = newKey()): FormData {
-  const data = new FormData();
-  for (const [name, value] of Object.entries(fields)) data.append(name, value);
-  data.append(SUBMISSION_KEY_FIELD, key);
-  for (const photo of photos) {
-    const blob = new Blob([new Uint8Array(photo.bytes)], { type: photo.type ?? 'image/jpeg' });
-    data.append(photo.key, blob, photo.filename ?? `${photo.key}.jpg`);
-  }
-  return data;
-}
-
-const allCompanyPhotos = (): Photo[] => companyDocuments.map((key) => ({ key, bytes: jpeg }));
+const allCompanyPhotos = (): Photo[] => firmDocuments.map((key) => ({ key, bytes: jpeg }));
 
 async function send(sim: Simulator, body: FormData, headers: Record<string, string> = {}) {
   const response = await fetch(`${sim.urls.order}${KYC_PATH}`, { method: 'POST', body, headers });
@@ -84,7 +56,7 @@ describe('KYC submissions', () => {
     const injected = `Rao'); DROP TABLE kyc_submissions;-- <script>alert(1)</script>`;
     const answer = await send(
       sim,
-      form({ ...particulars, companyname: injected, gst: '27abcde1234f1z5' }, photos),
+      kycFormData({ ...particulars, companyname: injected, gst: '27abcde1234f1z5' }, photos),
     );
 
     expect(answer.status).toBe(200);
@@ -100,7 +72,7 @@ describe('KYC submissions', () => {
     const stored = sim.db
       .prepare('SELECT document_key, stored_name, media_type, size FROM kyc_photos ORDER BY rowid')
       .all() as { document_key: string; stored_name: string; media_type: string; size: number }[];
-    expect(stored.map((p) => p.document_key)).toEqual(companyDocuments);
+    expect(stored.map((p) => p.document_key)).toEqual(firmDocuments);
     for (const photo of stored) {
       expect(photo.media_type).toBe('image/jpeg');
       expect(photo.stored_name).toMatch(/^[0-9a-f-]{36}\.jpg$/);
@@ -113,7 +85,7 @@ describe('KYC submissions', () => {
     const sim = await start({ dataFile: join(folder, 'data', 'sim.sqlite') });
     const photos = allCompanyPhotos();
     photos[2] = { key: 'CompanyPAN', bytes: jpeg, filename: '../../escaped.jpg' };
-    expect((await send(sim, form(particulars, photos))).status).toBe(200);
+    expect((await send(sim, kycFormData(particulars, photos))).status).toBe(200);
 
     const kept = readdirSync(join(folder, 'data', 'kyc-photos'));
     expect(kept).toHaveLength(5);
@@ -126,7 +98,9 @@ describe('KYC submissions', () => {
   it('ties the submission to a logged-in customer and refuses a token that is not valid', async () => {
     const sim = await start();
     const token = sim.openSession('demo');
-    const ok = await send(sim, form(particulars, allCompanyPhotos()), { Authorization: `Bearer ${token}` });
+    const ok = await send(sim, kycFormData(particulars, allCompanyPhotos()), {
+      Authorization: `Bearer ${token}`,
+    });
     expect(ok.status).toBe(200);
     const row = sim.db
       .prepare('SELECT c.username FROM kyc_submissions k JOIN customers c ON c.id = k.customer_id')
@@ -134,7 +108,9 @@ describe('KYC submissions', () => {
     expect(row).toEqual({ username: 'demo' });
 
     for (const header of [`Bearer ${'x'.repeat(43)}`, 'Basic ZGVtbzpkZW1v']) {
-      const refused = await send(sim, form(particulars, allCompanyPhotos()), { Authorization: header });
+      const refused = await send(sim, kycFormData(particulars, allCompanyPhotos()), {
+        Authorization: header,
+      });
       expect(refused).toEqual({ status: 401, body: 'Please log in again.' });
     }
     expect(counts(sim)).toEqual([1, 5]);
@@ -146,7 +122,7 @@ describe('KYC submissions', () => {
       particulars,
       [
         ...allCompanyPhotos().slice(1),
-        { key: companyDocuments[0]!, bytes: Buffer.from('#!/bin/sh\nrm -rf /\n') },
+        { key: firmDocuments[0]!, bytes: Buffer.from('#!/bin/sh\nrm -rf /\n') },
       ],
       415,
       /Company Incorporation Certificate\/Partnership Deed must be a JPEG or PNG photo/,
@@ -156,7 +132,7 @@ describe('KYC submissions', () => {
       particulars,
       [
         ...allCompanyPhotos().slice(1),
-        { key: companyDocuments[0]!, bytes: Buffer.concat([jpeg, Buffer.alloc(MAX_PHOTO_BYTES)]) },
+        { key: firmDocuments[0]!, bytes: Buffer.concat([jpeg, Buffer.alloc(MAX_PHOTO_BYTES)]) },
       ],
       413,
       /at most 3 MB/,
@@ -193,7 +169,7 @@ describe('KYC submissions', () => {
 
   it.each(refusals)('refuses %s and keeps nothing of it', async (_case, fields, photos, status, message) => {
     const sim = await start();
-    const answer = await send(sim, form(fields, photos));
+    const answer = await send(sim, kycFormData(fields, photos));
     expect(answer.status).toBe(status);
     expect(answer.body).toMatch(message);
     expect(counts(sim)).toEqual([0, 0]);
@@ -211,7 +187,7 @@ describe('KYC submissions', () => {
       const fields = { ...particulars, [name]: value };
       const phone = checkKycParticulars(fields);
       expect(phone.ok).toBe(false);
-      const answer = await send(sim, form(fields, allCompanyPhotos()));
+      const answer = await send(sim, kycFormData(fields, allCompanyPhotos()));
       expect([name, answer.status, answer.body]).toEqual([name, 400, phone.ok ? '' : phone.problems[name]]);
     }
     expect(counts(sim)).toEqual([0, 0]);
@@ -265,7 +241,7 @@ describe('hostile photos', () => {
     const sim = await start({ dataFile: join(folder, 'sim.sqlite') });
     const photos = allCompanyPhotos();
     photos[2] = { key: 'CompanyPAN', bytes };
-    expect(await send(sim, form(particulars, photos))).toEqual({ status, body: text });
+    expect(await send(sim, kycFormData(particulars, photos))).toEqual({ status, body: text });
     expect(readdirSync(join(folder, 'kyc-photos'))).toEqual([]);
     expect(counts(sim)).toEqual([0, 0]);
   });
@@ -275,7 +251,7 @@ describe('hostile photos', () => {
     folders.push(folder);
     const sim = await start({ dataFile: join(folder, 'sim.sqlite') });
     const photos = allCompanyPhotos().map((photo) => ({ ...photo, bytes: Buffer.concat([jpeg, html]) }));
-    const answer = await send(sim, form(particulars, photos));
+    const answer = await send(sim, kycFormData(particulars, photos));
     // Bytes after the picture's end are a decoder warning: refused, like any other damaged photo.
     if (answer.status === 200) {
       for (const name of readdirSync(join(folder, 'kyc-photos'))) {
@@ -323,7 +299,7 @@ describe('throttles and resends', () => {
     const kyc = { ...defaultSettings.kyc, submissionsPerDay: 3 };
     const sim = await start({ settings: { kyc } });
     const answers = [];
-    for (let i = 0; i < 5; i++) answers.push(await send(sim, form(particulars, allCompanyPhotos())));
+    for (let i = 0; i < 5; i++) answers.push(await send(sim, kycFormData(particulars, allCompanyPhotos())));
     expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 429, 429]);
     expect(answers[3]?.body).toMatch(/^Too many tries\. Try again in 2[34] hours\.$/);
     expect(counts(sim)).toEqual([3, 15]);
@@ -332,9 +308,9 @@ describe('throttles and resends', () => {
   it('holds every sender without a login to one daily byte quota, and a customer to their own', async () => {
     const kyc = { ...defaultSettings.kyc, anonymousBytesPerDay: 3000 };
     const sim = await start({ settings: { kyc } });
-    expect((await send(sim, form(particulars, allCompanyPhotos()))).status).toBe(429);
+    expect((await send(sim, kycFormData(particulars, allCompanyPhotos()))).status).toBe(429);
     const token = sim.openSession('demo');
-    const answer = await send(sim, form(particulars, allCompanyPhotos()), {
+    const answer = await send(sim, kycFormData(particulars, allCompanyPhotos()), {
       Authorization: `Bearer ${token}`,
     });
     expect(answer.status).toBe(200);
@@ -342,12 +318,12 @@ describe('throttles and resends', () => {
 
   it('stores a resent submission once and answers it with the first reference', async () => {
     const sim = await start();
-    const first = await send(sim, form(particulars, allCompanyPhotos(), 'resent-key-00000001'));
-    const again = await send(sim, form(particulars, allCompanyPhotos(), 'resent-key-00000001'));
+    const first = await send(sim, kycFormData(particulars, allCompanyPhotos(), 'resent-key-00000001'));
+    const again = await send(sim, kycFormData(particulars, allCompanyPhotos(), 'resent-key-00000001'));
     expect(first.status).toBe(200);
     expect(again).toEqual(first);
     expect(counts(sim)).toEqual([1, 5]);
-    const other = await send(sim, form(particulars, allCompanyPhotos(), 'resent-key-00000002'));
+    const other = await send(sim, kycFormData(particulars, allCompanyPhotos(), 'resent-key-00000002'));
     expect(other.body).not.toBe(first.body);
     const missing = new FormData();
     for (const [name, value] of Object.entries(particulars)) missing.append(name, value);

@@ -14,7 +14,8 @@ import { orderSettingsFromEnv } from '../../server/order/orderSettings.ts';
 import { orderRequestText, placeOrder } from '../../server/order/orderStore.ts';
 import { ensureCustomer } from '../../server/sessions.ts';
 import { startSimulator, type Simulator, type SimulatorOptions } from '../../server/simulator.ts';
-import { callServer } from './orderClient.ts';
+import { callServer } from './serverClient.ts';
+import { dealerFigure } from './dealerFigure.ts';
 
 let sim: Simulator | undefined;
 
@@ -31,11 +32,6 @@ afterEach(async () => {
 
 let keys = 0;
 const newKey = () => `rules-key-${String(++keys).padStart(8, '0')}`;
-
-function dealerFigure(s: Simulator, symbolId: string, side: 'B' | 'S'): number {
-  const quote = s.model.quote(symbolId)!;
-  return (side === 'B' ? quote.ask : quote.bid) / 10 ** quote.decimals;
-}
 
 function booker(s: Simulator, username = 'demo') {
   const token = s.openSession(username);

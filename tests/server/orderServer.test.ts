@@ -7,11 +7,11 @@ import {
   ORDERS_PATH,
   PENDING_ORDERS_PATH,
   POSITIONS_PATH,
-  type Side,
 } from '../../protocol/orders.ts';
 import { startSimulator, type Simulator } from '../../server/simulator.ts';
 import { ensureCustomer, issueSession, SESSION_TTL_MS } from '../../server/sessions.ts';
-import { callServer, type Answer } from './orderClient.ts';
+import { callServer, type Answer } from './serverClient.ts';
+import { dealerFigure } from './dealerFigure.ts';
 
 let sim: Simulator;
 
@@ -29,12 +29,6 @@ function call(method: string, path: string, body?: unknown, token?: string): Pro
 
 const login = (username: string, password: string) => call('POST', LOGIN_PATH, { username, password });
 
-function askOf(id: string): number {
-  const quote = sim.model.quote(id);
-  if (!quote) throw new Error(id);
-  return quote.ask / 10 ** quote.decimals;
-}
-
 let keys = 0;
 const newKey = () => `test-key-${String(++keys).padStart(8, '0')}`;
 
@@ -45,7 +39,7 @@ function order(overrides: Record<string, unknown> = {}) {
     side: 'B',
     quantity: '2',
     kind: 'market',
-    rate: String(askOf('GOLD999')),
+    rate: String(dealerFigure(sim, 'GOLD999', 'B')),
     ...overrides,
   };
 }
@@ -122,7 +116,7 @@ describe('orders', () => {
     const booked = await call('POST', ORDERS_PATH, first, token);
     expect(booked.json).toMatchObject({
       result: 'booked',
-      order: { status: 'filled', filledRate: askOf('GOLD999'), quantity: 2 },
+      order: { status: 'filled', filledRate: dealerFigure(sim, 'GOLD999', 'B'), quantity: 2 },
     });
     const again = await call('POST', ORDERS_PATH, first, token);
     expect(again.json).toEqual(booked.json);
@@ -131,10 +125,10 @@ describe('orders', () => {
     const requote = await call(
       'POST',
       ORDERS_PATH,
-      order({ rate: String(Math.round(askOf('GOLD999') * 0.99)) }),
+      order({ rate: String(Math.round(dealerFigure(sim, 'GOLD999', 'B') * 0.99)) }),
       token,
     );
-    expect(requote.json).toEqual({ result: 'requote', rate: askOf('GOLD999') });
+    expect(requote.json).toEqual({ result: 'requote', rate: dealerFigure(sim, 'GOLD999', 'B') });
     expect(sim.db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual({ n: 1 });
 
     const sell = await call(
@@ -210,12 +204,6 @@ describe('market fills: the confirmed rate or better', () => {
     token = sim.openSession('demo');
   });
 
-  // The dealer's rate for the customer's side: they buy at the sell figure and sell at the buy figure.
-  function dealerRate(side: Side): number {
-    const quote = sim.model.quote('GOLD999')!;
-    return (side === 'B' ? quote.ask : quote.bid) / 10 ** quote.decimals;
-  }
-
   // Confirmed rate against the dealer's: a rupee, a paisa or two percent either way, or the same.
   it.each([
     ['B', 0, 'dealer'],
@@ -229,7 +217,7 @@ describe('market fills: the confirmed rate or better', () => {
     ['S', 0.01, 'requote'],
     ['S', 1, 'requote'],
   ] as const)('a market %s confirmed %s%% from the dealer rate: %s', async (side, percent, outcome) => {
-    const rate = dealerRate(side);
+    const rate = dealerFigure(sim, 'GOLD999', side);
     const confirmed = (rate * (1 + percent / 100)).toFixed(2);
     const answer = await call('POST', ORDERS_PATH, order({ side, rate: confirmed }), token);
     if (outcome === 'requote') {
@@ -249,14 +237,14 @@ describe('market fills: the confirmed rate or better', () => {
     const booked = await call('POST', ORDERS_PATH, first, token);
     expect(booked.json).toMatchObject({ result: 'booked' });
     const confirmed = Number(first.rate);
-    for (let i = 0; i < 100_000 && dealerRate('B') <= confirmed; i++) sim.step();
-    expect(dealerRate('B')).toBeGreaterThan(confirmed);
+    for (let i = 0; i < 100_000 && dealerFigure(sim, 'GOLD999', 'B') <= confirmed; i++) sim.step();
+    expect(dealerFigure(sim, 'GOLD999', 'B')).toBeGreaterThan(confirmed);
 
     expect((await call('POST', ORDERS_PATH, first, token)).json).toEqual(booked.json);
     // The same order under a new key is requoted: the rate has moved against the buyer.
     expect((await call('POST', ORDERS_PATH, { ...first, clientKey: newKey() }, token)).json).toEqual({
       result: 'requote',
-      rate: dealerRate('B'),
+      rate: dealerFigure(sim, 'GOLD999', 'B'),
     });
     const count = (table: string) => sim.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get();
     expect([count('orders'), count('trades')]).toEqual([{ n: 1 }, { n: 1 }]);

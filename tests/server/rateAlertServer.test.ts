@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { RateAlert } from '../../protocol/alerts.ts';
 import { startSimulator, type Simulator } from '../../server/simulator.ts';
+import { callServer } from './serverClient.ts';
+import { dealerFigure } from './dealerFigure.ts';
 
 let sim: Simulator;
 let token: string;
@@ -12,32 +14,20 @@ beforeEach(async () => {
 
 afterEach(() => sim.close());
 
-async function call(method: string, path: string, body?: unknown, as = token) {
-  const response = await fetch(sim.urls.rateAlert + path, {
-    method,
-    headers: {
-      ...(as ? { Authorization: `Bearer ${as}` } : {}),
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, text, json: () => JSON.parse(text) as Record<string, unknown> };
-}
+const call = (method: string, path: string, body?: unknown, as = token) =>
+  callServer(sim.urls.rateAlert, method, path, body, as);
 
-function sell(id: string): number {
-  const quote = sim.model.quote(id)!;
-  return quote.ask / 10 ** quote.decimals;
-}
+// Alerts watch the board's SELL figure, the rate a customer buys at.
+const sell = (id: string) => dealerFigure(sim, id, 'B');
 
 async function setAlert(symbolId: string, rate: string, expiresAt?: number): Promise<RateAlert> {
   const answer = await call('POST', '/alerts', { symbolId, rate, expiresAt });
-  expect(answer.status, answer.text).toBe(201);
-  return answer.json().alert as RateAlert;
+  expect(answer.status, answer.body).toBe(201);
+  return answer.json.alert as RateAlert;
 }
 
 async function list(path = '/alerts'): Promise<RateAlert[]> {
-  return (await call('GET', path)).json().alerts as RateAlert[];
+  return (await call('GET', path)).json.alerts as RateAlert[];
 }
 
 // Steps the model until the sell rate has gone past `rate` the way the alert waits for.
@@ -62,7 +52,7 @@ describe('setting alerts', () => {
     ];
     for (const [symbolId, rate, message] of cases) {
       const answer = await call('POST', '/alerts', { symbolId, rate });
-      expect([answer.status, answer.text], String(rate)).toEqual([400, expect.stringMatching(message)]);
+      expect([answer.status, answer.body], String(rate)).toEqual([400, expect.stringMatching(message)]);
     }
     expect(await list()).toEqual([]);
   });
@@ -91,7 +81,7 @@ describe('setting alerts', () => {
     const first = await setAlert('GOLD999', String(now + 1));
     for (const step of [2, 3]) await setAlert('GOLD999', String(now + step * 100));
     const refused = await call('POST', '/alerts', { symbolId: 'GOLD999', rate: String(now + 400) });
-    expect([refused.status, refused.text]).toEqual([
+    expect([refused.status, refused.body]).toEqual([
       400,
       'You have 3 alerts waiting, the most there may be. Delete one to set another.',
     ]);
@@ -140,7 +130,7 @@ describe('sessions', () => {
     });
     expect(await call('GET', '/alerts', undefined, loggedIn)).toMatchObject({
       status: 401,
-      text: 'Please log in again.',
+      body: 'Please log in again.',
     });
   });
 });
@@ -192,7 +182,7 @@ describe('expiry and history', () => {
     ];
     for (const [expiresAt, message] of cases) {
       const answer = await call('POST', '/alerts', { symbolId: 'GOLD999', rate: '1', expiresAt });
-      expect([answer.status, answer.text], String(expiresAt)).toEqual([400, expect.stringMatching(message)]);
+      expect([answer.status, answer.body], String(expiresAt)).toEqual([400, expect.stringMatching(message)]);
     }
     expect(await list()).toEqual([]);
   });
@@ -223,7 +213,7 @@ describe('expiry and history', () => {
     moveUntil('GOLD999', (rate) => rate <= Number(second.rate));
     expect((await list('/alerts/history')).map((a) => a.id)).toEqual([second.id, first.id]);
     const other = await call('GET', '/alerts/history', undefined, sim.openSession('someone'));
-    expect(other.json().alerts).toEqual([]);
+    expect(other.json.alerts).toEqual([]);
   });
 });
 
@@ -234,7 +224,7 @@ describe('deleting', () => {
     expect((await call('DELETE', `/alerts/${alert.id}`, undefined, other)).status).toBe(404);
     expect((await call('DELETE', `/alerts/${alert.id}`)).status).toBe(200);
     const again = await call('DELETE', `/alerts/${alert.id}`);
-    expect([again.status, again.text]).toEqual([404, 'No such alert.']);
+    expect([again.status, again.body]).toEqual([404, 'No such alert.']);
     expect((await call('DELETE', '/alerts/abc')).status).toBe(400);
     expect(await list()).toEqual([]);
     expect((await setAlert('GOLD999', String(sell('GOLD999') + 100))).id).toBeGreaterThan(alert.id);

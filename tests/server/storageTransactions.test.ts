@@ -4,7 +4,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { KYC_PATH, SUBMISSION_KEY_FIELD } from '../../protocol/kyc.ts';
+import { KYC_PATH } from '../../protocol/kyc.ts';
 import { ORDERS_PATH } from '../../protocol/orders.ts';
 import { openDatabase, type Db } from '../../server/database.ts';
 import { memoryPhotoStore, type PhotoStore } from '../../server/kyc/photoStore.ts';
@@ -12,7 +12,9 @@ import type { ReceivedPhoto } from '../../server/kyc/photos.ts';
 import { storeSubmission } from '../../server/kyc/store.ts';
 import { startSimulator, type Simulator, type SimulatorOptions } from '../../server/simulator.ts';
 import { solidJpeg } from '../fixtures/jpeg.ts';
-import { goodParticulars } from '../fixtures/kycParticulars.ts';
+import { firmDocuments, goodParticulars } from '../fixtures/kycParticulars.ts';
+import { dealerFigure } from './dealerFigure.ts';
+import { kycFormData } from './kycFormData.ts';
 
 const running: Simulator[] = [];
 const folders: string[] = [];
@@ -49,11 +51,6 @@ async function book(sim: Simulator, token: string, body: Record<string, string>)
   return { status: response.status, text: await response.text() };
 }
 
-function goldAsk(sim: Simulator): string {
-  const quote = sim.model.quote('GOLD999')!;
-  return String(quote.ask / 10 ** quote.decimals);
-}
-
 describe('orders', () => {
   it('keeps no order whose trade could not be written, and books it once on the resend', async () => {
     const sim = await start();
@@ -64,7 +61,7 @@ describe('orders', () => {
       side: 'B',
       quantity: '1',
       kind: 'market',
-      rate: goldAsk(sim),
+      rate: String(dealerFigure(sim, 'GOLD999', 'B')),
     };
     const restore = failInserts(sim.db, 'trades');
     expect(await book(sim, token, body)).toEqual({ status: 500, text: 'Internal Server Error' });
@@ -101,13 +98,6 @@ describe('orders', () => {
 
 const particulars = goodParticulars;
 
-const documents = [
-  'CompanyIncorporationCertificate',
-  'CommunicationAddressProof',
-  'CompanyPAN',
-  'MemorandumOfAssociation',
-  'GSTCertificate',
-];
 const jpeg = await solidJpeg(8, 8);
 
 describe('KYC submissions', () => {
@@ -117,11 +107,11 @@ describe('KYC submissions', () => {
     const sim = await start({ dataFile: join(folder, 'sim.sqlite') });
     // The submission's row goes in; the first of its photos' rows fails.
     failInserts(sim.db, 'kyc_photos');
-    const form = new FormData();
-    for (const [name, value] of Object.entries(particulars)) form.append(name, value);
-    form.append(SUBMISSION_KEY_FIELD, 'half-kept-key-000001');
-    for (const key of documents)
-      form.append(key, new Blob([new Uint8Array(jpeg)], { type: 'image/jpeg' }), `${key}.jpg`);
+    const form = kycFormData(
+      particulars,
+      firmDocuments.map((key) => ({ key, bytes: jpeg })),
+      'half-kept-key-000001',
+    );
     const response = await fetch(sim.urls.order + KYC_PATH, { method: 'POST', body: form });
 
     expect([response.status, await response.text()]).toEqual([500, 'Internal Server Error']);
@@ -143,7 +133,7 @@ describe('KYC submissions', () => {
       remove: (name) => kept.remove(name),
       read: (name) => kept.read(name),
     };
-    const photos = documents.map((key): ReceivedPhoto => ({ key, bytes: jpeg }));
+    const photos = firmDocuments.map((key): ReceivedPhoto => ({ key, bytes: jpeg }));
     const submission = {
       customerId: null,
       submissionKey: 'disk-full-key-000001',

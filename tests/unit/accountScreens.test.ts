@@ -7,6 +7,7 @@ import { marginRows, startMarginScreen } from '../../www/modules/account/marginS
 import { tradeRows } from '../../www/modules/account/tradeRows.ts';
 import { startTradesScreen } from '../../www/modules/account/tradesScreen.ts';
 import { cellTexts, rowsOf } from './helpers.ts';
+import { logIn } from './pageUnderTest.ts';
 
 const assign = vi.fn();
 
@@ -151,8 +152,7 @@ describe('account screens on the screen loader', () => {
     if (loggedOut) {
       expect(document.querySelector(`${line} .screen-line-text`)?.textContent).toBe(loggedOut);
       expect(fetch).not.toHaveBeenCalled();
-      localStorage.setItem('sessionToken', 't');
-      localStorage.setItem('username', 'demo');
+      logIn();
       document.body.replaceChildren();
       markup(html);
       start();

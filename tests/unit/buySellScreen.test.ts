@@ -16,6 +16,7 @@ import {
   TOKEN,
   type SentRequest,
 } from './pageUnderTest.ts';
+import { byId } from '../../www/template/screen/byId.ts';
 
 const GOLD = 'GOLD 999 (10 GM)';
 // Field 3 is the board's BUY figure, field 4 its SELL figure.
@@ -67,12 +68,6 @@ function orders(): Record<string, unknown>[] {
       expect(r.authorization).toBe(`Bearer ${TOKEN}`);
       return JSON.parse(typeof r.body === 'string' ? r.body : 'null') as Record<string, unknown>;
     });
-}
-
-function byId<T extends HTMLElement>(id: string, type: new () => T): T {
-  const element = document.getElementById(id);
-  if (!(element instanceof type)) throw new Error(`#${id} missing`);
-  return element;
 }
 
 const shown = (id: string) => byId(id, HTMLElement).textContent;

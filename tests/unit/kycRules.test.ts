@@ -1,23 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { checkKycParticulars, missingDocumentProblems, requiredDocuments } from '../../protocol/kyc.ts';
+import { firmDocuments, goodParticulars } from '../fixtures/kycParticulars.ts';
 
-const good: Record<string, string> = {
-  name: 'Asha Rao',
-  companyname: 'Rao Jewellers',
-  mobile: '9876543210',
-  emailid: '',
-  address: '12 Zaveri Bazaar',
-  city: 'Mumbai',
-  state: 'Maharashtra',
-  pincode: '400002',
-  gst: '27ABCDE1234F1Z5',
-  natureofbusiness: 'Retail',
-  accountno: '001234567890',
-  bankname: 'State Bank',
-  ifsccode: 'SBIN0001234',
-  bankaccountname: 'Rao Jewellers',
-  branch: 'Kalbadevi',
-};
+// The record as sent before any person is named: the persons' fields absent.
+const good: Record<string, string> = Object.fromEntries(
+  Object.entries(goodParticulars).filter(([name]) => !name.startsWith('authorisedPerson')),
+);
 
 describe('KYC field rules', () => {
   it('takes a complete record, trimmed, with GST and IFSC in capitals and the persons left empty', () => {
@@ -67,13 +55,7 @@ describe('KYC field rules', () => {
   });
 
   it('asks for the firm papers always and for a person photo only when that person is named', () => {
-    expect(requiredDocuments(good).map((d) => d.key)).toEqual([
-      'CompanyIncorporationCertificate',
-      'CommunicationAddressProof',
-      'CompanyPAN',
-      'MemorandumOfAssociation',
-      'GSTCertificate',
-    ]);
+    expect(requiredDocuments(good).map((d) => d.key)).toEqual(firmDocuments);
     const present = new Set(['CompanyIncorporationCertificate', 'CommunicationAddressProof', 'CompanyPAN']);
     expect(missingDocumentProblems({ ...good, authorisedPerson3: 'Vikram' }, present)).toEqual({
       MemorandumOfAssociation: 'Please add a photo: Memorandum of association.',

@@ -1,30 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KYC_PATH } from '../../protocol/kyc.ts';
+import { byId } from '../../www/template/screen/byId.ts';
+import { firmDocuments, typedParticulars } from '../fixtures/kycParticulars.ts';
 import { fakeDealer, json, logIn, openPage, settle, text, TOKEN, type SentRequest } from './pageUnderTest.ts';
-
-const typed: Record<string, string> = {
-  name: 'Asha Rao',
-  companyname: 'Rao Jewellers',
-  mobile: '9876543210',
-  address: '12 Zaveri Bazaar\nMumbai',
-  city: 'Mumbai',
-  pincode: '400002',
-  gst: '27abcde1234f1z5',
-  natureofbusiness: 'Retail jewellery',
-  accountno: '001234567890',
-  bankname: 'State Bank',
-  ifsccode: 'SBIN0001234',
-  bankaccountname: 'Rao Jewellers',
-  branch: 'Kalbadevi',
-};
-
-const companyDocuments = [
-  'CompanyIncorporationCertificate',
-  'CommunicationAddressProof',
-  'CompanyPAN',
-  'MemorandumOfAssociation',
-  'GSTCertificate',
-];
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
 
@@ -45,12 +23,6 @@ class FakeCanvas {
 
 let kycAnswers: (() => Response | Promise<Response>)[];
 let sent: SentRequest[];
-
-function byId<T extends HTMLElement>(id: string, type: new () => T): T {
-  const element = document.getElementById(id);
-  if (!(element instanceof type)) throw new Error(`#${id} missing`);
-  return element;
-}
 
 const status = () => byId('kycStatus', HTMLElement).textContent;
 const saveButton = () => document.querySelector<HTMLButtonElement>('#btnSave button')!;
@@ -126,7 +98,7 @@ describe('the KYC screen', () => {
     [
       'an empty name and a five-digit pincode',
       { name: '', pincode: '40000' },
-      companyDocuments,
+      firmDocuments,
       [
         ['name', 'Name is required.'],
         ['pincode', 'Pincode must be 6 digits.'],
@@ -135,12 +107,12 @@ describe('the KYC screen', () => {
     [
       'a missing GST certificate',
       {},
-      companyDocuments.filter((key) => key !== 'GSTCertificate'),
+      firmDocuments.filter((key) => key !== 'GSTCertificate'),
       [['GSTCertificate', 'Please add a photo: GST Certificate.']],
     ],
   ])('shows %s at their fields and sends nothing', async (_name, changes, photos, problems) => {
     await openPage('kyc');
-    fill({ ...typed, ...changes });
+    fill({ ...typedParticulars, ...changes });
     for (const key of photos) await pick(key);
     await save();
 
@@ -158,8 +130,8 @@ describe('the KYC screen', () => {
   it('sends the particulars with every photo once, as the customer, and shows the reference', async () => {
     logIn();
     await openPage('kyc');
-    fill(typed);
-    for (const key of companyDocuments) await pick(key);
+    fill(typedParticulars);
+    for (const key of firmDocuments) await pick(key);
     expect(byId('imgGSTCertificate', HTMLImageElement).src).toMatch(/^blob:/);
     saveButton().click();
     saveButton().click();
@@ -168,8 +140,12 @@ describe('the KYC screen', () => {
     expect(sends()).toHaveLength(1);
     const send = sends().at(0);
     expect(send?.authorization).toBe(`Bearer ${TOKEN}`);
-    expect(particularsOf(send)).toMatchObject({ ...typed, gst: '27ABCDE1234F1Z5', state: 'Maharashtra' });
-    expect(photosOf(send)).toEqual(companyDocuments.map((key) => [key, 'image/jpeg']));
+    expect(particularsOf(send)).toMatchObject({
+      ...typedParticulars,
+      gst: '27ABCDE1234F1Z5',
+      state: 'Maharashtra',
+    });
+    expect(photosOf(send)).toEqual(firmDocuments.map((key) => [key, 'image/jpeg']));
     expect(status()).toBe('Thank you. The dealer has received your KYC. Reference number: KYC-000042.');
   });
 
@@ -198,11 +174,11 @@ describe('the KYC screen', () => {
     logIn();
     kycAnswers.push(failure);
     await openPage('kyc');
-    fill(typed);
-    for (const key of companyDocuments) await pick(key);
+    fill(typedParticulars);
+    for (const key of firmDocuments) await pick(key);
     await save();
     expect(status()).toMatch(line);
-    expect(byId('mobile', HTMLInputElement).value).toBe(typed.mobile);
+    expect(byId('mobile', HTMLInputElement).value).toBe(typedParticulars.mobile);
     expect(byId('imgCompanyPAN', HTMLImageElement).src).toMatch(/^blob:/);
     expect(saveButton().disabled).toBe(false);
 

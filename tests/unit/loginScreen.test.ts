@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOGIN_PATH, LOGOUT_PATH } from '../../protocol/orders.ts';
 import { goToLogin } from '../../www/template/requests/session.ts';
+import { byId } from '../../www/template/screen/byId.ts';
 import {
   catchPageLoads,
   fakeDealer,
@@ -19,12 +20,6 @@ const PASSWORD = 'demo1234';
 let loginAnswer: () => Response | Promise<Response>;
 let logoutAnswer: () => Response | Promise<Response>;
 let sent: SentRequest[];
-
-function byId<T extends HTMLElement>(id: string, type: new () => T): T {
-  const element = document.getElementById(id);
-  if (!(element instanceof type)) throw new Error(`#${id} missing`);
-  return element;
-}
 
 const field = (id: string) => byId(id, HTMLInputElement);
 const shown = (id: string) => byId(id, HTMLElement).textContent;

@@ -3,6 +3,7 @@ import { UnexpectedAnswer } from '../../protocol/read.ts';
 import { HttpError } from '../../www/template/requests/request.ts';
 import { requestFailureText } from '../../www/template/requests/requestFailure.ts';
 import { loadScreen, showScreenNote, type ScreenLoad } from '../../www/template/screen/screenLoader.ts';
+import { logIn } from './pageUnderTest.ts';
 
 const assign = vi.fn();
 
@@ -13,11 +14,6 @@ beforeEach(() => {
   vi.stubGlobal('location', { pathname: '/Trades.html', assign });
 });
 afterEach(() => vi.unstubAllGlobals());
-
-function logIn(): void {
-  localStorage.setItem('sessionToken', 't');
-  localStorage.setItem('username', 'demo');
-}
 
 const texts = {
   loading: 'Loading your trades…',

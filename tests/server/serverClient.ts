@@ -1,4 +1,4 @@
-// Requests to the simulator's order server as the phone sends them, answers read as text and JSON.
+// Requests to one of the simulator's servers as the phone sends them, answers read as text and JSON.
 export interface Answer {
   status: number;
   headers: Headers;

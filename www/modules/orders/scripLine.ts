@@ -1,5 +1,5 @@
 // The scrip's own buy and sell figures in a rate feed.
-import type { FeedLine } from '../../template/feeds/feedLines.ts';
+import { scripLineIn, type FeedLine } from '../../template/feeds/feedLines.ts';
 
 export interface ScripRate {
   description: string;
@@ -13,7 +13,7 @@ const FIGURE = /^\d+(?:\.\d+)?$/;
 // In a feed already split, so one split a tick serves every scrip looked up in it. Undefined when
 // the feed does not carry the scrip or its figures are not plain decimals.
 export function scripRateIn(lines: readonly FeedLine[], symbolId: string): ScripRate | undefined {
-  const fields = lines.find((line) => line[1] === symbolId);
+  const fields = scripLineIn(lines, symbolId);
   if (!fields) return undefined;
   const bid = fields[3]?.trim() ?? '';
   const ask = fields[4]?.trim() ?? '';

@@ -7,6 +7,10 @@ export function feedLines(feed: string): FeedLine[] {
 }
 
 // The first line of the scrip, or undefined when the feed does not carry it.
+export function scripLineIn(lines: readonly FeedLine[], symbolId: string): FeedLine | undefined {
+  return lines.find((line) => line[1] === symbolId);
+}
+
 export function scripLineOf(feed: string, symbolId: string): FeedLine | undefined {
-  return feedLines(feed).find((line) => line[1] === symbolId);
+  return scripLineIn(feedLines(feed), symbolId);
 }

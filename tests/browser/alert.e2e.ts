@@ -114,10 +114,11 @@ test('an alert past its good-till time shows in the history as expired', async (
   const answer = await fetch(`${sim.urls.rateAlert}/alerts`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ symbolId: 'GOLD999', rate: '1', expiresAt: Date.now() + 100 }),
+    // Far enough ahead that a busy machine's request still arrives before it.
+    body: JSON.stringify({ symbolId: 'GOLD999', rate: '1', expiresAt: Date.now() + 1500 }),
   });
   expect(answer.status).toBe(201);
-  await new Promise((resolve) => setTimeout(resolve, 150));
+  await new Promise((resolve) => setTimeout(resolve, 1600));
   await page.goto(appUrl + 'Alert.html');
   await expect(page.locator('#alertListStatus')).toHaveText('No alerts waiting.');
   await expect(page.locator('#alertHistory li')).toHaveText([

@@ -46,6 +46,7 @@ describe('trade rows', () => {
       ['<b>GOLD</b>', 'B', '1.5', '₹ 1,31,834.00'],
       ['SILVER', 'S', '2', '₹ 91,234.25'],
     ]);
+    expect(rows.map((r) => r.children[1]?.getAttribute('aria-label'))).toEqual(['I bought', 'I sold']);
     expect(rows[0]?.querySelector('b')).toBeNull();
     expect([...(rows[0]?.children ?? [])].map((c) => (c as HTMLElement).style.width)).toEqual([
       '40%',

@@ -20,8 +20,8 @@ export function tradeRow(trade: Trade): HTMLTableRowElement {
     cell(quantityFormat.format(trade.quantity), 2),
     cell(formatRupees(trade.price), 3),
   );
-  // Screen readers hear Buy or Sell, not a lone letter.
-  tr.children[1]?.setAttribute('aria-label', trade.side === 'B' ? 'Buy' : 'Sell');
+  // The column has room for a letter only; screen readers hear the receipt's words for the side.
+  tr.children[1]?.setAttribute('aria-label', trade.side === 'B' ? 'I bought' : 'I sold');
   return tr;
 }
 

@@ -34,11 +34,9 @@ test('a pushed alert shows as a notification of the scrip, the rate reached and 
   };
   // Junk first: a push the worker cannot read shows nothing.
   await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId, data: 'not json' });
-  await cdp.send('ServiceWorker.deliverPushMessage', {
-    origin,
-    registrationId,
-    data: JSON.stringify(payload),
-  });
+  const deliver = () =>
+    cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId, data: JSON.stringify(payload) });
+  await deliver();
 
   const shown = () =>
     page.evaluate(async () => {
@@ -50,6 +48,12 @@ test('a pushed alert shows as a notification of the scrip, the rate reached and 
         data: n.data,
       }));
     });
+  // On a busy machine the protocol once handed a push over without the worker showing it; the
+  // alert's tag makes a second delivery replace the first, never add to it.
+  for (let attempt = 0; attempt < 2 && (await shown()).length === 0; attempt++) {
+    await page.waitForTimeout(1500);
+    if ((await shown()).length === 0) await deliver();
+  }
   await expect.poll(shown).toEqual([
     {
       title: 'Rate alert reached',

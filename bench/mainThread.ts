@@ -1,9 +1,12 @@
 // Main-thread time per second while the live-rates screen ticks, per tab, from Chromium's own task
 // counters, beside a screen that does not tick (the disclaimer) as the baseline of the frame.
-// tsx bench/mainThread.ts [seconds]   (after npm run build)
+// tsx bench/mainThread.ts [seconds] [--before=<dist>]   (after npm run build)
+// `--before=<dist>` measures another build too, on a simulator of its own on the next loopback address,
+// tab by tab in turn with this one, so both meet the same moments of the machine.
 import type { Browser, CDPSession, Page } from '@playwright/test';
+import { resolve } from 'node:path';
 import type { Simulator } from '../server/simulator.ts';
-import { launchChromium, phoneContext, startBenchSimulator } from './benchBrowser.ts';
+import { benchHost, launchChromium, phoneContext, startBenchSimulator } from './benchBrowser.ts';
 
 type Metrics = Record<string, number>;
 
@@ -59,30 +62,66 @@ async function showTab(page: Page, caption: string): Promise<void> {
   await page.waitForTimeout(1500);
 }
 
-export async function mainThreadTimes(browser: Browser, seconds: number): Promise<MainThreadSample[]> {
-  const sim = await startBenchSimulator();
+interface MeasuredBuild {
+  sim: Simulator;
+  page: Page;
+  cdp: CDPSession;
+  // Names the build in the table: '' for this one.
+  label: string;
+}
+
+async function openBuild(browser: Browser, sim: Simulator, label: string): Promise<MeasuredBuild> {
+  const context = await phoneContext(browser, sim);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return { sim, page, cdp, label };
+}
+
+async function openLiveRates({ page, sim }: MeasuredBuild): Promise<void> {
+  await page.goto(`${sim.urls.app}/`);
+  await page.locator('#gvData_top3 table, #gvData_top3 .tile').first().waitFor();
+  await page.waitForTimeout(1500);
+}
+
+const nextHost = (host: string) => host.replace(/\d+$/, (last) => String((Number(last) % 250) + 1));
+
+export async function mainThreadTimes(
+  browser: Browser,
+  seconds: number,
+  beforeDist?: string,
+): Promise<MainThreadSample[]> {
+  const sims = [await startBenchSimulator()];
   try {
-    const context = await phoneContext(browser, sim);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-
-    await page.goto(`${sim.urls.app}/Disclaimer.html`);
-    await page.waitForTimeout(1500);
-    const samples = [await sample(page, cdp, sim, 'Disclaimer (baseline)', seconds)];
-
-    await page.goto(`${sim.urls.app}/`);
-    await page.locator('#gvData_top3 table, #gvData_top3 .tile').first().waitFor();
-    await page.waitForTimeout(1500);
-    samples.push(await sample(page, cdp, sim, 'GOLD RATES', seconds));
-    for (const tab of ['SILVER RATES', 'GOLD COIN']) {
-      await showTab(page, tab);
-      samples.push(await sample(page, cdp, sim, tab, seconds));
-    }
-    await context.close();
+    if (beforeDist)
+      sims.push(await startBenchSimulator({ host: nextHost(benchHost), distDir: resolve(beforeDist) }));
+    const builds = await Promise.all(
+      sims.map((sim, index) => openBuild(browser, sim, index === 0 ? '' : ' (before)')),
+    );
+    const samples: MainThreadSample[] = [];
+    // Each page counts alone, the other waiting on a blank page, so one does not tick during the other's count.
+    const inTurn = async (screen: string, step: (build: MeasuredBuild) => Promise<void>) => {
+      for (const build of builds) {
+        await step(build);
+        await build.page.bringToFront();
+        samples.push(await sample(build.page, build.cdp, build.sim, screen + build.label, seconds));
+        if (builds.length > 1) await build.page.goto('about:blank');
+      }
+    };
+    await inTurn('Disclaimer (baseline)', async ({ page, sim }) => {
+      await page.goto(`${sim.urls.app}/Disclaimer.html`);
+      await page.waitForTimeout(1500);
+    });
+    await inTurn('GOLD RATES', openLiveRates);
+    for (const tab of ['SILVER RATES', 'GOLD COIN'])
+      await inTurn(tab, async (build) => {
+        await openLiveRates(build);
+        await showTab(build.page, tab);
+      });
+    for (const { page } of builds) await page.context().close();
     return samples;
   } finally {
-    await sim.close();
+    for (const sim of sims) await sim.close();
   }
 }
 
@@ -97,13 +136,18 @@ export function printMainThreadTimes(samples: readonly MainThreadSample[], secon
       `${s.screen.padEnd(22)} ${f(s.task)} ${f(s.script)} ${f(s.layout)} ${f(s.style)} ${(s.task / baseline).toFixed(2).padStart(10)} ${f(s.refreshes)}`,
     );
   }
+  for (const s of samples) {
+    const before = samples.find((other) => other.screen === `${s.screen} (before)`);
+    if (before) console.log(`${s.screen}: task this / before ${(s.task / before.task).toFixed(2)}`);
+  }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const seconds = Number(process.argv[2] ?? 10);
+  const seconds = Number(process.argv.slice(2).find((arg) => !arg.startsWith('--')) ?? 10);
+  const before = process.argv.find((arg) => arg.startsWith('--before='))?.split('=')[1];
   const browser = await launchChromium();
   try {
-    printMainThreadTimes(await mainThreadTimes(browser, seconds), seconds);
+    printMainThreadTimes(await mainThreadTimes(browser, seconds, before), seconds);
   } finally {
     await browser.close();
   }

@@ -105,6 +105,31 @@ describe('appearance panel', () => {
   });
 });
 
+describe('appearance panel wired after the first drawing', () => {
+  quietScreenPerTest();
+
+  it.each([
+    ['a tap before the drawing', false],
+    ['the drawing', true],
+  ])('is wired by %s, showing the stored choices', async (_, drawingFirst) => {
+    localStorage.setItem('Color_ScriptColor', '#0a0b0c');
+    loadLiveRatesPage();
+    let drawn: () => void = () => undefined;
+    startAppearance({ firstDrawing: new Promise((resolve) => (drawn = resolve)) });
+    expect(input('Color_ScriptColor').value).toBe('');
+    if (drawingFirst) {
+      drawn();
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(input('Color_ScriptColor').value).toBe('0a0b0c');
+    }
+    click('btnAppearance');
+    expect((document.getElementById('appearancePanel') as HTMLDialogElement).open).toBe(true);
+    expect(input('Color_ScriptColor').value).toBe('0a0b0c');
+    expect(picker('Color_ScriptColor').value).toBe('#0a0b0c');
+  });
+});
+
 describe('contrast ratio', () => {
   it.each([
     ['#ffffff', '#000000', 21],

@@ -48,6 +48,18 @@ describe('ticker', () => {
     expect(fetchMock).toHaveBeenCalledTimes(4);
   });
 
+  it('asks at once but holds the first text until the screen says it may show it', async () => {
+    const fetchMock = serve([{ status: 200, body: 'Welcome' }]);
+    let show: () => void = () => undefined;
+    startTicker(30_000, new Promise((resolve) => (show = resolve)));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(line.textContent).toBe('');
+    show();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(line.textContent).toBe('Welcome');
+  });
+
   it('encodes the app name into the address', async () => {
     localStorage.setItem('appnameWithMiniadminId', 'a b/c?');
     const fetchMock = serve([{ status: 200, body: '' }]);

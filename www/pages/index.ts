@@ -14,10 +14,13 @@ import { iPhoneInstallOverlay } from '../plugin/iPhoneInstallOverlay.ts';
 import { buildRateTabsAfter } from '../modules/liverates/rateTabs.ts';
 import { appearance } from '../modules/appearance/appearanceSettings.ts';
 import { fnStartClock_DropdownCity } from '../modules/liverates/citySelection.ts';
-import { afterFirstDrawing } from '../template/frame/afterFirstDrawing.ts';
+import { afterFirstDrawing, firstDrawingPainted } from '../template/frame/afterFirstDrawing.ts';
 
 startRateBoards(() => appearance.Script_Font_LiveRatesCoins);
 const templateIds = startTemplateIdLoader();
+// What the first board does not need waits for it: the appearance panel's inputs, the ticker's and
+// the city list's first answers.
+const firstBoardPainted = firstDrawingPainted(mainBoardDrawn());
 
 startLiveRates({
   userAgent: userAgent(),
@@ -30,8 +33,8 @@ startLiveRates({
   whenReady: whenPageReady,
   initializeApp: () => app.initialize(),
   buildRateTabs: () => buildRateTabsAfter(mainBoardDrawn()),
-  startAppearance,
-  fetchCityList: fnStartClock_DropdownCity,
+  startAppearance: () => startAppearance({ firstDrawing: firstBoardPainted }),
+  fetchCityList: () => fnStartClock_DropdownCity(firstBoardPainted),
   startMainClock: startMainRates,
   ready: {
     // Its pictures would be decoded between the first rates' answer and their drawing.

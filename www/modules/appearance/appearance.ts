@@ -1,17 +1,46 @@
+import { config } from '../../config.ts';
 import { startTicker } from '../../template/frame/ticker.ts';
 import { colourLoadPlaces } from './appearanceColours.ts';
 import { showColours, showSizes } from './appearanceInputs.ts';
-import { setupAppearancePanel } from './appearancePanel.ts';
+import { OPEN_BUTTON_ID, setupAppearanceDialog, setupAppearanceInputs } from './appearancePanel.ts';
 import { reloadColor, reloadFontt, resetAppearance } from './appearanceSettings.ts';
 
+export interface AppearanceStartOptions {
+  // Settles once the screen's first drawing is painted. Until then the panel's inputs wait (or the
+  // first tap on the panel's button wires them) and the ticker holds its first text, so the first
+  // drawing waits for neither.
+  firstDrawing?: Promise<void>;
+}
+
+function wireInputs(): void {
+  setupAppearanceInputs();
+  showColours();
+  showSizes();
+}
+
+// Wired once, by whichever comes first. The tap's own listener runs in the capture phase, so the
+// inputs are filled before the panel opens.
+function wireInputsWhenWanted(firstDrawing: Promise<void>): void {
+  let wired = false;
+  const wireOnce = () => {
+    if (wired) return;
+    wired = true;
+    button?.removeEventListener('click', wireOnce, { capture: true });
+    wireInputs();
+  };
+  const button = document.getElementById(OPEN_BUTTON_ID);
+  button?.addEventListener('click', wireOnce, { capture: true });
+  void firstDrawing.then(wireOnce);
+}
+
 // The load step of the live-rates screen: stored choices first, then the ticker.
-export function startAppearance(): void {
+export function startAppearance(options: AppearanceStartOptions = {}): void {
   resetAppearance();
   reloadColor();
   reloadFontt();
   colourLoadPlaces();
-  setupAppearancePanel();
-  showColours();
-  showSizes();
-  startTicker();
+  setupAppearanceDialog();
+  if (options.firstDrawing) wireInputsWhenWanted(options.firstDrawing);
+  else wireInputs();
+  startTicker(config.tickerPeriodMs, options.firstDrawing);
 }

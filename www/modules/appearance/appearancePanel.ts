@@ -27,9 +27,14 @@ function setupDialog(dialog: HTMLDialogElement): void {
   });
 }
 
-export function setupAppearancePanel(): void {
+// Opening and closing the panel: wired at once, so a tap opens it however early it comes.
+export function setupAppearanceDialog(): void {
   const dialog = document.getElementById(PANEL_ID);
   if (dialog instanceof HTMLDialogElement) setupDialog(dialog);
+}
+
+// Everything inside the panel: its pickers, checks, preview, buttons and layout choice.
+export function setupAppearanceInputs(): void {
   setupColourPickers();
   setupSizeInputs();
   setupQuantityBoxes();
@@ -40,4 +45,9 @@ export function setupAppearancePanel(): void {
   setupAppearancePreview();
   setupAppearanceButtons(announce);
   setupLayoutChoice(announce);
+}
+
+export function setupAppearancePanel(): void {
+  setupAppearanceDialog();
+  setupAppearanceInputs();
 }

@@ -66,11 +66,14 @@ export function onCityChange(): void {
   showCityIds(select);
 }
 
-// Fetched once per opening of the screen; it does not repeat.
-export async function fnStartClock_DropdownCity(): Promise<void> {
+// Fetched once per opening of the screen; it does not repeat. The list is put in the box once
+// `shown` settles (on the live-rates screen, after the first board is painted).
+export async function fnStartClock_DropdownCity(shown: Promise<void> = Promise.resolve()): Promise<void> {
   box()?.addEventListener('change', onCityChange);
   try {
-    OnSuccess1_DropdownCity(await getText('city', CITY_LIST_PATH), 'success');
+    const list = await getText('city', CITY_LIST_PATH);
+    await shown;
+    OnSuccess1_DropdownCity(list, 'success');
   } catch (error) {
     OnError1_DropdownCity(error);
   }

@@ -9,8 +9,14 @@ export function afterFirstDrawing(drawn: Promise<unknown>, work: () => void, lim
     work();
   };
   const limit = setTimeout(run, limitMs);
-  // The next task, so the drawing is painted first.
-  void drawn.then(() => setTimeout(run, 0));
+  // A task queued from the next animation frame runs after that frame is painted; a task queued at
+  // once may run before it, holding the drawing back.
+  void drawn.then(() => requestAnimationFrame(() => setTimeout(run, 0)));
+}
+
+// The same moment as a promise, for work that starts at once but shows its result only then.
+export function firstDrawingPainted(drawn: Promise<unknown>, limitMs = 3000): Promise<void> {
+  return new Promise((resolve) => afterFirstDrawing(drawn, resolve, limitMs));
 }
 
 // Once the screen has drawn what it shows first; a screen that names no first drawing has drawn it

@@ -32,10 +32,15 @@ function restartScroll(target: HTMLElement): void {
   }
 }
 
-// Refreshes the dealer's scrolling message line.
-export async function CallWebServiceTicker(target: HTMLElement | null): Promise<void> {
+// Refreshes the dealer's scrolling message line. The answer is shown once `shown` settles: the
+// first one waits for the screen's first drawing, whose frame it would otherwise lay out again.
+export async function CallWebServiceTicker(
+  target: HTMLElement | null,
+  shown: Promise<void> = Promise.resolve(),
+): Promise<void> {
   try {
     const answer = await getText('rates', TICKER_PATH + encodeURIComponent(storedAppName()));
+    await shown;
     if (target) showTickerText(target, answer);
   } catch {
     // A failed refresh keeps the last message; the next one tries again.
@@ -44,8 +49,11 @@ export async function CallWebServiceTicker(target: HTMLElement | null): Promise<
 
 // Never stopped: the timer ends with the page. The line is found once, at the start, so nothing a
 // screen adds later under its id takes its place.
-export function startTicker(periodMs: number = config.tickerPeriodMs): void {
+export function startTicker(
+  periodMs: number = config.tickerPeriodMs,
+  firstShown: Promise<void> = Promise.resolve(),
+): void {
   const target = document.getElementById(TICKER_TEXT_ID);
-  void CallWebServiceTicker(target);
+  void CallWebServiceTicker(target, firstShown);
   setInterval(() => void CallWebServiceTicker(target), periodMs);
 }

@@ -11,10 +11,20 @@ export function RunAnimationn(): void {
 
 // The boards of the other tabs stay in the page, off screen: keep them out of reach of focus and
 // screen readers so a customer never reads a hidden tab's rates as the shown ones.
+// The page's markup already shows the first tab, so at start-up nothing is written: each value is
+// written only when it changes, as a value written again would still have the page restyle it.
 function markShown(captions: readonly HTMLElement[], slides: readonly HTMLElement[], index: number): void {
-  captions.forEach((caption, i) => caption.setAttribute('aria-selected', String(i === index)));
-  slides.forEach((slide, i) => (slide.inert = i !== index));
-  captions[0]?.parentElement?.style.setProperty('--active-index', String(index));
+  captions.forEach((caption, i) => {
+    const selected = String(i === index);
+    if (caption.getAttribute('aria-selected') !== selected) caption.setAttribute('aria-selected', selected);
+  });
+  slides.forEach((slide, i) => {
+    if (slide.inert !== (i !== index)) slide.inert = i !== index;
+  });
+  const row = captions[0]?.parentElement;
+  // The style sheet starts the mark at the first tab.
+  if (row && (row.style.getPropertyValue('--active-index') || '0') !== String(index))
+    row.style.setProperty('--active-index', String(index));
 }
 
 function reducedMotion(): boolean {

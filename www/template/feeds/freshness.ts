@@ -62,8 +62,11 @@ export function createFreshness(view: FreshnessView, options: FreshnessOptions =
     return lastAnswerAt ?? resumedAt;
   }
 
+  // The same text written again would still have the page lay the line out again; the page's
+  // markup may already say it.
   function show(): void {
-    view.note.textContent = freshnessText(live, lastAnswerAt);
+    const text = freshnessText(live, lastAnswerAt);
+    if (view.note.textContent !== text) view.note.textContent = text;
     view.wrapper.classList.toggle(STALE_CLASS, !live);
   }
 

@@ -9,8 +9,9 @@ import { getText } from '../requests/request.ts';
 // card's id is the server's) must not take its place.
 let heldBar: HTMLElement | undefined;
 
+// Only a change is written: the same value written again would still have the page restyle the bar.
 function showConnectionBar(show: boolean): void {
-  if (heldBar) heldBar.hidden = !show;
+  if (heldBar && heldBar.hidden === show) heldBar.hidden = !show;
 }
 
 // Resolves to whether the rate server answered.

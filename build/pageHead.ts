@@ -1,3 +1,5 @@
+import { screenOf } from './screens.ts';
+
 // The <head> lines every page shares, written in before Vite reads the page, so the shared style
 // sheets are bundled like the page's own. A page keeps only its title and its own links.
 
@@ -12,6 +14,12 @@ const SHARED_LINKS = [
   '<link rel="stylesheet" href="./styles/base.css" />',
   '<link rel="stylesheet" href="./styles/frame.css" />',
 ];
+const STATE_LINE_LINK = '<link rel="stylesheet" href="./styles/screen.css" />';
+
+function sharedLinks(page: string): string[] {
+  const stateLine = screenOf(page)?.stateLine ?? true;
+  return stateLine ? [...SHARED_LINKS, STATE_LINE_LINK] : SHARED_LINKS;
+}
 
 export function applySharedHead(html: string, page: string): string {
   if (!/<head>/.test(html) || !/<\/title>/.test(html)) {
@@ -19,5 +27,5 @@ export function applySharedHead(html: string, page: string): string {
   }
   return html
     .replace('<head>', () => `<head>\n    ${SHARED_META.join('\n    ')}`)
-    .replace('</title>', () => `</title>\n    ${SHARED_LINKS.join('\n    ')}`);
+    .replace('</title>', () => `</title>\n    ${sharedLinks(page).join('\n    ')}`);
 }

@@ -13,6 +13,8 @@ export interface Screen {
   quickCall: QuickCall;
   // The live-rates footer holds the login slot where the pending-orders entry stands elsewhere.
   loginSlot: boolean;
+  // Loads data through the screen loader, so it shows its state line (styles/screen.css).
+  stateLine: boolean;
 }
 
 type Variants = Partial<Omit<Screen, 'page' | 'title'>>;
@@ -26,12 +28,13 @@ function screen(page: string, title: string | null, variants: Variants = {}): Sc
     connectionBar: true,
     quickCall: 'desks',
     loginSlot: false,
+    stateLine: true,
     ...variants,
   };
 }
 
 export const screens: readonly Screen[] = [
-  screen('index', null, { heading: 'Live Rates', loginSlot: true }),
+  screen('index', null, { heading: 'Live Rates', loginSlot: true, stateLine: false }),
   screen('Orders', 'PENDING ORDERS'),
   screen('Trades', 'TRADE'),
   screen('Trades_History', 'TRADE HISTORY'),

@@ -48,7 +48,13 @@ describe('pages and the table of screens', () => {
         expect(head.split(shared), `${page}: ${shared}`).toHaveLength(2);
       }
       const sheets = [...head.matchAll(/<link rel="stylesheet" href="([^"]+)"/g)].map((match) => match[1]);
-      expect(sheets.slice(0, 2), page).toEqual(['./styles/base.css', './styles/frame.css']);
+      const shared = ['./styles/base.css', './styles/frame.css'];
+      // The live-rates screen shows no state line, so it does not load its sheet.
+      if (page !== 'index') shared.push('./styles/screen.css');
+      expect(sheets.slice(0, shared.length), page).toEqual(shared);
+      expect(sheets.filter((sheet) => sheet === './styles/screen.css').length, page).toBe(
+        page === 'index' ? 0 : 1,
+      );
       expect(head, page).toMatch(/<title>[^<]+<\/title>/);
     }
     expect(() => applySharedHead('<body></body>', 'Broken')).toThrow('Broken.html');

@@ -318,7 +318,7 @@ describe('a limit order', () => {
     expect(dialogLines()).toContainEqual(['Value', '₹ 2,63,000.00']);
     await confirm();
     expect(orders().map((o) => [o.kind, o.rate])).toEqual([['limit', '131500']]);
-    expect(shown('orderResult')).toMatch(/^Order 8 placed: buy 2 × 10 g .* at limit 131500\. It waits/);
+    expect(shown('orderResult')).toMatch(/^Order 8 placed: I buy 2 × 10 g .* at limit 131500\. It waits/);
   });
 });
 

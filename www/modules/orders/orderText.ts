@@ -4,10 +4,6 @@ import type { Order, OrderKind, Side } from '../../../protocol/orders.ts';
 import type { DetailLines } from '../../template/screen/detailList.ts';
 import { formatRupees, orderValue } from '../../template/screen/money.ts';
 
-function sideWord(side: Side): string {
-  return side === 'B' ? 'Buy' : 'Sell';
-}
-
 export function sideAction(side: Side): string {
   return side === 'B' ? 'I buy' : 'I sell';
 }
@@ -93,7 +89,7 @@ export function bookedText(order: Order, unit: string): string {
   const what = `${quantityText(order.quantity, unit)} of ${orderName(order)}`;
   if (order.status === 'filled')
     return `Order ${String(order.id)}: ${order.side === 'B' ? 'I bought' : 'I sold'} ${what} at ${String(order.filledRate ?? '')}.`;
-  return `Order ${String(order.id)} placed: ${sideWord(order.side).toLowerCase()} ${what} at limit ${String(order.limitRate ?? '')}. It waits under pending orders.`;
+  return `Order ${String(order.id)} placed: ${sideAction(order.side)} ${what} at limit ${String(order.limitRate ?? '')}. It waits under pending orders.`;
 }
 
 // An order found by its key after its answer was lost.

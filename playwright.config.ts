@@ -4,6 +4,7 @@ import { findChromium } from './tests/browser/findChromium.ts';
 export default defineConfig({
   testDir: 'tests/browser',
   testMatch: '**/*.e2e.ts',
+  globalSetup: './tests/browser/dealerMidnight.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: 0,

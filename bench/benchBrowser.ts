@@ -7,6 +7,9 @@ import { findChromium } from '../tests/browser/findChromium.ts';
 
 export const benchHost = process.env.BENCH_HOST ?? '127.0.0.9';
 
+// Where a second build's simulator listens when a bench measures two builds in one run.
+export const beforeBenchHost = benchHost.replace(/\d+$/, (last) => String((Number(last) % 250) + 1));
+
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
 }

@@ -6,7 +6,7 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import type { Simulator } from '../server/simulator.ts';
-import { benchHost, launchChromium, phoneContext, startBenchSimulator } from './benchBrowser.ts';
+import { beforeBenchHost, launchChromium, phoneContext, startBenchSimulator } from './benchBrowser.ts';
 
 type Metrics = Record<string, number>;
 
@@ -62,6 +62,9 @@ async function showTab(page: Page, caption: string): Promise<void> {
   await page.waitForTimeout(1500);
 }
 
+const BASELINE = 'Disclaimer (baseline)';
+const BEFORE = ' (before)';
+
 interface MeasuredBuild {
   sim: Simulator;
   page: Page;
@@ -84,8 +87,6 @@ async function openLiveRates({ page, sim }: MeasuredBuild): Promise<void> {
   await page.waitForTimeout(1500);
 }
 
-const nextHost = (host: string) => host.replace(/\d+$/, (last) => String((Number(last) % 250) + 1));
-
 export async function mainThreadTimes(
   browser: Browser,
   seconds: number,
@@ -94,9 +95,9 @@ export async function mainThreadTimes(
   const sims = [await startBenchSimulator()];
   try {
     if (beforeDist)
-      sims.push(await startBenchSimulator({ host: nextHost(benchHost), distDir: resolve(beforeDist) }));
+      sims.push(await startBenchSimulator({ host: beforeBenchHost, distDir: resolve(beforeDist) }));
     const builds = await Promise.all(
-      sims.map((sim, index) => openBuild(browser, sim, index === 0 ? '' : ' (before)')),
+      sims.map((sim, index) => openBuild(browser, sim, index === 0 ? '' : BEFORE)),
     );
     const samples: MainThreadSample[] = [];
     // Each page counts alone, the other waiting on a blank page, so one does not tick during the other's count.
@@ -108,7 +109,7 @@ export async function mainThreadTimes(
         if (builds.length > 1) await build.page.goto('about:blank');
       }
     };
-    await inTurn('Disclaimer (baseline)', async ({ page, sim }) => {
+    await inTurn(BASELINE, async ({ page, sim }) => {
       await page.goto(`${sim.urls.app}/Disclaimer.html`);
       await page.waitForTimeout(1500);
     });
@@ -128,16 +129,20 @@ export async function mainThreadTimes(
 const f = (value: number) => value.toFixed(1).padStart(8);
 
 export function printMainThreadTimes(samples: readonly MainThreadSample[], seconds: number): void {
-  const baseline = samples[0]!.task;
+  // Each build's screens against its own disclaimer screen.
+  const baselineOf = (screen: string) =>
+    samples.find(
+      (s) => s.screen.startsWith(BASELINE) && s.screen.endsWith(BEFORE) === screen.endsWith(BEFORE),
+    )!.task;
   console.log(`Main-thread time while the screen runs, ms per second, over ${seconds} s each:`);
   console.log('screen                    task   script   layout    style  /baseline  refreshes/s');
   for (const s of samples) {
     console.log(
-      `${s.screen.padEnd(22)} ${f(s.task)} ${f(s.script)} ${f(s.layout)} ${f(s.style)} ${(s.task / baseline).toFixed(2).padStart(10)} ${f(s.refreshes)}`,
+      `${s.screen.padEnd(22)} ${f(s.task)} ${f(s.script)} ${f(s.layout)} ${f(s.style)} ${(s.task / baselineOf(s.screen)).toFixed(2).padStart(10)} ${f(s.refreshes)}`,
     );
   }
   for (const s of samples) {
-    const before = samples.find((other) => other.screen === `${s.screen} (before)`);
+    const before = samples.find((other) => other.screen === s.screen + BEFORE);
     if (before) console.log(`${s.screen}: task this / before ${(s.task / before.task).toFixed(2)}`);
   }
 }

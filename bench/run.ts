@@ -3,7 +3,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { startSimulator, type Simulator } from '../server/simulator.ts';
-import { benchHost as host, launchChromium, median } from './benchBrowser.ts';
+import { beforeBenchHost, benchHost as host, launchChromium, median } from './benchBrowser.ts';
 import type { BenchPage, BoardName } from './benchFeeds.ts';
 import { openBoardPages, phone } from './boardPages.ts';
 
@@ -149,10 +149,9 @@ async function firstBoard(browser: Browser): Promise<void> {
   ];
   const before = option('before');
   if (before) {
-    const beforeHost = host.replace(/\d+$/, (last) => String((Number(last) % 250) + 1));
     builds.push({
       name: 'before',
-      sim: await startSimulator({ host: beforeHost, seed: 1, distDir: resolve(before) }),
+      sim: await startSimulator({ host: beforeBenchHost, seed: 1, distDir: resolve(before) }),
     });
   }
   const loads = Number(option('loads') ?? 7);

@@ -46,8 +46,3 @@ export function setupAppearanceInputs(): void {
   setupAppearanceButtons(announce);
   setupLayoutChoice(announce);
 }
-
-export function setupAppearancePanel(): void {
-  setupAppearanceDialog();
-  setupAppearanceInputs();
-}

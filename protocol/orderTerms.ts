@@ -30,9 +30,16 @@ export interface BookingHours {
   opensAt: number | null;
 }
 
+// GST on bullion, as the dealer charges it: added to the rate's value, or already inside the rate.
+export interface OrderTax {
+  gstPercent: number;
+  ratesIncludeTax: boolean;
+}
+
 export interface OrderTerms {
   scrips: ScripTerms[];
   bookingHours: BookingHours;
+  tax: OrderTax;
 }
 
 // A booking time, "HH:MM" in dealer time; the hours and the minutes are its two groups.
@@ -48,6 +55,20 @@ function readBookingHours(value: unknown): BookingHours {
   return { open, close, openNow: f.openNow, opensAt: finiteOrNull(f.opensAt) };
 }
 
+// Without its tax an order's total cannot be shown, so terms without it are not terms.
+export function readOrderTax(value: unknown): OrderTax {
+  const f = readRecord(value, 'order tax');
+  const gstPercent = finite(f.gstPercent);
+  if (
+    gstPercent === undefined ||
+    gstPercent < 0 ||
+    gstPercent >= 100 ||
+    typeof f.ratesIncludeTax !== 'boolean'
+  )
+    throw new UnexpectedAnswer('order terms without their tax');
+  return { gstPercent, ratesIncludeTax: f.ratesIncludeTax };
+}
+
 export function readOrderTerms(answer: unknown): OrderTerms {
   const f = readRecord(answer, 'order terms');
   const scrips = readRecords(f.scrips, 'scrip terms', (s) => {
@@ -61,7 +82,7 @@ export function readOrderTerms(answer: unknown): OrderTerms {
       return undefined;
     return { symbolId, description: text(s.description) ?? '', tradable: s.tradable, unit, step, min, max };
   });
-  return { scrips, bookingHours: readBookingHours(f.bookingHours) };
+  return { scrips, bookingHours: readBookingHours(f.bookingHours), tax: readOrderTax(f.tax) };
 }
 
 // Thousandths: quantities have at most three decimals, so a multiple of the step is exact here.

@@ -108,6 +108,7 @@ export function orderRoutes(app: RouteApp, ctx: SimContext): void {
   app.get(ORDER_TERMS_PATH, (): OrderTerms => ({
     scrips: scripTerms,
     bookingHours: bookingHoursAt(settings.bookingHours, Date.now()),
+    tax: settings.tax,
   }));
 
   app.get(PENDING_ORDERS_PATH, { ...session, schema: { querystring: pendingQuery } }, (request) =>

@@ -34,6 +34,7 @@ function termsAnswer(bookingHours: object = openHours) {
       { symbolId: 'USDINR', description: 'USD-INR', tradable: false, unit: '1 USD', step: 1, min: 1, max: 1 },
     ],
     bookingHours,
+    tax: { gstPercent: 3, ratesIncludeTax: false },
   };
 }
 

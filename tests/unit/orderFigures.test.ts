@@ -3,7 +3,8 @@ import { readOrderPage } from '../../protocol/orderPages.ts';
 import type { Position } from '../../protocol/orders.ts';
 import { checkTermsQuantity } from '../../protocol/quantityTerms.ts';
 import { positionFigures } from '../../www/modules/orders/netPositionList.ts';
-import { formatRupees, orderValue, rupeeText } from '../../www/template/screen/money.ts';
+import { allInValue, orderValue } from '../../protocol/orderValue.ts';
+import { formatRupees, rupeeText } from '../../www/template/screen/money.ts';
 
 describe('the one rupee format', () => {
   it.each([
@@ -29,6 +30,18 @@ describe('the one rupee format', () => {
   it('works a value out to whole paise', () => {
     expect(orderValue(0.1, 3)).toBe(0.3);
     expect(orderValue(1.5, 91234.25)).toBe(136851.38);
+  });
+
+  // Value, GST and total are each whole paise and always add up, whichever way the dealer quotes.
+  it.each([
+    [1, 131650, false, { value: 131650, gst: 3949.5, total: 135599.5 }],
+    [0.333, 91234.25, false, { value: 30381.01, gst: 911.43, total: 31292.44 }],
+    [1, 103, true, { value: 100, gst: 3, total: 103 }],
+    [2, 131650, true, { value: 255631.07, gst: 7668.93, total: 263300 }],
+  ])('%d × %d with the tax in the rate %s comes to %o', (quantity, rate, ratesIncludeTax, expected) => {
+    const worked = allInValue(quantity, rate, { gstPercent: 3, ratesIncludeTax });
+    expect(worked).toEqual(expected);
+    expect(Math.round((worked.value + worked.gst) * 100)).toBe(Math.round(worked.total * 100));
   });
 });
 

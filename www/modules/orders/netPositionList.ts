@@ -3,7 +3,8 @@
 // the customer buys back at.
 import type { Position } from '../../../protocol/orders.ts';
 import { el } from '../../template/screen/dom.ts';
-import { formatRupees, orderValue } from '../../template/screen/money.ts';
+import { orderValue } from '../../../protocol/orderValue.ts';
+import { formatRupees } from '../../template/screen/money.ts';
 import type { ScripRate } from './scripLine.ts';
 import { orderName } from './orderText.ts';
 

@@ -2,7 +2,8 @@
 // dealer's SELL figure and sells at its BUY figure, and every screen says "I buy" or "I sell".
 import type { Order, OrderKind, Side } from '../../../protocol/orders.ts';
 import type { DetailLines } from '../../template/screen/detailList.ts';
-import { formatRupees, orderValue } from '../../template/screen/money.ts';
+import { orderValue } from '../../../protocol/orderValue.ts';
+import { formatRupees } from '../../template/screen/money.ts';
 
 export function sideAction(side: Side): string {
   return side === 'B' ? 'I buy' : 'I sell';

@@ -9,11 +9,6 @@ export function formatRupees(value: number): string {
   return `${sign}₹ ${amount}`;
 }
 
-// An amount worked out from a quantity and a rate, kept to whole paise so 0.1 × 3 reads 0.30.
-export function orderValue(quantity: number, rate: number): number {
-  return Math.round(quantity * rate * 100) / 100;
-}
-
 const RUPEE_TEXT = /^(-?)₹\s*(\d{1,3}(?:,\d{2,3})*|\d+)(\.\d+)?$/;
 
 // A rupee amount the dealer wrote as text ("₹ 1,200", "₹ 500000.5") in the one format; any other

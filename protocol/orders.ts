@@ -10,6 +10,7 @@ import {
   UnexpectedAnswer,
   type Fields,
 } from './read.ts';
+import { readQuote, type Quote } from './quotes.ts';
 
 export const LOGIN_PATH = '/session/login';
 export const LOGOUT_PATH = '/session/logout';
@@ -51,6 +52,8 @@ export interface NewOrder {
   kind: OrderKind;
   // The limit of a limit order; for a market order the rate the customer confirmed.
   rate: string;
+  // The dealer's held quote a market order was confirmed at.
+  quoteId?: string;
 }
 
 export interface OrderChange {
@@ -71,7 +74,9 @@ export interface Order {
   createdAt: number;
 }
 
-export type BookAnswer = { result: 'booked'; order: Order } | { result: 'requote'; rate: number };
+// A requote of a quoted order carries the dealer's new quote, to be confirmed in its place.
+export type BookAnswer =
+  { result: 'booked'; order: Order } | { result: 'requote'; rate: number; quote?: Quote };
 
 export interface Position {
   symbolId: string;
@@ -131,7 +136,11 @@ export function readOrders(value: unknown): Order[] {
 export function readBookAnswer(value: unknown): BookAnswer {
   const f = readRecord(value, 'booking answer');
   const rate = finite(f.rate);
-  if (f.result === 'requote' && rate !== undefined) return { result: 'requote', rate };
+  if (f.result === 'requote' && rate !== undefined) {
+    return f.quote === undefined
+      ? { result: 'requote', rate }
+      : { result: 'requote', rate, quote: readQuote(f.quote) };
+  }
   const order = f.result === 'booked' ? readOrder(f.order) : undefined;
   if (!order) throw new UnexpectedAnswer('booking answer without its result');
   return { result: 'booked', order };

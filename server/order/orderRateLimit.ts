@@ -22,3 +22,8 @@ export function createOrderRateLimit(perMinute: number): OrderRateLimit {
     },
   };
 }
+
+export function tooManyInAMinuteText(what: 'orders' | 'quotes', waitMs: number): string {
+  const seconds = Math.ceil(waitMs / 1000);
+  return `Too many ${what} in a minute. Try again in ${seconds} second${seconds === 1 ? '' : 's'}.`;
+}

@@ -2,14 +2,9 @@
 import * as z from 'zod/mini';
 import { checkQuantity, checkRate } from '../../protocol/numbers.ts';
 import { ORDER_TERMS_PATH, quantityOutsideTerms, type OrderTerms } from '../../protocol/orderTerms.ts';
-import {
-  ORDERS_PATH,
-  PENDING_ORDERS_PATH,
-  POSITIONS_PATH,
-  type BookAnswer,
-  type Side,
-} from '../../protocol/orders.ts';
+import { ORDERS_PATH, PENDING_ORDERS_PATH, POSITIONS_PATH, type BookAnswer } from '../../protocol/orders.ts';
 import { SAFE_NAME } from '../../protocol/rates.ts';
+import { QUOTE_ID } from '../../protocol/quotes.ts';
 import { REQUEST_KEY } from '../../protocol/requestKey.ts';
 import { orderAuditHook } from '../audit/orderAudit.ts';
 import type { SimContext } from '../context.ts';
@@ -18,10 +13,15 @@ import { allScrips, scripDef } from '../prices/scrips.ts';
 import { sendText } from '../textReply.ts';
 import { sendTooMany } from '../throttle/tooMany.ts';
 import type { RouteApp } from '../typedRoutes.ts';
+import { bookingRefusal, NO_SCRIP } from './bookable.ts';
 import { bookingClosedText, bookingHoursAt } from './bookingHours.ts';
 import { dealerRate } from './dealerRate.ts';
 import { createLimitMatcher } from './limitMatching.ts';
-import { createOrderRateLimit } from './orderRateLimit.ts';
+import { confirmedFill, heldFill } from './marketFill.ts';
+import { createOrderRateLimit, tooManyInAMinuteText } from './orderRateLimit.ts';
+import { quoteRoutes } from './quoteRoutes.ts';
+import { createQuoteStore } from './quoteStore.ts';
+import { issueQuote } from './quoting.ts';
 import {
   cancelOrder,
   changeOrder,
@@ -34,7 +34,7 @@ import {
   positions,
 } from './orderStore.ts';
 
-const NO_SCRIP = 'This scrip cannot be booked.';
+const BAD_QUOTE = 'The order carries no valid quote.';
 const NO_SUCH_ORDER = 'No such order.';
 const NOT_PENDING = 'This order is no longer pending.';
 const BAD_KEY = 'The order carries no valid order key.';
@@ -50,6 +50,7 @@ const newOrderBody = z.object(
     kind: z.enum(['market', 'limit'], 'Choose market or limit.'),
     quantity: ruleChecked(checkQuantity),
     rate: ruleChecked(checkRate),
+    quoteId: z.optional(z.string(BAD_QUOTE).check(z.regex(QUOTE_ID, BAD_QUOTE))),
   },
   BAD_KEY,
 );
@@ -76,19 +77,7 @@ const pendingQuery = z.object(
   PAGE,
 );
 
-// The confirmed rate or better, never worse: a dealer rate that has moved the customer's way by any
-// amount fills at that rate, and one that has moved against them by the least unit is a requote.
-function marketFill(side: Side, current: number, confirmed: number): number | 'requote' {
-  const against = side === 'B' ? current > confirmed : current < confirmed;
-  return against ? 'requote' : current;
-}
-
 const scripTerms = allScrips.map(({ id, description, terms }) => ({ symbolId: id, description, ...terms }));
-
-function retryAfterText(waitMs: number): string {
-  const seconds = Math.ceil(waitMs / 1000);
-  return `Too many orders in a minute. Try again in ${seconds} second${seconds === 1 ? '' : 's'}.`;
-}
 
 export function orderRoutes(app: RouteApp, ctx: SimContext): void {
   const session = { onRequest: ctx.session.required };
@@ -97,6 +86,8 @@ export function orderRoutes(app: RouteApp, ctx: SimContext): void {
   const settings = ctx.orders;
   const rateLimit = createOrderRateLimit(settings.ordersPerMinute);
   const matchLimits = createLimitMatcher(ctx.db);
+  const quotes = createQuoteStore();
+  quoteRoutes(app, ctx, quotes);
 
   ctx.onTick(() => {
     matchLimits((symbolId, side) => {
@@ -137,7 +128,7 @@ export function orderRoutes(app: RouteApp, ctx: SimContext): void {
 
   app.post(ORDERS_PATH, { ...audited, schema: { body: newOrderBody } }, (request, reply) => {
     const customer = request.customer;
-    const { clientKey, symbolId, side, kind, quantity, rate } = request.body;
+    const { clientKey, symbolId, side, kind, quantity, rate, quoteId } = request.body;
     const sent = orderRequestText({ symbolId, side, kind, quantity, rate });
     // A resend gets the first answer, even if the rate or the booking hours have moved on since; the
     // same key on another order is refused, so a key can never stand for two different orders.
@@ -148,18 +139,10 @@ export function orderRoutes(app: RouteApp, ctx: SimContext): void {
     }
     const now = Date.now();
     const waitMs = rateLimit.take(customer.id, now);
-    if (waitMs > 0) return sendTooMany(reply, waitMs, retryAfterText(waitMs));
-    const quote = ctx.model.quote(symbolId);
-    const def = scripDef(symbolId);
-    if (!quote || !def) return sendText(reply, NO_SCRIP, 400);
-    if (!def.terms.tradable) {
-      return sendText(reply, `${def.description} is a reference rate and cannot be booked.`, 400);
-    }
-    if (!bookingHoursAt(settings.bookingHours, now).openNow) {
-      return sendText(reply, bookingClosedText(settings.bookingHours), 400);
-    }
-    const outside = quantityOutsideTerms(quantity, def.terms);
-    if (outside) return sendText(reply, outside, 400);
+    if (waitMs > 0) return sendTooMany(reply, waitMs, tooManyInAMinuteText('orders', waitMs));
+    const market = ctx.model.quote(symbolId);
+    const refusal = market ? bookingRefusal(settings, symbolId, quantity, now) : NO_SCRIP;
+    if (refusal || !market) return sendText(reply, refusal ?? NO_SCRIP, 400);
     if (kind === 'limit' && pendingCount(ctx.db, customer.id) >= settings.openOrderCap) {
       const cap = settings.openOrderCap;
       return sendText(
@@ -170,15 +153,29 @@ export function orderRoutes(app: RouteApp, ctx: SimContext): void {
     }
     let filledRate: number | null = null;
     if (kind === 'market') {
-      const current = dealerRate(quote, side);
-      const fill = marketFill(side, current, rate);
-      if (fill === 'requote') return { result: 'requote', rate: current } satisfies BookAnswer;
-      filledRate = fill;
+      const current = dealerRate(market, side);
+      if (quoteId === undefined) {
+        const fill = confirmedFill(side, current, rate);
+        if (fill === 'requote') return { result: 'requote', rate: current } satisfies BookAnswer;
+        filledRate = fill;
+      } else {
+        // Another customer's, used, run out, unknown or for other figures: never booked, and the
+        // customer is given a quote of their own for the order as sent.
+        const order = { symbolId: market.id, side, quantity };
+        const held = quotes.holding(quoteId, customer.id, { ...order, rate }, now);
+        const fill = held ? heldFill(side, current, held.rate, settings.quoteMaxMovePercent) : 'requote';
+        if (fill === 'requote') {
+          const quote = issueQuote(ctx, quotes, customer.id, order, now);
+          return { result: 'requote', rate: current, ...(quote ? { quote } : {}) } satisfies BookAnswer;
+        }
+        quotes.use(quoteId);
+        filledRate = fill;
+      }
     }
     const input = {
       clientKey,
-      symbolId: quote.id,
-      description: quote.description,
+      symbolId: market.id,
+      description: market.description,
       side,
       kind,
       quantity,

@@ -130,7 +130,7 @@ describe('a held quote', () => {
     ['unknown', { overrides: { quoteId: 'x'.repeat(24) } }],
   ] as const)(
     '%s is never booked',
-    async (_, how: { expired?: boolean; other?: boolean; overrides?: object }) => {
+    async (_, how: { expired?: boolean; other?: boolean; overrides?: Record<string, unknown> }) => {
       vi.useFakeTimers({ toFake: ['Date'] });
       const s = await start({ quoteSeconds: 10 });
       const quote = await customer(s).held();

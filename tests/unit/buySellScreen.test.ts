@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ORDER_TERMS_PATH, orderByKeyPath } from '../../protocol/orderTerms.ts';
 import { ORDERS_PATH } from '../../protocol/orders.ts';
+import { QUOTES_PATH } from '../../protocol/quotes.ts';
 import { REQUEST_KEY } from '../../protocol/requestKey.ts';
 import { LIVE_RATE_PATH } from '../../protocol/rates.ts';
 import { callBuySell } from '../../www/template/handover/buySell.ts';
@@ -59,6 +60,38 @@ type Booking = () => Response | Promise<Response>;
 let feed: string;
 let terms: unknown;
 let bookings: Booking[];
+let quotesGiven = 0;
+
+// The dealer's quote for the order asked: its rate now on the feed, held for ten seconds.
+// A booking answer that carries a fresh quote at that rate, as a requote does.
+function quoteResponse(answer: Record<string, unknown>, rate: number): Promise<Response> {
+  const order = orders().at(-1) ?? {};
+  return quoteFor(JSON.stringify(order), rate)
+    .json()
+    .then((quote: unknown) => json({ ...answer, quote }));
+}
+
+function quoteFor(body: unknown, rate?: number): Response {
+  const asked = JSON.parse(typeof body === 'string' ? body : '{}') as { side: 'B' | 'S'; quantity: string };
+  const [, , , bid, ask] = (feed.split('\n')[0] ?? '').split('\t');
+  const quoted = rate ?? Number(asked.side === 'B' ? ask : bid);
+  const quantity = Number(asked.quantity);
+  const value = Math.round(quoted * quantity * 100) / 100;
+  const gst = Math.round(value * 3) / 100;
+  return json({
+    quoteId: `quote-${String(++quotesGiven).padStart(12, '0')}`,
+    symbolId: 'GOLD999',
+    side: asked.side,
+    quantity,
+    rate: quoted,
+    validUntil: Date.now() + 10_000,
+    validForMs: 10_000,
+    value,
+    gst,
+    total: Math.round((value + gst) * 100) / 100,
+  });
+}
+const quoteAsks = () => sent.filter((r) => r.method === 'POST' && r.path === QUOTES_PATH);
 let byKey: Booking;
 let sent: SentRequest[];
 
@@ -109,6 +142,7 @@ async function openFromTappedScrip(symbolId = 'GOLD999', description = GOLD): Pr
 
 beforeEach(() => {
   vi.useFakeTimers();
+  quotesGiven = 0;
   localStorage.clear();
   feed = feedAt('131874', '132019');
   terms = termsAnswer();
@@ -124,6 +158,7 @@ beforeEach(() => {
     if (request.path.startsWith('/orders/by-key/')) return byKey();
     if (request.method === 'POST' && request.path === ORDERS_PATH)
       return (bookings.shift() ?? (() => undefined))();
+    if (request.method === 'POST' && request.path === QUOTES_PATH) return quoteFor(request.body);
     return undefined;
   });
 });
@@ -145,7 +180,8 @@ describe('the tapped scrip', () => {
     expect([shown('sellButton'), shown('buyButton')]).toEqual(['I sell at 131874', 'I buy at 132019']);
     await tap('buy');
     expect(shown('orderValue')).toBe(
-      'Order value if I buy: ₹ 2,64,038.00\nOrder value if I sell: ₹ 2,63,748.00',
+      'If I buy: ₹ 2,64,038.00 + GST 3 % ₹ 7,921.14 = I pay ₹ 2,71,959.14\n' +
+        'If I sell: ₹ 2,63,748.00 + GST 3 % ₹ 7,912.44 = I am paid ₹ 2,71,660.44',
     );
   });
 
@@ -202,7 +238,10 @@ describe('a market order', () => {
       'B',
       '132019',
       'I buy',
+      ['I pay', '₹ 2,71,959.14'],
+      ['I paid', '₹ 2,71,959.14'],
       '₹ 2,64,038.00',
+      '₹ 7,921.14',
       'Order 7: I bought 2 × 10 g of GOLD 999 (10 GM) at 132019.',
     ],
     [
@@ -210,27 +249,42 @@ describe('a market order', () => {
       'S',
       '131874',
       'I sell',
+      ['I am paid', '₹ 2,71,660.44'],
+      ['I was paid', '₹ 2,71,660.44'],
       '₹ 2,63,748.00',
+      '₹ 7,912.44',
       'Order 7: I sold 2 × 10 g of GOLD 999 (10 GM) at 131874.',
     ],
   ] as const)(
-    'to %s is confirmed in the app with its value, booked once and given a receipt',
-    async (side, code, rate, action, value, booked) => {
+    'to %s is confirmed on the dealer’s held rate with its value, GST and total, booked once and given a receipt',
+    async (side, code, rate, action, total, paid, value, gst, booked) => {
       logIn();
       bookings.push(() => json(filled(code, Number(rate))));
       await openFromTappedScrip();
       await tap(side);
+      expect(
+        quoteAsks().map((r) => JSON.parse(typeof r.body === 'string' ? r.body : 'null') as unknown),
+      ).toEqual([
+        {
+          symbolId: 'GOLD999',
+          side: code,
+          quantity: '2',
+        },
+      ]);
       expect(dialog()?.open).toBe(true);
       expect(dialogLines()).toEqual([
         ['Side', action],
         ['Scrip', GOLD],
         ['Quantity', '2 × 10 g'],
-        ['Rate (market)', rate],
+        ['Rate (held)', rate],
         ['Value', value],
+        ['GST 3 %', gst],
+        total,
       ]);
-      expect(dialog()?.textContent).toContain('nothing is booked and you are shown the new rate');
+      expect(dialog()?.querySelector('.quote-seconds')?.textContent).toBe('Rate held for 10 s');
       expect(orders()).toEqual([]);
       const confirmButton = dialogButton(/^Confirm/);
+      expect(confirmButton.textContent).toBe(`Confirm: ${action} at ${rate}`);
       confirmButton.click();
       confirmButton.click();
       await settle();
@@ -239,8 +293,19 @@ describe('a market order', () => {
         sentOrder,
       ]);
       expect(keyed).toEqual([
-        [true, { symbolId: 'GOLD999', side: code, quantity: '2', kind: 'market', rate }],
+        [
+          true,
+          {
+            symbolId: 'GOLD999',
+            side: code,
+            quantity: '2',
+            kind: 'market',
+            rate,
+            quoteId: 'quote-000000000001',
+          },
+        ],
       ]);
+      expect(dialog()).toBeNull();
       expect(shown('orderResult')).toBe(booked);
       expect(receipt()).toEqual([
         ['Order', '7'],
@@ -250,6 +315,8 @@ describe('a market order', () => {
         ['Quantity', '2 × 10 g'],
         ['Rate', rate],
         ['Value', value],
+        ['GST 3 %', gst],
+        paid,
         ['Status', 'Booked'],
       ]);
       expect(localStorage.getItem('unansweredOrder')).toBeNull();
@@ -273,26 +340,77 @@ describe('a market order', () => {
       expect(dialog()).toBeNull();
     }
     expect(orders()).toEqual([]);
+    expect(quoteAsks()).toHaveLength(1);
   });
 
-  it('shows a requote’s new rate, and the next tap confirms at the rate now live', async () => {
+  it('shows a requote beside the old rate in the same dialog, and one tap books the new quote', async () => {
     logIn();
     bookings.push(
-      () => json({ result: 'requote', rate: 132150 }),
+      () => quoteResponse({ result: 'requote', rate: 132150 }, 132150),
       () => json(filled('B', 132150)),
     );
     await openFromTappedScrip();
     await tap('buy');
     await confirm();
-    expect(shown('orderResult')).toBe(
-      'The rate has moved to 132150. Nothing was booked: check the rate and tap again.',
+    expect(dialog()?.open).toBe(true);
+    expect(dialog()?.querySelector('.quote-change')?.textContent).toBe(
+      'Was 132019, now 132150: ₹ 262.00 more for 2 × 10 g.',
     );
-    feed = feedAt('132000', '132150');
-    await settle(1000);
-    await tap('buy');
-    expect(dialogLines()).toContainEqual(['Rate (market)', '132150']);
+    expect(dialogLines()).toContainEqual(['Rate (held)', '132150']);
+    expect(dialog()?.querySelector('[aria-live]')?.textContent).toBe(
+      'Was 132019, now 132150: ₹ 262.00 more for 2 × 10 g. Rate held for 10 seconds.',
+    );
+    // A second tap already on its way does not accept a rate it never saw.
     await confirm();
-    expect(orders().map((o) => o.rate)).toEqual(['132019', '132150']);
+    expect(orders()).toHaveLength(1);
+    await settle(700);
+    await confirm();
+    expect(orders().map((o) => [o.rate, o.quoteId])).toEqual([
+      ['132019', 'quote-000000000001'],
+      ['132150', 'quote-000000000002'],
+    ]);
+    expect(shown('orderResult')).toBe('Order 7: I bought 2 × 10 g of GOLD 999 (10 GM) at 132150.');
+  });
+
+  it('counts the held seconds down, says them only at the start and near the end, and renews a quote that ran out', async () => {
+    logIn();
+    await openFromTappedScrip();
+    await tap('buy');
+    const seconds = () => dialog()?.querySelector('.quote-seconds')?.textContent;
+    const spoken = () => dialog()?.querySelector('[aria-live]')?.textContent;
+    expect([seconds(), spoken()]).toEqual(['Rate held for 10 s', 'Rate held for 10 seconds.']);
+    await settle(4000);
+    expect([seconds(), spoken()]).toEqual(['Rate held for 6 s', 'Rate held for 10 seconds.']);
+    await settle(3000);
+    expect([seconds(), spoken()]).toEqual(['Rate held for 3 s', '3 seconds left.']);
+    feed = feedAt('131900', '132100');
+    await settle(3100);
+    expect(quoteAsks()).toHaveLength(2);
+    expect(dialog()?.querySelector('.quote-change')?.textContent).toBe(
+      'Was 132019, now 132100: ₹ 162.00 more for 2 × 10 g.',
+    );
+    expect(seconds()).toBe('Rate held for 10 s');
+    // Renewed unasked a few times; then the customer asks for the next rate.
+    await settle(31_000);
+    expect(quoteAsks()).toHaveLength(4);
+    expect(seconds()).toBe('The held rate has run out.');
+    dialogButton(/^Get a new rate$/).click();
+    await settle();
+    expect(quoteAsks()).toHaveLength(5);
+    expect(dialogButton(/^Confirm/).textContent).toBe('Confirm: I buy at 132100');
+    expect(orders()).toEqual([]);
+  });
+
+  it('asks no quote while the rates are not live', async () => {
+    logIn();
+    await openFromTappedScrip();
+    feed = 'garbage';
+    await settle(5000);
+    await tap('buy');
+    expect(shown('orderResult')).toBe(
+      'The rates are not live just now, so nothing can be booked. Wait for them to update.',
+    );
+    expect([quoteAsks(), orders(), dialog()]).toEqual([[], [], null]);
   });
 });
 
@@ -316,7 +434,11 @@ describe('a limit order', () => {
     await tap('buy');
     expect(shown('buyButton')).not.toContain('132019');
     expect(dialogLines()).toContainEqual(['Limit rate', '131500']);
-    expect(dialogLines()).toContainEqual(['Value', '₹ 2,63,000.00']);
+    expect(dialogLines().slice(-3)).toEqual([
+      ['Value', '₹ 2,63,000.00'],
+      ['GST 3 %', '₹ 7,890.00'],
+      ['I pay', '₹ 2,70,890.00'],
+    ]);
     await confirm();
     expect(orders().map((o) => [o.kind, o.rate])).toEqual([['limit', '131500']]);
     expect(shown('orderResult')).toMatch(/^Order 8 placed: I buy 2 × 10 g .* at limit 131500\. It waits/);

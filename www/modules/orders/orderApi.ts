@@ -20,6 +20,7 @@ import {
   readOrderTerms,
   type OrderTerms,
 } from '../../../protocol/orderTerms.ts';
+import { QUOTES_PATH, readQuote, type Quote, type QuoteRequest } from '../../../protocol/quotes.ts';
 import { getJson, isHttpStatus, postJson } from '../../template/requests/request.ts';
 
 const session = { session: true } as const;
@@ -48,6 +49,10 @@ export async function fetchOrderByKey(clientKey: string): Promise<Order | undefi
 
 export async function fetchPositions(): Promise<Position[]> {
   return readPositions(await getJson('order', POSITIONS_PATH, session));
+}
+
+export async function fetchQuote(request: QuoteRequest): Promise<Quote> {
+  return readQuote(await postJson('order', QUOTES_PATH, request, session));
 }
 
 export async function sendOrder(order: NewOrder): Promise<BookAnswer> {

@@ -1,9 +1,11 @@
 // How orders read on every screen, always from the customer's side: the customer buys at the
 // dealer's SELL figure and sells at its BUY figure, and every screen says "I buy" or "I sell".
+import type { OrderTax } from '../../../protocol/orderTerms.ts';
 import type { Order, OrderKind, Side } from '../../../protocol/orders.ts';
-import type { DetailLines } from '../../template/screen/detailList.ts';
-import { orderValue } from '../../../protocol/orderValue.ts';
+import { allInValue, orderValue } from '../../../protocol/orderValue.ts';
 import { formatRupees } from '../../template/screen/money.ts';
+import type { DetailLines } from '../../template/screen/detailList.ts';
+import { allInLines } from './allInText.ts';
 
 export function sideAction(side: Side): string {
   return side === 'B' ? 'I buy' : 'I sell';
@@ -13,7 +15,7 @@ export function orderName(order: Pick<Order, 'description' | 'symbolId'>): strin
   return order.description || order.symbolId;
 }
 
-function quantityText(quantity: number | string, unit: string): string {
+export function quantityText(quantity: number | string, unit: string): string {
   return unit ? `${String(quantity)} × ${unit}` : String(quantity);
 }
 
@@ -33,13 +35,13 @@ export interface OrderIntent {
   name: string;
 }
 
-export function intentLines(intent: OrderIntent): DetailLines {
+export function intentLines(intent: OrderIntent, tax: OrderTax): DetailLines {
   return [
     ['Side', sideAction(intent.side)],
     ['Scrip', intent.name],
     ['Quantity', quantityText(intent.quantity, intent.unit)],
-    [intent.kind === 'market' ? 'Rate (market)' : 'Limit rate', intent.rate],
-    ['Value', formatRupees(orderValue(intent.quantity, Number(intent.rate)))],
+    [intent.kind === 'market' ? 'Rate (held)' : 'Limit rate', intent.rate],
+    ...allInLines(allInValue(intent.quantity, Number(intent.rate), tax), intent.side, tax),
   ];
 }
 
@@ -47,8 +49,8 @@ export function intentNote(intent: OrderIntent): string {
   if (intent.kind === 'limit')
     return `The order waits under pending orders until the dealer's rate reaches ${intent.rate}.`;
   return intent.side === 'B'
-    ? `If the rate rises before the dealer books, nothing is booked and you are shown the new rate to confirm. If it falls, you buy at the lower rate.`
-    : `If the rate falls before the dealer books, nothing is booked and you are shown the new rate to confirm. If it rises, you sell at the higher rate.`;
+    ? `Confirm while the rate is held and you buy at it, or lower if the rate falls first.`
+    : `Confirm while the rate is held and you sell at it, or higher if the rate rises first.`;
 }
 
 const timeFormat = new Intl.DateTimeFormat('en-IN', { dateStyle: 'medium', timeStyle: 'medium' });
@@ -72,7 +74,14 @@ function statusWord(status: Order['status']): string {
   return STATUS_WORDS[status];
 }
 
-export function receiptLines(order: Order, unit: string): DetailLines {
+// Value, GST and total when the dealer's tax is known; the value alone when it is not.
+function receiptAmounts(order: Order, rate: number | null, tax: OrderTax | undefined): DetailLines {
+  if (rate === null) return [['Value', '–']];
+  if (!tax) return [['Value', formatRupees(orderValue(order.quantity, rate))]];
+  return allInLines(allInValue(order.quantity, rate, tax), order.side, tax, order.status === 'filled');
+}
+
+export function receiptLines(order: Order, unit: string, tax?: OrderTax): DetailLines {
   const rate = orderRate(order);
   return [
     ['Order', String(order.id)],
@@ -81,7 +90,7 @@ export function receiptLines(order: Order, unit: string): DetailLines {
     ['Scrip', orderName(order)],
     ['Quantity', quantityText(order.quantity, unit)],
     [order.status === 'filled' ? 'Rate' : 'Limit rate', rate === null ? '–' : String(rate)],
-    ['Value', rate === null ? '–' : formatRupees(orderValue(order.quantity, rate))],
+    ...receiptAmounts(order, rate, tax),
     ['Status', statusWord(order.status)],
   ];
 }

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { allInValue } from '../../protocol/orderValue.ts';
 import type { Simulator } from '../../server/simulator.ts';
 import { expect, test } from './fixtures.ts';
 import { logIn } from './session.ts';
@@ -42,7 +43,7 @@ test('the tapped row’s figures show under the board’s captions; each action 
   await expect(page.locator('#sellButton')).toHaveText('Place limit sell at 131500');
 });
 
-test('the in-app confirmation repeats the order with its value, closes on Escape and Cancel, books once, and a receipt follows', async ({
+test('the in-app confirmation repeats the order with its held rate, value, GST and total, closes on Escape and Cancel, books once, and a receipt follows', async ({
   page,
   appUrl,
   sim,
@@ -52,16 +53,33 @@ test('the in-app confirmation repeats the order with its value, closes on Escape
   await expect(page.locator('#buyButton')).toHaveText(`I buy at ${String(ask)}`);
   await page.getByLabel('Quantity').fill('2');
 
+  const worked = allInValue(2, ask, { gstPercent: 3, ratesIncludeTax: false });
+  await expect(page.locator('#orderValue')).toContainText(
+    `If I buy: ${rupees(worked.value)} + GST 3 % ${rupees(worked.gst)} = I pay ${rupees(worked.total)}`,
+  );
+
   await page.locator('#buyButton').click();
   await expect(dialog(page)).toBeVisible();
+  await expect(dialog(page).locator('dt')).toHaveText([
+    'Side',
+    'Scrip',
+    'Quantity',
+    'Rate (held)',
+    'Value',
+    'GST 3 %',
+    'I pay',
+  ]);
   await expect(dialog(page).locator('dd')).toHaveText([
     'I buy',
     'GOLD 999 (10 GM)',
     /^2 × /,
     String(ask),
-    rupees(ask * 2),
+    rupees(worked.value),
+    rupees(worked.gst),
+    rupees(worked.total),
   ]);
-  await expect(dialog(page)).toContainText('nothing is booked and you are shown the new rate');
+  await expect(dialog(page)).toContainText('Rate held for');
+  await expect(dialog(page)).toContainText('Confirm while the rate is held and you buy at it');
   // Focus is inside while it is open.
   expect(await dialog(page).evaluate((d) => d.contains(document.activeElement))).toBe(true);
   await page.keyboard.press('Escape');
@@ -83,6 +101,8 @@ test('the in-app confirmation repeats the order with its value, closes on Escape
     'Quantity',
     'Rate',
     'Value',
+    'GST 3 %',
+    'I paid',
     'Status',
   ]);
   await expect(page.locator('#receiptLines dd')).toHaveText([
@@ -92,7 +112,9 @@ test('the in-app confirmation repeats the order with its value, closes on Escape
     'GOLD 999 (10 GM)',
     /^2 × /,
     String(ask),
-    rupees(ask * 2),
+    rupees(worked.value),
+    rupees(worked.gst),
+    rupees(worked.total),
     'Booked',
   ]);
   expect(orderPosts(sim)).toHaveLength(1);

@@ -179,10 +179,16 @@ describe('the tapped scrip', () => {
     expect([shown('boardBuy'), shown('boardSell')]).toEqual(['131874', '132019']);
     expect([shown('sellButton'), shown('buyButton')]).toEqual(['I sell at 131874', 'I buy at 132019']);
     await tap('buy');
-    expect(shown('orderValue')).toBe(
-      'If I buy: ₹ 2,64,038.00 + GST 3 % ₹ 7,921.14 = I pay ₹ 2,71,959.14\n' +
-        'If I sell: ₹ 2,63,748.00 + GST 3 % ₹ 7,912.44 = I am paid ₹ 2,71,660.44',
+    const table = Array.from(document.querySelectorAll('#orderValue tr'), (tr) =>
+      Array.from(tr.children, (cell) => cell.textContent),
     );
+    expect(table).toEqual([
+      ['', 'If I buy', 'If I sell'],
+      ['Value', '₹ 2,64,038.00', '₹ 2,63,748.00'],
+      ['GST 3 %', '₹ 7,921.14', '₹ 7,912.44'],
+      ['Total', '₹ 2,71,959.14', '₹ 2,71,660.44'],
+      ['', 'I pay', 'I am paid'],
+    ]);
   });
 
   it('names the dealer’s scrip, never a description crafted into the address', async () => {

@@ -4,7 +4,9 @@ import type { OrderTax } from '../../../protocol/orderTerms.ts';
 import type { Side } from '../../../protocol/orders.ts';
 import type { AllInValue } from '../../../protocol/orderValue.ts';
 import type { DetailLines } from '../../template/screen/detailList.ts';
+import { el } from '../../template/screen/dom.ts';
 import { formatRupees } from '../../template/screen/money.ts';
+import { sideAction } from './sideWords.ts';
 
 export function gstLabel(tax: OrderTax): string {
   const gst = `GST ${String(tax.gstPercent)} %`;
@@ -25,10 +27,35 @@ export function allInLines(allIn: AllInValue, side: Side, tax: OrderTax, done = 
   ];
 }
 
-// One line of the ticket: "If I buy: ₹ 1,31,650.00 + GST 3 % ₹ 3,949.50 = I pay ₹ 1,35,599.50".
-export function allInSentence(allIn: AllInValue, side: Side, tax: OrderTax): string {
-  const what = side === 'B' ? 'If I buy' : 'If I sell';
-  const total = `${totalLabel(side)} ${formatRupees(allIn.total)}`;
-  if (tax.ratesIncludeTax) return `${what}: ${total}, ${gstLabel(tax)} ${formatRupees(allIn.gst)}`;
-  return `${what}: ${formatRupees(allIn.value)} + ${gstLabel(tax)} ${formatRupees(allIn.gst)} = ${total}`;
+export interface SideAllIn {
+  side: Side;
+  allIn: AllInValue;
+}
+
+// The ticket's figures for either side before confirming: value, GST and total, a column a side.
+export function allInTable(sides: readonly SideAllIn[], tax: OrderTax): HTMLTableElement {
+  const table = el('table', 'all-in');
+  const head = el('tr');
+  head.append(el('td'));
+  for (const { side } of sides) {
+    const th = el('th', undefined, `If ${sideAction(side)}`);
+    th.scope = 'col';
+    head.append(th);
+  }
+  const rows: [string, (a: AllInValue) => number][] = [
+    ['Value', (a) => a.value],
+    [gstLabel(tax), (a) => a.gst],
+    ['Total', (a) => a.total],
+  ];
+  const body = rows.map(([label, amount]) => {
+    const th = el('th', undefined, label);
+    th.scope = 'row';
+    const tr = el('tr');
+    tr.append(th, ...sides.map(({ allIn }) => el('td', 'amount', formatRupees(amount(allIn)))));
+    return tr;
+  });
+  const totals = el('tr', 'all-in-note');
+  totals.append(el('td'), ...sides.map(({ side }) => el('td', undefined, totalLabel(side))));
+  table.append(head, ...body, totals);
+  return table;
 }

@@ -10,7 +10,8 @@ import { isLoggedIn, isSessionRefused } from '../../template/requests/session.ts
 import { askToConfirm } from '../../template/screen/confirmDialog.ts';
 import { askUnanswered } from './lostAnswer.ts';
 import { fetchQuote, sendOrder } from './orderApi.ts';
-import { actionLabel, bookedText, intentLines, intentNote, requoteText, sideAction } from './orderText.ts';
+import { actionLabel, bookedText, intentLines, intentNote, requoteText } from './orderText.ts';
+import { sideAction } from './sideWords.ts';
 import { openQuoteDialog, type SentOnQuote } from './quoteDialog.ts';
 import type { TicketEntry, TicketView } from './ticketView.ts';
 import { forgetUnanswered, keepUnanswered, sameOrder, unansweredOrder } from './unansweredOrder.ts';

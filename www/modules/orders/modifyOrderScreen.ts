@@ -11,7 +11,8 @@ import { loadScreen } from '../../template/screen/screenLoader.ts';
 import { byId } from '../../template/screen/byId.ts';
 import { fetchOrder, sendOrderCancel, sendOrderChange } from './orderApi.ts';
 import { checkOrderForm } from './orderForm.ts';
-import { orderName, sideAction } from './orderText.ts';
+import { orderName } from './orderText.ts';
+import { sideAction } from './sideWords.ts';
 
 export const MODIFY_ORDER_KEY = 'modifyOrderId';
 

@@ -6,10 +6,7 @@ import { allInValue, orderValue } from '../../../protocol/orderValue.ts';
 import { formatRupees } from '../../template/screen/money.ts';
 import type { DetailLines } from '../../template/screen/detailList.ts';
 import { allInLines } from './allInText.ts';
-
-export function sideAction(side: Side): string {
-  return side === 'B' ? 'I buy' : 'I sell';
-}
+import { sideAction } from './sideWords.ts';
 
 export function orderName(order: Pick<Order, 'description' | 'symbolId'>): string {
   return order.description || order.symbolId;

@@ -1,7 +1,8 @@
 // Rows of the pending orders table; a tap anywhere on a row opens that order to modify or cancel.
 import type { Order } from '../../../protocol/orders.ts';
 import { el, row } from '../../template/screen/dom.ts';
-import { orderName, sideAction } from './orderText.ts';
+import { orderName } from './orderText.ts';
+import { sideAction } from './sideWords.ts';
 
 export function pendingOrderRows(
   orders: readonly Order[],

@@ -5,6 +5,7 @@ import type { Order } from '../../../protocol/orders.ts';
 import type { Quote } from '../../../protocol/quotes.ts';
 import { requestFailureText } from '../../template/requests/requestFailure.ts';
 import { isSessionRefused } from '../../template/requests/session.ts';
+import { showAmountText } from '../../template/screen/amountText.ts';
 import { showLines } from '../../template/screen/detailList.ts';
 import { openDialogShell } from '../../template/screen/dialogShell.ts';
 import { el } from '../../template/screen/dom.ts';
@@ -114,7 +115,7 @@ export function openQuoteDialog(
       showLines(lines, quoteLines(order, next));
       change.hidden = !was;
       const moved = was ? requoteLine(was, next, order.unit) : '';
-      change.textContent = moved;
+      showAmountText(change, moved);
       status.textContent = '';
       setPhase('held');
       stopCount();

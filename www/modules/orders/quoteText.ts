@@ -6,7 +6,8 @@ import type { Quote } from '../../../protocol/quotes.ts';
 import type { DetailLines } from '../../template/screen/detailList.ts';
 import { formatRupees } from '../../template/screen/money.ts';
 import { allInLines } from './allInText.ts';
-import { quantityText, sideAction } from './orderText.ts';
+import { quantityText } from './orderText.ts';
+import { sideAction } from './sideWords.ts';
 
 export interface QuotedOrder {
   side: Side;

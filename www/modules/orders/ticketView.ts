@@ -7,7 +7,7 @@ import type { OrderKind, Side } from '../../../protocol/orders.ts';
 import { allInValue } from '../../../protocol/orderValue.ts';
 import { checkTermsQuantity } from '../../../protocol/quantityTerms.ts';
 import { byId } from '../../template/screen/byId.ts';
-import { allInSentence } from './allInText.ts';
+import { allInTable } from './allInText.ts';
 import { closedText } from './bookingHoursText.ts';
 import { saveDraft, takeDraft } from './buySellDraft.ts';
 import { checkOrderForm } from './orderForm.ts';
@@ -76,21 +76,20 @@ export function createTicketView(
     return rate ? (side === 'B' ? rate.ask : rate.bid) : '';
   };
 
-  function valueText(): string {
+  function allIn(): HTMLElement | string {
     const dealerTax = tax;
     if (!terms || !dealerTax) return '';
     const q = checkTermsQuantity(quantity.value, terms);
     if (!q.ok) return 'The order value shows once the quantity is filled in.';
-    const sentence = (side: Side, figure: number) =>
-      allInSentence(allInValue(q.value, figure, dealerTax), side, dealerTax);
+    const at = (side: Side, figure: number) => ({ side, allIn: allInValue(q.value, figure, dealerTax) });
     if (kind() === 'limit') {
       const limit = checkRate(limitRate.value);
       // A limit buy is the customer's order to buy, and a limit sell to sell: both are shown.
-      return limit.ok ? (['B', 'S'] as const).map((side) => sentence(side, limit.value)).join('\n') : '';
+      return limit.ok ? allInTable([at('B', limit.value), at('S', limit.value)], dealerTax) : '';
     }
     const [buy, sell] = [dealingRate('B'), dealingRate('S')];
     if (!buy || !sell) return '';
-    return `${sentence('B', Number(buy))}\n${sentence('S', Number(sell))}`;
+    return allInTable([at('B', Number(buy)), at('S', Number(sell))], dealerTax);
   }
 
   function refresh(): void {
@@ -104,7 +103,7 @@ export function createTicketView(
         limit ? limitRate.value.trim() : dealingRate(side),
       );
     }
-    valueLine.textContent = valueText();
+    valueLine.replaceChildren(allIn());
   }
 
   function showRate(next: ScripRate | undefined): void {

@@ -37,11 +37,11 @@ test('an alert set above the rate is reached, told once on another screen, opens
   const target = now + 3;
   await page.locator('#txtNewAlert').fill(String(target));
   await expect(page.locator('#alertDirection')).toHaveText(
-    `Alerts you when the sell rate rises to ${target.toLocaleString('en-IN')}.`,
+    `Alerts you when the SELL rate, the one you buy at, rises to ${target.toLocaleString('en-IN')}.`,
   );
   await page.locator('#btnSetAlert').click();
   await expect(page.locator('#alertMessage')).toHaveText(
-    `Alert set for GOLD 999 (10 GM): when the sell rate rises to ${target}.`,
+    `Alert set for GOLD 999 (10 GM): when the SELL rate, the one you buy at, rises to ${target}.`,
   );
   await expect(page.locator('#alertDirection')).toHaveText('');
   const alertRow = page.locator('#data_table tr[data-alert-id]');
@@ -84,12 +84,12 @@ test('a fall alert says so before it is set, is good till a date, and is deleted
   await expect(page.locator('#sell_rate')).toHaveText(String(now));
   await page.locator('#txtNewAlert').fill(String(now));
   await expect(page.locator('#alertDirection')).toHaveText(
-    'That is the sell rate now; choose a rate above or below it.',
+    'That is the rate now (the SELL rate, the one you buy at); choose a rate above or below it.',
   );
   const target = `${now - 500}.5`;
   await page.locator('#txtNewAlert').fill(target);
   await expect(page.locator('#alertDirection')).toHaveText(
-    `Alerts you when the sell rate falls to ${(now - 500).toLocaleString('en-IN')}.5.`,
+    `Alerts you when the SELL rate, the one you buy at, falls to ${(now - 500).toLocaleString('en-IN')}.5.`,
   );
   await page.locator('#alertExpiry').fill('2020-01-01');
   await page.locator('#btnSetAlert').click();

@@ -4,11 +4,19 @@ import { dateInputValue, directionText, goodTill } from '../../www/modules/alert
 describe('the direction said before an alert is set', () => {
   it('reads the typed rate against the sell rate', () => {
     const cases: [string, string, string][] = [
-      ['75500', '74100', 'Alerts you when the sell rate rises to 75,500.'],
-      [' 73000.50 ', '74100', 'Alerts you when the sell rate falls to 73,000.50.'],
-      ['125000', '74100', 'Alerts you when the sell rate rises to 1,25,000.'],
-      ['74100', '74100', 'That is the sell rate now; choose a rate above or below it.'],
-      ['74100.0', '74100', 'That is the sell rate now; choose a rate above or below it.'],
+      ['75500', '74100', 'Alerts you when the SELL rate, the one you buy at, rises to 75,500.'],
+      [' 73000.50 ', '74100', 'Alerts you when the SELL rate, the one you buy at, falls to 73,000.50.'],
+      ['125000', '74100', 'Alerts you when the SELL rate, the one you buy at, rises to 1,25,000.'],
+      [
+        '74100',
+        '74100',
+        'That is the rate now (the SELL rate, the one you buy at); choose a rate above or below it.',
+      ],
+      [
+        '74100.0',
+        '74100',
+        'That is the rate now (the SELL rate, the one you buy at); choose a rate above or below it.',
+      ],
       // Nothing to say yet: no rate typed, no rate known, or a text the rule refuses on setting.
       ['', '74100', ''],
       ['ten', '74100', ''],

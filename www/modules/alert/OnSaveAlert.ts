@@ -5,7 +5,7 @@ import { requestFailureText } from '../../template/requests/requestFailure.ts';
 import { isLoggedIn, isSessionRefused } from '../../template/requests/session.ts';
 import { showLoginEnded } from '../../template/screen/loginLine.ts';
 import { startSpinner, stopSpinner } from '../../template/screen/spinner.ts';
-import { directionText, goodTill } from './alertChoices.ts';
+import { directionText, goodTill, WATCHED_RATE } from './alertChoices.ts';
 import { saveAlert } from './alertRequests.ts';
 import { offerNotifications } from './pushOffer.ts';
 import type { AlertView } from './alertView.ts';
@@ -61,7 +61,7 @@ export async function OnSaveAlert(
     view.direction.textContent = '';
     view.listNote.textContent = '';
     const moves = saved.direction === 'rise' ? 'rises' : 'falls';
-    say(view, `Alert set for ${scrip.description}: when the sell rate ${moves} to ${saved.rate}.`, false);
+    say(view, `Alert set for ${scrip.description}: when ${WATCHED_RATE}, ${moves} to ${saved.rate}.`, false);
     offerNotifications(view.pushOffer);
     await refill();
   } catch (error) {

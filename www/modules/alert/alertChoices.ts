@@ -1,6 +1,10 @@
 // What the alert being typed will do, said before it is set, and its optional good-till date.
 import { checkRate } from '../../../protocol/numbers.ts';
 import type { AlertDirection } from '../../../protocol/alerts.ts';
+import { SELL_FIGURE } from '../../template/screen/figureWords.ts';
+
+// The figure an alert watches, in the customer's words.
+export const WATCHED_RATE = `the ${SELL_FIGURE.caption} rate, the one you buy at`;
 
 // Grouped as rupee figures are read; the decimals as typed.
 function groupedRate(text: string): string {
@@ -22,9 +26,10 @@ export function directionText(typedText: string, sellText: string): string {
   if (!typed.ok || sellText.trim() === '' || !Number.isFinite(sell)) return '';
   const rate = groupedRate(typedText.trim());
   const direction = directionOf(typed.value, sell);
-  if (direction === undefined) return 'That is the sell rate now; choose a rate above or below it.';
+  if (direction === undefined)
+    return `That is the rate now (${WATCHED_RATE}); choose a rate above or below it.`;
   const moves = direction === 'rise' ? 'rises to' : 'falls to';
-  return `Alerts you when the sell rate ${moves} ${rate}.`;
+  return `Alerts you when ${WATCHED_RATE}, ${moves} ${rate}.`;
 }
 
 // A date input's "YYYY-MM-DD" as the end of that day on this phone; undefined when none is chosen.

@@ -8,7 +8,7 @@ export interface AlertView {
   rateBox: HTMLElement;
   announcer: HTMLElement;
   input: HTMLInputElement;
-  // What the typed rate will do: "Alerts you when the sell rate rises to 75,500."
+  // What the typed rate will do: "Alerts you when the SELL rate, the one you buy at, rises to 75,500."
   direction: HTMLElement;
   expiry: HTMLInputElement;
   message: HTMLElement;

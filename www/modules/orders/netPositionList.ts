@@ -3,6 +3,7 @@
 // the customer buys back at.
 import type { Position } from '../../../protocol/orders.ts';
 import { el } from '../../template/screen/dom.ts';
+import { BUY_FIGURE, namedFigure, SELL_FIGURE } from '../../template/screen/figureWords.ts';
 import { orderValue } from '../../../protocol/orderValue.ts';
 import { formatRupees } from '../../template/screen/money.ts';
 import type { ScripRate } from './scripLine.ts';
@@ -41,8 +42,9 @@ export function positionCard(p: Position, rate: ScripRate | undefined): HTMLElem
   net.classList.toggle('net-long', p.netQuantity > 0);
   net.classList.toggle('net-short', p.netQuantity < 0);
   line(list, 'Average price', f.average === null ? '–' : formatRupees(f.average));
-  const rateWord = p.netQuantity >= 0 ? 'I sell at' : 'I buy back at';
-  line(list, `Rate now (${rateWord})`, f.rate || '–');
+  // A long position is valued at the figure the customer sells at, a short one at the one they buy at.
+  const figure = p.netQuantity >= 0 ? BUY_FIGURE : SELL_FIGURE;
+  line(list, 'Rate now', f.rate ? namedFigure(figure, f.rate) : '–');
   line(list, 'Value now', f.value === null ? '–' : formatRupees(f.value));
   const profit = line(
     list,

@@ -199,11 +199,12 @@ test('net position follows the live rates and is marked not live when they stop'
   await expect(figures.nth(0)).toHaveText('2');
   await expect(figures.nth(1)).toHaveText(rupees(bought));
   const bidNow = () => sim.model.quote('GOLD999')?.bid ?? 0;
-  await expect(figures.nth(2)).toHaveText(String(bidNow()));
+  // A long position is worth what the customer sells at: the BUY figure.
+  await expect(figures.nth(2)).toHaveText(`BUY ${String(bidNow())} · you sell at this rate`);
   await expect(figures.nth(4)).toHaveText(rupees((bidNow() - bought) * 2).replace('₹ -', '-₹ '));
 
   sim.step(30);
-  await expect(figures.nth(2)).toHaveText(String(bidNow()));
+  await expect(figures.nth(2)).toHaveText(`BUY ${String(bidNow())} · you sell at this rate`);
   await expect(figures.nth(3)).toHaveText(rupees(bidNow() * 2));
   await expect(page.locator('#rateNote')).toHaveText(/^Updated /);
 

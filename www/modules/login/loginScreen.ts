@@ -19,7 +19,7 @@ import {
   pageAfterLogin,
   startSession,
 } from '../../template/requests/session.ts';
-import { afterConfirming, startConfirmDialog } from './confirmItIsYou.ts';
+import { afterConfirming, confirmItIsYou } from './confirmItIsYou.ts';
 import { startPasskeyList } from './passkeyList.ts';
 import { startPasskeyLogin } from './passkeyLogin.ts';
 import { phoneId } from './phoneId.ts';
@@ -43,7 +43,6 @@ export function startLoginScreen({ forgetCustomer }: LoginScreenOptions = {}): v
   const logoutMessage = byId('logoutMessage');
   const passkeysPart = byId('passkeysPart');
   const phonesPart = byId('phonesPart');
-  const confirmItIsYou = startConfirmDialog();
   const passkeys = startPasskeyList(confirmItIsYou);
   const phones = startPhoneList({ confirmItIsYou, logOutHere: () => logOut() });
 
@@ -147,6 +146,6 @@ export function startLoginScreen({ forgetCustomer }: LoginScreenOptions = {}): v
       });
   });
 
-  startPasskeyLogin({ message, loggedIn: enter });
+  startPasskeyLogin({ message, offerInAutofill: !isLoggedIn(), loggedIn: enter });
   show();
 }

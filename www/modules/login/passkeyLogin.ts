@@ -14,10 +14,12 @@ const FAILED = 'Login with a passkey failed';
 
 export interface PasskeyLoginOptions {
   message: HTMLElement;
+  // Only on a page opened logged out: a pending offer would sign in again after a logout.
+  offerInAutofill: boolean;
   loggedIn: (answer: LoginAnswer) => void;
 }
 
-export function startPasskeyLogin({ message, loggedIn }: PasskeyLoginOptions): void {
+export function startPasskeyLogin({ message, offerInAutofill, loggedIn }: PasskeyLoginOptions): void {
   const button = byId('passkeyLoginButton', HTMLButtonElement);
   if (!browserSupportsWebAuthn()) return;
   button.hidden = false;
@@ -33,7 +35,7 @@ export function startPasskeyLogin({ message, loggedIn }: PasskeyLoginOptions): v
   }
 
   // Waits for the customer to pick a passkey in the field's suggestions; a tap on the button cancels it.
-  function offerInAutofill(): void {
+  function offerPasskeys(): void {
     void browserSupportsWebAuthnAutofill().then((supported) => {
       if (!supported) return;
       logIn(true).catch((error: unknown) => {
@@ -52,5 +54,5 @@ export function startPasskeyLogin({ message, loggedIn }: PasskeyLoginOptions): v
         button.disabled = false;
       });
   });
-  offerInAutofill();
+  if (offerInAutofill) offerPasskeys();
 }

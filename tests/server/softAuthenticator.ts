@@ -1,7 +1,7 @@
 // A software passkey authenticator for server tests: an ES256 key, "none" attestation, a signature
 // counter, and user verification, answering as @simplewebauthn/browser would hand the phone's answer on.
 import { createHash, generateKeyPairSync, randomBytes, sign, type KeyObject } from 'node:crypto';
-import { encodeCBOR } from '@levischuck/tiny-cbor';
+import { encodeCBOR, type CBORType } from '@levischuck/tiny-cbor';
 
 const b64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64url');
 const sha256 = (data: Uint8Array | string) => createHash('sha256').update(data).digest();
@@ -64,9 +64,9 @@ export function makePasskey(options: CreationOptions, ceremony: Ceremony) {
   const attested = Buffer.concat([Buffer.alloc(16), idLength, id, coseKey(publicKey)]);
   const data = authData(ceremony.rpId, ceremony.verified ?? true, 0, attested);
   const attestationObject = encodeCBOR(
-    new Map<string, string | Uint8Array | Map<string, never>>([
+    new Map<string, CBORType>([
       ['fmt', 'none'],
-      ['attStmt', new Map()],
+      ['attStmt', new Map<string, CBORType>()],
       ['authData', data],
     ]),
   );

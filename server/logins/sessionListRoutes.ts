@@ -1,14 +1,18 @@
 // The customer's logged-in phones: listed by their public ids (never the tokens) and ended one by one.
 // Ending another phone needs the password or a passkey lately; ending this one is a logout.
 import * as z from 'zod/mini';
-import { SESSION_ID_RULE, SESSIONS_PATH, type SessionInfo } from '../../protocol/sessions.ts';
+import {
+  CONFIRM_IT_IS_YOU,
+  SESSION_ID_RULE,
+  SESSIONS_PATH,
+  type SessionInfo,
+} from '../../protocol/sessions.ts';
 import { appendAudit } from '../audit/auditLog.ts';
 import type { SimContext } from '../context.ts';
 import { bearerToken, liveSessions, openSession, revokeCustomerSession } from '../sessions.ts';
 import { sendText } from '../textReply.ts';
 import type { RouteApp } from '../typedRoutes.ts';
 import { isConfirmedLately } from './reconfirm.ts';
-import { CONFIRM_IT_IS_YOU } from '../../protocol/sessions.ts';
 
 const NO_SUCH_SESSION = 'No such session.';
 const sessionParams = z.object(

@@ -1,5 +1,5 @@
 // What every simulated dealer server is handed: shared prices, data, sessions, scripts and request log.
-import type { Agent } from 'node:https';
+import type { CustomerPushes } from './alerts/customerPushes.ts';
 import type { Db } from './database.ts';
 import type { FaultSwitch } from './harness/faults.ts';
 import type { RequestLog } from './harness/requestLog.ts';
@@ -27,8 +27,8 @@ export interface SimContext {
   orders: OrderSettings;
   // Whether the order server gives each demo customer its demo history on a fresh database.
   demoData: boolean;
-  // How pushes reach the push services; a test's own agent trusts its stand-in's certificate.
-  pushAgent?: Agent;
+  // Web Push to the customer's phones, shared by the rate-alert and order servers.
+  pushes: CustomerPushes;
   // Called after every tick of the price model (alerts, limit orders), in registration order.
   onTick(listener: () => void): void;
 }

@@ -4,6 +4,7 @@ import { accountTables } from './account/schema.ts';
 import { alertExpiry, alertTables, pushSubscriptionTables } from './alerts/schema.ts';
 import { auditTables } from './audit/schema.ts';
 import { kycSubmissionKeys, kycTables } from './kyc/schema.ts';
+import { passkeyAndPhoneTables } from './logins/schema.ts';
 import { orderRequestsAndMatching, orderTables } from './order/schema.ts';
 
 export interface Migration {
@@ -51,4 +52,5 @@ export const migrations: readonly Migration[] = [
   { name: 'order requests, limit matching and demo seeds', sql: orderRequestsAndMatching },
   { name: 'rate alert expiry', sql: alertExpiry },
   { name: 'push subscriptions', sql: pushSubscriptionTables },
+  { name: 'passkeys, known phones and session labels', sql: passkeyAndPhoneTables },
 ];

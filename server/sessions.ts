@@ -31,6 +31,10 @@ export function customerLogin(db: Db, username: string): CustomerLogin | undefin
   ).get(username);
 }
 
+export function customerById(db: Db, id: number): Customer | undefined {
+  return prepared<[number], Customer>(db, 'SELECT id, username FROM customers WHERE id = ?').get(id);
+}
+
 // Test and seeding helper: the customer of this name, made without a password if missing.
 export function ensureCustomer(db: Db, username: string): Customer {
   prepared(db, 'INSERT OR IGNORE INTO customers (username) VALUES (?)').run(username);
@@ -42,6 +46,14 @@ export function ensureCustomer(db: Db, username: string): Customer {
 export interface IssuedSession {
   token: string;
   expiresAt: number;
+  // The session's name in the customer's list; it opens nothing.
+  id: string;
+}
+
+// What the customer's list of phones shows of a session.
+export interface SessionPhone {
+  label: string;
+  address: string;
 }
 
 export function issueSession(
@@ -49,14 +61,17 @@ export function issueSession(
   customerId: number,
   now = Date.now(),
   ttlMs = SESSION_TTL_MS,
+  phone: SessionPhone = { label: '', address: '' },
 ): IssuedSession {
   const token = randomBytes(32).toString('base64url');
+  const id = randomBytes(16).toString('hex');
   const expiresAt = now + ttlMs;
   prepared(
     db,
-    'INSERT INTO sessions (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  ).run(tokenHash(token), customerId, now, expiresAt);
-  return { token, expiresAt };
+    `INSERT INTO sessions (token_hash, customer_id, created_at, expires_at, public_id, label, address, confirmed_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(tokenHash(token), customerId, now, expiresAt, id, phone.label, phone.address, now);
+  return { token, expiresAt, id };
 }
 
 const lastUse = 'coalesce(s.last_used_at, s.created_at)';
@@ -87,6 +102,57 @@ export function revokeSession(db: Db, token: string, now = Date.now()): void {
   prepared(db, 'UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(
     now,
     tokenHash(token),
+  );
+}
+
+export interface OpenSession {
+  id: string;
+  // When the password or a passkey was last proven in this session: at its login, or confirmed since.
+  confirmedAt: number;
+}
+
+export function openSession(db: Db, token: string): OpenSession | undefined {
+  return prepared<[string], OpenSession>(
+    db,
+    'SELECT public_id AS id, coalesce(confirmed_at, created_at) AS confirmedAt FROM sessions WHERE token_hash = ?',
+  ).get(tokenHash(token));
+}
+
+export function confirmSession(db: Db, token: string, now = Date.now()): void {
+  prepared(db, 'UPDATE sessions SET confirmed_at = ? WHERE token_hash = ?').run(now, tokenHash(token));
+}
+
+export interface LiveSession {
+  id: string;
+  label: string;
+  address: string;
+  startedAt: number;
+  lastUsedAt: number;
+}
+
+// The customer's sessions that still open: not revoked, not past their lifetime, not idle too long.
+export function liveSessions(
+  db: Db,
+  customerId: number,
+  now = Date.now(),
+  idleMs = defaultSettings.sessions.idleMs,
+): LiveSession[] {
+  return prepared<[number, number, number], LiveSession>(
+    db,
+    `SELECT s.public_id AS id, s.label, s.address, s.created_at AS startedAt, ${lastUse} AS lastUsedAt
+     FROM sessions s WHERE s.customer_id = ? AND s.revoked_at IS NULL AND s.expires_at > ? AND ${lastUse} > ?
+     ORDER BY ${lastUse} DESC`,
+  ).all(customerId, now, now - idleMs);
+}
+
+// Ends one session of this customer by its public id; false when it is no live session of theirs.
+export function revokeCustomerSession(db: Db, customerId: number, id: string, now = Date.now()): boolean {
+  return (
+    prepared(
+      db,
+      `UPDATE sessions SET revoked_at = ?
+       WHERE public_id = ? AND customer_id = ? AND revoked_at IS NULL AND expires_at > ?`,
+    ).run(now, id, customerId, now).changes === 1
   );
 }
 

@@ -38,11 +38,22 @@ export interface PushSettings {
   ttlSeconds: number;
 }
 
+export interface PasskeySettings {
+  // The relying party: the dealer's host name, which every passkey is bound to.
+  rpId: string;
+  rpName: string;
+  // The app's origins a passkey may be used from; what a phone says its origin is counts only if listed.
+  origins: string[];
+}
+
 export interface SimSettings {
   logins: AttemptLimits;
   // Requests with a token that opens no session, per address.
   tokenMisses: CounterLimits;
   sessions: SessionLimits;
+  // A session older than this confirms the password or a passkey again before a change that matters.
+  reconfirmAfterMs: number;
+  passkeys: PasskeySettings;
   kyc: KycLimits;
   maxWaitingAlerts: number;
   push: PushSettings;
@@ -59,6 +70,8 @@ export const defaultSettings: SimSettings = {
   logins: defaultAttemptLimits,
   tokenMisses: growingLimits(100),
   sessions: { idleMs: 30 * MINUTE, lifetimeMs: 12 * HOUR },
+  reconfirmAfterMs: 5 * MINUTE,
+  passkeys: { rpId: 'localhost', rpName: 'Belvark', origins: ['http://localhost:8080'] },
   kyc: { submissionsPerDay: 20, bytesPerDay: 100 * MB, anonymousBytesPerDay: 500 * MB },
   maxWaitingAlerts: 50,
   push: { subject: 'mailto:alerts@dealer.invalid', services: knownPushServices, ttlSeconds: 300 },
@@ -76,6 +89,13 @@ export function positiveWhole(env: NodeJS.ProcessEnv, name: string): number | un
   return value;
 }
 
+function listOf(raw: string | undefined): string[] | undefined {
+  return raw
+    ?.split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv): SimSettings {
   const d = defaultSettings;
   const idleMinutes = positiveWhole(env, 'SIM_SESSION_IDLE_MINUTES');
@@ -85,14 +105,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): SimSettings {
   const kycPerDay = positiveWhole(env, 'SIM_KYC_PER_DAY');
   const kycMb = positiveWhole(env, 'SIM_KYC_MB_PER_DAY');
   const alerts = positiveWhole(env, 'SIM_MAX_WAITING_ALERTS');
+  const reconfirmMinutes = positiveWhole(env, 'SIM_RECONFIRM_MINUTES');
+  const origins = listOf(env.SIM_PASSKEY_ORIGINS);
   const publicKey = env.SIM_VAPID_PUBLIC_KEY ?? '';
   const privateKey = env.SIM_VAPID_PRIVATE_KEY ?? '';
   if ((publicKey === '') !== (privateKey === '')) {
     throw new Error('Set SIM_VAPID_PUBLIC_KEY and SIM_VAPID_PRIVATE_KEY together, or neither.');
   }
-  const services = env.SIM_PUSH_SERVICES?.split(',')
-    .map((s) => s.trim())
-    .filter(Boolean);
+  const services = listOf(env.SIM_PUSH_SERVICES);
   return {
     logins: {
       ...d.logins,
@@ -102,6 +122,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): SimSettings {
     sessions: {
       idleMs: idleMinutes ? idleMinutes * MINUTE : d.sessions.idleMs,
       lifetimeMs: hours ? hours * HOUR : d.sessions.lifetimeMs,
+    },
+    reconfirmAfterMs: reconfirmMinutes ? reconfirmMinutes * MINUTE : d.reconfirmAfterMs,
+    passkeys: {
+      rpId: env.SIM_PASSKEY_RP_ID || d.passkeys.rpId,
+      rpName: env.SIM_PASSKEY_RP_NAME || d.passkeys.rpName,
+      origins: origins?.length ? origins : d.passkeys.origins,
     },
     kyc: {
       ...d.kyc,

@@ -3,6 +3,7 @@ import type { Agent } from 'node:https';
 import { resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { dealerPorts, type DealerServerName } from '../protocol/servers.ts';
+import { createCustomerPushes } from './alerts/customerPushes.ts';
 import type { SimContext } from './context.ts';
 import { MEMORY, openDatabase, type Db } from './database.ts';
 import { listeningPort } from './listeningPort.ts';
@@ -95,7 +96,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     dev: options.dev ?? false,
     orders: { ...defaultOrderSettings, ...options.orders },
     demoData: options.demoData ?? true,
-    ...(options.pushAgent ? { pushAgent: options.pushAgent } : {}),
+    pushes: createCustomerPushes(db, settings.push, options.pushAgent),
     onTick: (listener) => tickListeners.push(listener),
   };
 

@@ -8,14 +8,10 @@ import {
   type RateAlert,
 } from '../../protocol/alerts.ts';
 import type { SimContext } from '../context.ts';
-import { dataFolder } from '../database.ts';
 import { sendText } from '../textReply.ts';
 import type { RouteApp } from '../typedRoutes.ts';
-import { createPushSender } from './pushSender.ts';
 import { isAllowedEndpoint } from './pushServices.ts';
-import { createSubscriptionStore } from './pushSubscriptions.ts';
 import type { AlertStore } from './store.ts';
-import { vapidKeys } from './vapidKeys.ts';
 
 const BAD_SUBSCRIPTION = 'This is not a push subscription.';
 const BASE64URL = /^[A-Za-z0-9_-]+$/;
@@ -53,18 +49,11 @@ export interface AlertPushes {
 
 export function pushRoutes(app: RouteApp, ctx: SimContext, alerts: AlertStore): AlertPushes {
   const settings = ctx.settings.push;
-  const keys = vapidKeys(settings.vapid, dataFolder(ctx.db));
-  const subscriptions = createSubscriptionStore(ctx.db);
-  const pushAlert = createPushSender({
-    subscriptions,
-    keys,
-    settings,
-    ...(ctx.pushAgent ? { agent: ctx.pushAgent } : {}),
-  });
+  const { subscriptions } = ctx.pushes;
   const pushing = new Set<number>();
   const session = { onRequest: ctx.session.required };
 
-  app.get(PUSH_KEY_PATH, session, () => ({ publicKey: keys.publicKey }));
+  app.get(PUSH_KEY_PATH, session, () => ({ publicKey: ctx.pushes.publicKey }));
 
   app.post(PUSH_SUBSCRIPTIONS_PATH, { ...session, schema: { body: subscriptionBody } }, (request, reply) => {
     if (!isAllowedEndpoint(request.body.endpoint, settings.services)) {
@@ -86,7 +75,8 @@ export function pushRoutes(app: RouteApp, ctx: SimContext, alerts: AlertStore): 
       if (!reached || !payload) return;
       pushing.add(id);
       try {
-        if (await pushAlert(reached.customerId, payload)) alerts.markTold(id, reached.customerId, Date.now());
+        if (await ctx.pushes.send(reached.customerId, payload))
+          alerts.markTold(id, reached.customerId, Date.now());
       } finally {
         pushing.delete(id);
       }

@@ -1,11 +1,15 @@
-// Sends a reached alert to every phone of its customer by Web Push: encrypted per RFC 8291
+// Sends a message (a reached alert, a new login) to every phone of its customer by Web Push: encrypted per RFC 8291
 // (aes128gcm), signed with the dealer's VAPID key per RFC 8292, short-lived and urgent.
 import type { Agent } from 'node:https';
 import * as webpush from 'web-push';
 import type { PushPayload } from '../../protocol/alerts.ts';
+import type { NewLoginPush } from '../../protocol/sessions.ts';
 import type { PushSettings, VapidKeys } from '../settings.ts';
 import { isAllowedEndpoint } from './pushServices.ts';
 import type { StoredSubscription, SubscriptionStore } from './pushSubscriptions.ts';
+
+// A reached alert, or the word of a login on a phone the customer never used.
+export type CustomerPushPayload = PushPayload | NewLoginPush;
 
 export interface PushSenderDeps {
   subscriptions: SubscriptionStore;
@@ -48,7 +52,7 @@ export function createPushSender(deps: PushSenderDeps) {
   }
 
   // True when at least one push service took the message: the customer counts as told.
-  return async function pushAlert(customerId: number, payload: PushPayload): Promise<boolean> {
+  return async function pushToCustomer(customerId: number, payload: CustomerPushPayload): Promise<boolean> {
     const body = JSON.stringify(payload);
     const sent = await Promise.all(deps.subscriptions.of(customerId).map((s) => sendOne(s, body)));
     return sent.includes(true);

@@ -11,10 +11,13 @@ import {
 } from '../../protocol/orders.ts';
 import { appendAudit } from '../audit/auditLog.ts';
 import type { SimContext } from '../context.ts';
+import { openLoginSession } from '../logins/loginSession.ts';
+import { passkeyRoutes } from '../logins/passkeyRoutes.ts';
+import { confirmedLately } from '../logins/reconfirm.ts';
+import { sessionListRoutes } from '../logins/sessionListRoutes.ts';
 import {
   bearerToken,
   customerLogin,
-  issueSession,
   purgeSessions,
   revokeCustomerSessions,
   revokeSession,
@@ -43,6 +46,8 @@ const loginBody = z.object(
       .string(ENTER_BOTH)
       .check(z.trim(), z.minLength(1, ENTER_BOTH), z.maxLength(TYPED_NAME_MAX, NAME_TOO_LONG)),
     password: z.string(ENTER_BOTH).check(z.minLength(1, ENTER_BOTH)),
+    // The phone's own random id; one that is missing or odd only makes the login count as a new phone.
+    phone: z.optional(z.unknown()),
   },
   ENTER_BOTH,
 );
@@ -51,6 +56,8 @@ export async function sessionRoutes(app: RouteApp, ctx: SimContext): Promise<voi
   await seedDemoCustomers(ctx.db, demoPassword());
   const attempts = createLoginAttempts(ctx.settings.logins);
   const { sessions } = ctx.settings;
+  passkeyRoutes(app, ctx, attempts);
+  sessionListRoutes(app, ctx);
   const purge = setInterval(() => purgeSessions(ctx.db, sessions), PURGE_EVERY_MS);
   purge.unref();
   app.addHook('onClose', () => clearInterval(purge));
@@ -81,9 +88,8 @@ export async function sessionRoutes(app: RouteApp, ctx: SimContext): Promise<voi
       return sendText(reply, WRONG_LOGIN, 401);
     }
     attempts.succeeded(login.username, address);
-    const { token, expiresAt } = issueSession(ctx.db, customer.id, Date.now(), sessions.lifetimeMs);
     audit(200, 'logged in');
-    return { token, username: customer.username, expiresAt } satisfies LoginAnswer;
+    return openLoginSession(ctx, request, customer, login.phone) satisfies LoginAnswer;
   });
 
   // Always answers 204: a token that is already gone has nothing left to revoke.
@@ -104,7 +110,9 @@ export async function sessionRoutes(app: RouteApp, ctx: SimContext): Promise<voi
     return reply.code(204).send();
   });
 
-  app.post(LOGOUT_EVERYWHERE_PATH, { onRequest: ctx.session.required }, async (request, reply) => {
+  // Ends the other phones' sessions too, so it needs the password or a passkey lately.
+  const confirmed = [ctx.session.required, confirmedLately(ctx.db, ctx.settings.reconfirmAfterMs)];
+  app.post(LOGOUT_EVERYWHERE_PATH, { onRequest: confirmed }, async (request, reply) => {
     const ended = revokeCustomerSessions(ctx.db, request.customer.id);
     appendAudit(ctx.db, {
       kind: 'login',

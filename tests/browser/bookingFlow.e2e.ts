@@ -11,7 +11,7 @@ test('a customer logs in, books from a main-board row and finds the trade under 
   await page.goto(appUrl + 'Login.html');
   await page.getByLabel('User name').fill('demo');
   await page.getByLabel('Password').fill('demo1234');
-  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.getByRole('button', { name: 'Log in', exact: true }).click();
   await expect(page.locator('#divLoginPending')).toHaveText('Pending');
 
   await page.locator('#gvData tr', { hasText: 'GOLD 995 (10 GM)' }).click();

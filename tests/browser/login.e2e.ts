@@ -7,8 +7,8 @@ test('after too many wrong passwords the login screen tells how long to wait', a
   await page.getByLabel('User name').fill('demo');
   for (let i = 0; i < 6; i++) {
     await page.getByLabel('Password').fill(`wrong-${i}`);
-    await page.getByRole('button', { name: 'Log in' }).click();
-    await expect(page.getByRole('button', { name: 'Log in' })).toBeEnabled();
+    await page.getByRole('button', { name: 'Log in', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Log in', exact: true })).toBeEnabled();
   }
   await expect(page.locator('#loginMessage')).toHaveText('Too many tries. Try again in 1 minute.');
 });

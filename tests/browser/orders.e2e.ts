@@ -47,12 +47,12 @@ test('a wrong password is refused, a login offers Pending, and logging out revok
   await page.goto(appUrl + 'Login.html');
   await page.getByLabel('User name').fill('demo');
   await page.getByLabel('Password').fill('wrong-one');
-  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.getByRole('button', { name: 'Log in', exact: true }).click();
   await expect(page.locator('#loginMessage')).toHaveText('User name or password is wrong.');
   await expect(page.getByLabel('User name')).toHaveValue('demo');
 
   await page.getByLabel('Password').fill('demo1234');
-  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.getByRole('button', { name: 'Log in', exact: true }).click();
   await expect(page).toHaveURL(/\/index\.html$|\/$/);
   await expect(page.locator('#divLoginPending')).toHaveText('Pending');
   expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain('demo1234');
@@ -151,7 +151,7 @@ test('a main-board row books a market order once on a double tap, and a limit or
   await expect(page).toHaveURL(/\/Login\.html$/);
   await page.getByLabel('User name').fill('demo');
   await page.getByLabel('Password').fill('demo1234');
-  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.getByRole('button', { name: 'Log in', exact: true }).click();
   await expect(page).toHaveURL(/\/ModiyDeleteOrders\.html$/);
   await expect(page.getByLabel('Quantity')).toHaveValue('7');
   await page.getByRole('button', { name: 'Cancel order' }).click();
@@ -255,7 +255,7 @@ test('logged out, an account screen asks for a login and comes back; a refused t
   await expect(page).toHaveURL(/\/Login\.html$/);
   await page.getByLabel('User name').fill('demo');
   await page.getByLabel('Password').fill('demo1234');
-  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.getByRole('button', { name: 'Log in', exact: true }).click();
   await expect(page).toHaveURL(/\/Orders\.html$/);
   await expect(page.locator('#listStatus')).toHaveText(/^No pending orders\./);
 
@@ -281,7 +281,7 @@ test('logged out, an account screen asks for a login and comes back; a refused t
   await expect(page).toHaveURL(/\/Login\.html$/);
   await page.getByLabel('User name').fill('demo');
   await page.getByLabel('Password').fill('demo1234');
-  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.getByRole('button', { name: 'Log in', exact: true }).click();
   await expect(page).toHaveURL(/\/BuySell\.html$/);
   await expect(page.getByLabel('Quantity')).toHaveValue('4');
   await expect(page.getByLabel('Limit rate')).toHaveValue('120000');

@@ -342,7 +342,7 @@ async function logInFromLine(page: Page, line: Locator, screen: string): Promise
   await expect(page).toHaveURL(/\/Login\.html$/);
   await page.getByLabel('User name').fill('demo');
   await page.getByLabel('Password').fill('demo1234');
-  await page.getByRole('button', { name: 'Log in' }).click();
+  await page.getByRole('button', { name: 'Log in', exact: true }).click();
   await expect(page).toHaveURL(new RegExp(`/${screen}\\.html$`));
 }
 

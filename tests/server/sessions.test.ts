@@ -206,6 +206,14 @@ describe('the audit log', () => {
         answer: 'logged in',
       },
       {
+        kind: 'login',
+        customer_id: demo,
+        address: '127.0.0.20',
+        action: 'new phone',
+        status: 200,
+        answer: 'An unknown browser; told to 0 phones by push',
+      },
+      {
         kind: 'order',
         customer_id: demo,
         address: '127.0.0.20',

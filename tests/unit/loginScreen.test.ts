@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOGIN_PATH, LOGOUT_PATH } from '../../protocol/orders.ts';
+import { PHONE_ID_RULE } from '../../protocol/sessions.ts';
 import { goToLogin } from '../../www/template/requests/session.ts';
 import { byId } from '../../www/template/screen/byId.ts';
 import {
@@ -70,7 +71,10 @@ describe('logging in', () => {
     expect(JSON.parse(typeof login?.body === 'string' ? login.body : '')).toEqual({
       username: 'Demo',
       password: PASSWORD,
+      // The phone's own random id, the same on every login from it.
+      phone: localStorage.getItem('phoneId'),
     });
+    expect(localStorage.getItem('phoneId')).toMatch(PHONE_ID_RULE);
     expect([localStorage.getItem('sessionToken'), localStorage.getItem('username')]).toEqual([
       'fresh-token',
       'demo',

@@ -11,6 +11,10 @@ describe('rate-alert notification target', () => {
     expect(readBuySellScrip(new URL(url!).search)).toEqual({ symbolId: '2&x=1', description: 'GOLD 999 #1' });
   });
 
+  it('opens the login screen, with the customer’s phones, for a new login', () => {
+    expect(notificationTarget({ page: 'Login' }, scope)).toBe('https://app.example/belvark/Login.html');
+  });
+
   const refused: [string, unknown][] = [
     ['no data', undefined],
     ['another page', { page: 'News', symbolId: '1' }],

@@ -25,6 +25,7 @@ import {
   type SentRequest,
 } from './pageUnderTest.ts';
 import { ORDER_TERMS_PATH } from '../../protocol/orderTerms.ts';
+import { CONFIRM_PATH, PASSKEYS_PATH, SESSIONS_PATH } from '../../protocol/sessions.ts';
 
 // The protocol's account requests; everything else is public and the same for every customer.
 function isAccountRequest({ server, path }: SentRequest): boolean {
@@ -35,7 +36,10 @@ function isAccountRequest({ server, path }: SentRequest): boolean {
     path === POSITIONS_PATH ||
     path.startsWith('/account/') ||
     path === LOGOUT_PATH ||
-    path === KYC_PATH
+    path === KYC_PATH ||
+    path.startsWith(SESSIONS_PATH) ||
+    path.startsWith(PASSKEYS_PATH) ||
+    path === CONFIRM_PATH
   );
 }
 
@@ -119,7 +123,7 @@ const screenRequests: Record<string, string[]> = {
   Chart: [`GET chart ${CHART_SCRIPS_PATH}`, 'GET chart /chart/bars/GOLD999', 'GET chart /chart/spot/GOLD999'],
   EconomicCalendar: [],
   Disclaimer: [],
-  Login: [],
+  Login: [`GET order ${PASSKEYS_PATH}`, `GET order ${SESSIONS_PATH}`],
   kyc: [],
 };
 

@@ -1,4 +1,5 @@
 import '../styles/orders.css';
+import '../styles/login.css';
 import { app } from '../template/frame/app.ts';
 import { setupPageFrame } from '../template/frame/pageFrame.ts';
 import { startLoginScreen } from '../modules/login/loginScreen.ts';

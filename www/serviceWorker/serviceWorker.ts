@@ -3,12 +3,15 @@
 // and their answers (rates, news, accounts) always go to the network.
 import { cleanupOutdatedCaches, precacheAndRoute } from 'workbox-precaching';
 import { parsePushPayload } from '../../protocol/alerts.ts';
+import { parseNewLoginPush, type NewLoginPush } from '../../protocol/sessions.ts';
 import { alertNotification, PUSH_RENEWED_MESSAGE } from '../template/alerts/alertNotification.ts';
+import { NEW_LOGIN_MESSAGE, newLoginNotification } from '../template/alerts/newLoginText.ts';
 import { notificationTarget } from './notificationTarget.ts';
 
 // The app's type project has DOM types only; these are the few worker types this file uses.
 interface WindowClientLike {
   url: string;
+  visibilityState: DocumentVisibilityState;
   focus(): Promise<unknown>;
   postMessage(message: unknown): void;
 }
@@ -64,17 +67,35 @@ worker.addEventListener('notificationclick', (event) => {
   if (url) event.waitUntil(showPage(url));
 });
 
-function pushedAlert(event: PushEventLike): ReturnType<typeof parsePushPayload> {
+function pushedData(event: PushEventLike): unknown {
   try {
-    return parsePushPayload(event.data?.json());
+    return event.data?.json();
   } catch {
     return undefined;
   }
 }
 
-// A reached alert pushed by the dealer while the app may be closed.
+// A page in sight tells the customer itself; a notification as well would tell them twice.
+async function tellNewLogin(login: NewLoginPush): Promise<void> {
+  const open = await worker.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const shown = open.find((client) => client.visibilityState === 'visible');
+  if (shown) {
+    shown.postMessage({ type: NEW_LOGIN_MESSAGE, login });
+    return;
+  }
+  const { title, options } = newLoginNotification(login);
+  await worker.registration.showNotification(title, options);
+}
+
+// A reached alert, or a login on a new phone, pushed by the dealer while the app may be closed.
 worker.addEventListener('push', (event) => {
-  const alert = pushedAlert(event);
+  const data = pushedData(event);
+  const login = parseNewLoginPush(data);
+  if (login) {
+    event.waitUntil(tellNewLogin(login));
+    return;
+  }
+  const alert = parsePushPayload(data);
   if (!alert) return;
   const { title, options } = alertNotification(alert);
   event.waitUntil(worker.registration.showNotification(title, options));

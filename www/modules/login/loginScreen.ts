@@ -1,10 +1,11 @@
-// Log in with user name and password, or log out. The password goes to the order server only and is
-// never kept on the phone.
+// Log in with user name and password or a passkey; logged in, the customer's passkeys and phones, and
+// log out. The password goes to the order server only and is never kept on the phone.
 import {
   LOGIN_PATH,
   LOGOUT_EVERYWHERE_PATH,
   LOGOUT_PATH,
   readLoginAnswer,
+  type LoginAnswer,
 } from '../../../protocol/orders.ts';
 import { loadPage } from '../../platform/phone.ts';
 import { postJson } from '../../template/requests/request.ts';
@@ -18,6 +19,11 @@ import {
   pageAfterLogin,
   startSession,
 } from '../../template/requests/session.ts';
+import { afterConfirming, confirmItIsYou } from './confirmItIsYou.ts';
+import { startPasskeyList } from './passkeyList.ts';
+import { startPasskeyLogin } from './passkeyLogin.ts';
+import { phoneId } from './phoneId.ts';
+import { startPhoneList } from './phoneList.ts';
 
 export interface LoginScreenOptions {
   // What the customer leaves on the phone (a KYC draft) goes with them at logout.
@@ -35,12 +41,26 @@ export function startLoginScreen({ forgetCustomer }: LoginScreenOptions = {}): v
   const logout = byId('logoutButton', HTMLButtonElement);
   const logoutEverywhere = byId('logoutEverywhereButton', HTMLButtonElement);
   const logoutMessage = byId('logoutMessage');
+  const passkeysPart = byId('passkeysPart');
+  const phonesPart = byId('phonesPart');
+  const passkeys = startPasskeyList(confirmItIsYou);
+  const phones = startPhoneList({ confirmItIsYou, logOutHere: () => logOut() });
 
   function show(): void {
     const inside = isLoggedIn();
     form.hidden = inside;
-    loggedIn.hidden = !inside;
+    loggedIn.hidden = passkeysPart.hidden = phonesPart.hidden = !inside;
     name.textContent = loggedInName();
+    if (inside) {
+      passkeys.load();
+      phones.load();
+    }
+  }
+
+  function enter(answer: LoginAnswer): void {
+    password.value = '';
+    startSession(answer.token, answer.username);
+    loadPage(pageAfterLogin());
   }
 
   form.addEventListener('submit', (event) => {
@@ -54,13 +74,8 @@ export function startLoginScreen({ forgetCustomer }: LoginScreenOptions = {}): v
     if (button.disabled) return;
     button.disabled = true;
     message.textContent = 'Logging in…';
-    postJson('order', LOGIN_PATH, { username: user, password: password.value })
-      .then((value) => {
-        const answer = readLoginAnswer(value);
-        password.value = '';
-        startSession(answer.token, answer.username);
-        loadPage(pageAfterLogin());
-      })
+    postJson('order', LOGIN_PATH, { username: user, password: password.value, phone: phoneId() })
+      .then((value) => enter(readLoginAnswer(value)))
       .catch((error: unknown) => {
         message.textContent = requestFailureText(error, 'Login failed');
         password.select();
@@ -110,9 +125,17 @@ export function startLoginScreen({ forgetCustomer }: LoginScreenOptions = {}): v
     if (logoutEverywhere.disabled) return;
     logoutEverywhere.disabled = true;
     logoutMessage.textContent = 'Logging out on every phone…';
-    postJson('order', LOGOUT_EVERYWHERE_PATH, {}, { session: true })
-      .then(() => {
-        void loggedOut('You are logged out on every phone.');
+    afterConfirming(
+      confirmItIsYou,
+      'Logging out every phone needs your password or passkey again.',
+      async () => {
+        await postJson('order', LOGOUT_EVERYWHERE_PATH, {}, { session: true });
+        return true;
+      },
+    )
+      .then((done) => {
+        if (done) void loggedOut('You are logged out on every phone.');
+        else logoutMessage.textContent = '';
       })
       .catch((error: unknown) => {
         if (isSessionRefused(error)) void loggedOut('You are logged out on this phone.');
@@ -123,5 +146,6 @@ export function startLoginScreen({ forgetCustomer }: LoginScreenOptions = {}): v
       });
   });
 
+  startPasskeyLogin({ message, offerInAutofill: !isLoggedIn(), loggedIn: enter });
   show();
 }

@@ -1,4 +1,4 @@
-// The in-app banner for a reached alert, over whichever screen is open; a tap opens its scrip.
+// The in-app banners, over whichever screen is open: a reached alert (a tap opens its scrip), a new login.
 import '../../styles/alertBanner.css';
 import type { RateAlert } from '../../../protocol/alerts.ts';
 import { reachedMessage, REACHED_TITLE } from './alertText.ts';
@@ -21,14 +21,17 @@ function stack(): HTMLElement {
 }
 
 export function showAlertBanner(alert: RateAlert, open: () => void): HTMLElement {
-  const banner = el('div', 'alert-banner');
+  const banner = showBanner(REACHED_TITLE, reachedMessage(alert), open);
   banner.dataset.alertId = String(alert.id);
+  return banner;
+}
+
+// A banner over whichever screen is open: its title and line, a tap to open what it tells of.
+export function showBanner(title: string, text: string, open: () => void): HTMLElement {
+  const banner = el('div', 'alert-banner');
   const body = el('button', 'alert-banner-open');
   body.type = 'button';
-  body.append(
-    el('strong', 'alert-banner-title', REACHED_TITLE),
-    el('span', 'alert-banner-text', reachedMessage(alert)),
-  );
+  body.append(el('strong', 'alert-banner-title', title), el('span', 'alert-banner-text', text));
   body.addEventListener('click', () => {
     banner.remove();
     open();

@@ -1,4 +1,5 @@
 import { startAlertWatcher } from '../alerts/alertWatcher.ts';
+import { listenForNewLogins } from '../alerts/newLoginNotice.ts';
 import { renewPushSubscription } from '../alerts/pushSubscription.ts';
 import { isLoggedIn } from '../requests/session.ts';
 import { setupConnectionBar } from './connectionBar.ts';
@@ -23,4 +24,6 @@ export function setupPageFrame(options: PageFrameOptions = {}): void {
   setupSideMenu(document);
   setupConnectionBar();
   startAlertWatcher();
+  // Listened for at once: a push can come before the screen is drawn.
+  if (isLoggedIn()) listenForNewLogins();
 }

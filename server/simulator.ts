@@ -10,6 +10,7 @@ import { createDealerServer } from './dealerServer.ts';
 import { createFaultSwitch, type Fault } from './harness/faults.ts';
 import { createRequestLog, type LoggedRequest } from './harness/requestLog.ts';
 import { createScriptBook, type ScriptEntry } from './harness/scriptedAnswers.ts';
+import { createLoginAttempts } from './order/loginAttempts.ts';
 import { defaultOrderSettings, type OrderSettings } from './order/orderSettings.ts';
 import { createPriceModel, type PriceModel } from './prices/priceModel.ts';
 import { dealerServers } from './servers/index.ts';
@@ -86,6 +87,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     model,
     db,
     session: sessionChecks(db, settings),
+    logins: createLoginAttempts(settings.logins),
     settings,
     script,
     log,

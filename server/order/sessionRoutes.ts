@@ -24,7 +24,6 @@ import { sendText } from '../textReply.ts';
 import { sendTooMany } from '../throttle/tooMany.ts';
 import type { RouteApp } from '../typedRoutes.ts';
 import { demoPassword, seedDemoCustomers } from './demoCustomers.ts';
-import { createLoginAttempts } from './loginAttempts.ts';
 import { passwordMatches } from './passwords.ts';
 
 const WRONG_LOGIN = 'User name or password is wrong.';
@@ -49,7 +48,6 @@ const loginBody = z.object(
 
 export async function sessionRoutes(app: RouteApp, ctx: SimContext): Promise<void> {
   await seedDemoCustomers(ctx.db, demoPassword());
-  const attempts = createLoginAttempts(ctx.settings.logins);
   const { sessions } = ctx.settings;
   const purge = setInterval(() => purgeSessions(ctx.db, sessions), PURGE_EVERY_MS);
   purge.unref();
@@ -72,15 +70,19 @@ export async function sessionRoutes(app: RouteApp, ctx: SimContext): Promise<voi
         answer,
       });
     // Not written to the log: a held-up try costs the sender nothing, so a flood of them would.
-    const wait = attempts.waitMs(login.username, address);
-    if (wait > 0) return sendTooMany(reply, wait);
-    const matches = await passwordMatches(customer?.passwordHash ?? '', login.password);
-    if (!customer || !matches) {
-      attempts.failed(login.username, address);
-      audit(401, customer ? 'wrong password' : 'no such user name');
-      return sendText(reply, WRONG_LOGIN, 401);
+    const attempt = ctx.logins.take(login.username, address);
+    if (attempt.held) return sendTooMany(reply, attempt.waitMs);
+    try {
+      const matches = await passwordMatches(customer?.passwordHash ?? '', login.password);
+      if (!customer || !matches) {
+        attempt.failed();
+        audit(401, customer ? 'wrong password' : 'no such user name');
+        return sendText(reply, WRONG_LOGIN, 401);
+      }
+      attempt.succeeded();
+    } finally {
+      attempt.released();
     }
-    attempts.succeeded(login.username, address);
     const { token, expiresAt } = issueSession(ctx.db, customer.id, Date.now(), sessions.lifetimeMs);
     audit(200, 'logged in');
     return { token, username: customer.username, expiresAt } satisfies LoginAnswer;

@@ -72,17 +72,18 @@ export async function sessionRoutes(app: RouteApp, ctx: SimContext): Promise<voi
     // Not written to the log: a held-up try costs the sender nothing, so a flood of them would.
     const attempt = ctx.logins.take(login.username, address);
     if (attempt.held) return sendTooMany(reply, attempt.waitMs);
-    try {
-      const matches = await passwordMatches(customer?.passwordHash ?? '', login.password);
-      if (!customer || !matches) {
-        attempt.failed();
-        audit(401, customer ? 'wrong password' : 'no such user name');
-        return sendText(reply, WRONG_LOGIN, 401);
-      }
-      attempt.succeeded();
-    } finally {
-      attempt.released();
+    const matches = await passwordMatches(customer?.passwordHash ?? '', login.password).catch(
+      (error: unknown) => {
+        attempt.released();
+        throw error;
+      },
+    );
+    if (!customer || !matches) {
+      attempt.failed();
+      audit(401, customer ? 'wrong password' : 'no such user name');
+      return sendText(reply, WRONG_LOGIN, 401);
     }
+    attempt.succeeded();
     const { token, expiresAt } = issueSession(ctx.db, customer.id, Date.now(), sessions.lifetimeMs);
     audit(200, 'logged in');
     return { token, username: customer.username, expiresAt } satisfies LoginAnswer;

@@ -18,6 +18,7 @@ export function openDatabase(file: string = MEMORY): Db {
   migrations.slice(applied).forEach((migration, index) => {
     db.transaction(() => {
       db.exec(migration.sql);
+      migration.after?.(db);
       db.pragma(`user_version = ${applied + index + 1}`);
     })();
   });

@@ -2,13 +2,17 @@
 // made by an older simulator is brought up to date by the entries it has not seen.
 import { accountTables } from './account/schema.ts';
 import { alertExpiry, alertTables, pushSubscriptionTables } from './alerts/schema.ts';
-import { auditTables } from './audit/schema.ts';
+import { chainExistingRows } from './audit/chain.ts';
+import { auditChainColumn, auditChainTriggers, auditTables } from './audit/schema.ts';
+import type { Db } from './database.ts';
 import { kycSubmissionKeys, kycTables } from './kyc/schema.ts';
 import { orderRequestsAndMatching, orderTables } from './order/schema.ts';
 
 export interface Migration {
   name: string;
   sql: string;
+  // Work SQL alone cannot do, run after sql in the same transaction.
+  after?: (db: Db) => void;
 }
 
 export const migrations: readonly Migration[] = [
@@ -51,4 +55,13 @@ export const migrations: readonly Migration[] = [
   { name: 'order requests, limit matching and demo seeds', sql: orderRequestsAndMatching },
   { name: 'rate alert expiry', sql: alertExpiry },
   { name: 'push subscriptions', sql: pushSubscriptionTables },
+  {
+    // Rows kept before the chain get their hashes now, so the chain covers the whole log.
+    name: 'hash chain of the audit log',
+    sql: auditChainColumn,
+    after(db) {
+      chainExistingRows(db);
+      db.exec(auditChainTriggers);
+    },
+  },
 ];

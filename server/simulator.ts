@@ -66,7 +66,6 @@ export interface Simulator {
 
 export const defaultPorts = dealerPorts;
 export const defaultDistDir = resolve(import.meta.dirname, '..', 'dist');
-export const defaultDataFile = resolve(import.meta.dirname, '..', 'data', 'simulator.sqlite');
 const defaultTickMs = 300;
 
 function urlOf(host: string, port: number): string {

@@ -4,8 +4,9 @@ import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { resolve } from 'node:path';
 import { startSimulator, type Simulator, type SimulatorOptions } from '../server/simulator.ts';
 import { findChromium } from '../tests/browser/findChromium.ts';
+import { benchHost } from './benchHost.ts';
 
-export const benchHost = process.env.BENCH_HOST ?? '127.0.0.9';
+export { benchHost };
 
 // Where a second build's simulator listens when a bench measures two builds in one run.
 export const beforeBenchHost = benchHost.replace(/\d+$/, (last) => String((Number(last) % 250) + 1));

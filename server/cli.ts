@@ -1,5 +1,8 @@
 // Command-line and environment settings of server/main.ts.
+import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+
+export const defaultDataFile = resolve(import.meta.dirname, '..', 'data', 'simulator.sqlite');
 
 export interface CliOptions {
   host: string;
@@ -26,6 +29,11 @@ export function cliOptions(argv: string[], env: NodeJS.ProcessEnv): CliOptions {
     ...(distDir ? { distDir } : {}),
     ...(dataFile ? { dataFile } : {}),
   };
+}
+
+// The data file the settings name, as an absolute path.
+export function dataFileOf(options: CliOptions): string {
+  return options.dataFile ? resolve(options.dataFile) : defaultDataFile;
 }
 
 // The address a person types: loopback reads better as localhost, any-address means this machine.

@@ -2,6 +2,7 @@
 import type { CustomerPushes } from './alerts/customerPushes.ts';
 import type { Db } from './database.ts';
 import type { FaultSwitch } from './harness/faults.ts';
+import type { LoginAttempts } from './order/loginAttempts.ts';
 import type { RequestLog } from './harness/requestLog.ts';
 import type { OrderSettings } from './order/orderSettings.ts';
 import type { ScriptBook } from './harness/scriptedAnswers.ts';
@@ -14,6 +15,8 @@ export interface SimContext {
   db: Db;
   // The order server issues the tokens; every server that serves a customer checks them here.
   session: SessionChecks;
+  // One throttle for every way of logging in, so a second way is no second set of free tries.
+  logins: LoginAttempts;
   settings: SimSettings;
   script: ScriptBook;
   log: RequestLog;

@@ -1,7 +1,7 @@
 // The simulator's stored data: one SQLite file under the data folder, or memory in tests.
-import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { makePrivateFile, makePrivateFolder } from './privateFiles.ts';
 import { migrations } from './schema.ts';
 
 export type Db = Database.Database;
@@ -10,7 +10,10 @@ export const MEMORY = ':memory:';
 
 // Applies the migrations this file has not seen yet, each in a transaction of its own.
 export function openDatabase(file: string = MEMORY): Db {
-  if (file !== MEMORY) mkdirSync(dirname(file), { recursive: true });
+  if (file !== MEMORY) {
+    makePrivateFolder(dirname(file));
+    makePrivateFile(file);
+  }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
@@ -18,6 +21,7 @@ export function openDatabase(file: string = MEMORY): Db {
   migrations.slice(applied).forEach((migration, index) => {
     db.transaction(() => {
       db.exec(migration.sql);
+      migration.after?.(db);
       db.pragma(`user_version = ${applied + index + 1}`);
     })();
   });

@@ -1,10 +1,10 @@
 // tsx server/main.ts [--host 0.0.0.0] [--dev] [--dist DIR]: every dealer server on its usual port.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { cliOptions, listenProblem, openAddress } from './cli.ts';
+import { cliOptions, dataFileOf, listenProblem, openAddress } from './cli.ts';
 import { orderSettingsFromEnv } from './order/orderSettings.ts';
 import { settingsFromEnv } from './settings.ts';
-import { defaultDataFile, defaultDistDir, defaultPorts, startSimulator } from './simulator.ts';
+import { defaultDistDir, defaultPorts, startSimulator } from './simulator.ts';
 
 const options = cliOptions(process.argv.slice(2), process.env);
 const distDir = options.distDir ? resolve(options.distDir) : defaultDistDir;
@@ -14,7 +14,7 @@ if (!options.dev && !existsSync(resolve(distDir, 'index.html'))) {
   process.exit(1);
 }
 
-const dataFile = options.dataFile ? resolve(options.dataFile) : defaultDataFile;
+const dataFile = dataFileOf(options);
 const sim = await startSimulator({
   host: options.host,
   distDir,

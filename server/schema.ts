@@ -2,7 +2,9 @@
 // made by an older simulator is brought up to date by the entries it has not seen.
 import { accountTables } from './account/schema.ts';
 import { alertExpiry, alertTables, pushSubscriptionTables } from './alerts/schema.ts';
-import { auditTables } from './audit/schema.ts';
+import { chainExistingRows } from './audit/chain.ts';
+import { auditChainColumn, auditChainTriggers, auditTables } from './audit/schema.ts';
+import type { Db } from './database.ts';
 import { kycSubmissionKeys, kycTables } from './kyc/schema.ts';
 import { passkeyAndPhoneTables } from './logins/schema.ts';
 import { orderRequestsAndMatching, orderTables } from './order/schema.ts';
@@ -10,6 +12,8 @@ import { orderRequestsAndMatching, orderTables } from './order/schema.ts';
 export interface Migration {
   name: string;
   sql: string;
+  // Work SQL alone cannot do, run after sql in the same transaction.
+  after?: (db: Db) => void;
 }
 
 export const migrations: readonly Migration[] = [
@@ -53,4 +57,13 @@ export const migrations: readonly Migration[] = [
   { name: 'rate alert expiry', sql: alertExpiry },
   { name: 'push subscriptions', sql: pushSubscriptionTables },
   { name: 'passkeys, known phones and session labels', sql: passkeyAndPhoneTables },
+  {
+    // Rows kept before the chain get their hashes now, so the chain covers the whole log.
+    name: 'hash chain of the audit log',
+    sql: auditChainColumn,
+    after(db) {
+      chainExistingRows(db);
+      db.exec(auditChainTriggers);
+    },
+  },
 ];

@@ -46,7 +46,8 @@ export interface SessionChecks {
 }
 
 // Tokens that open no session count against their address: guessing them is held up like guessing
-// passwords. An address held up is refused before its token is looked at, so a wait tells nothing.
+// passwords. An address held up is refused before its token is looked at, so a wait tells nothing;
+// a try takes its place in the count before the look-up, as a login does.
 export function sessionChecks(
   db: Db,
   settings: Pick<SimSettings, 'sessions' | 'tokenMisses'>,
@@ -55,15 +56,20 @@ export function sessionChecks(
   const required: SessionHook = (request, reply, done) => {
     const now = Date.now();
     const header = request.headers.authorization;
-    const wait = header === undefined ? 0 : misses.waitMs(request.ip, now);
+    if (header === undefined) {
+      void sendText(reply, LOG_IN_AGAIN, 401);
+      return;
+    }
+    const wait = misses.take(request.ip, now);
     if (wait > 0) {
       void sendTooMany(reply, wait);
       return;
     }
     const token = bearerToken(request);
     const customer = token ? sessionCustomer(db, token, now, settings.sessions.idleMs) : undefined;
+    if (!customer) misses.failed(request.ip, now);
+    misses.release(request.ip);
     if (!customer) {
-      if (header !== undefined) misses.failed(request.ip, now);
       void sendText(reply, LOG_IN_AGAIN, 401);
       return;
     }

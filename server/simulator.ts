@@ -1,6 +1,6 @@
 // Starts every simulated dealer server on its port, all sharing one price model and one database.
 import type { Agent } from 'node:https';
-import { resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { dealerPorts, type DealerServerName } from '../protocol/servers.ts';
 import { createCustomerPushes } from './alerts/customerPushes.ts';
@@ -11,9 +11,13 @@ import { createDealerServer } from './dealerServer.ts';
 import { createFaultSwitch, type Fault } from './harness/faults.ts';
 import { createRequestLog, type LoggedRequest } from './harness/requestLog.ts';
 import { createScriptBook, type ScriptEntry } from './harness/scriptedAnswers.ts';
+import { VAPID_FILE } from './alerts/vapidKeys.ts';
+import { PHOTO_FOLDER } from './kyc/photoStore.ts';
+import { createLoginAttempts } from './order/loginAttempts.ts';
 import { defaultOrderSettings, type OrderSettings } from './order/orderSettings.ts';
 import { createPriceModel, type PriceModel } from './prices/priceModel.ts';
 import { dealerServers } from './servers/index.ts';
+import { tightenDataFiles } from './privateFiles.ts';
 import { sessionChecks } from './sessionCheck.ts';
 import { ensureCustomer, issueSession } from './sessions.ts';
 import { settingsWith, type SimSettings } from './settings.ts';
@@ -66,16 +70,31 @@ export interface Simulator {
 
 export const defaultPorts = dealerPorts;
 export const defaultDistDir = resolve(import.meta.dirname, '..', 'dist');
-export const defaultDataFile = resolve(import.meta.dirname, '..', 'data', 'simulator.sqlite');
 const defaultTickMs = 300;
 
 function urlOf(host: string, port: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
+// Once per start, however many files it took.
+function warnTightened(dataFile: string): void {
+  const folder = dirname(resolve(dataFile));
+  const tightened = tightenDataFiles({
+    database: resolve(dataFile),
+    files: [join(folder, VAPID_FILE)],
+    folders: [join(folder, PHOTO_FOLDER)],
+  });
+  if (tightened > 0) {
+    console.warn(
+      `Made ${tightened} data files and folders in ${folder} private: they were open to other users.`,
+    );
+  }
+}
+
 export async function startSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
   const host = options.host ?? '127.0.0.1';
   const model = createPriceModel({ seed: options.seed ?? Date.now() >>> 0 });
+  if (options.dataFile) warnTightened(options.dataFile);
   const db = openDatabase(options.dataFile ?? MEMORY);
   const script = createScriptBook(options.script);
   const log = createRequestLog();
@@ -87,6 +106,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     model,
     db,
     session: sessionChecks(db, settings),
+    logins: createLoginAttempts(settings.logins),
     settings,
     script,
     log,

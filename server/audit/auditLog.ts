@@ -1,6 +1,7 @@
 // Writes the audit log: who logged in (or failed to) from where, and every order action with its
-// answer. Only inserts: the log has no update or delete path.
+// answer. Only inserts, each chained to the row before it: the log has no update or delete path.
 import { prepared, type Db } from '../database.ts';
+import { CHAIN_START, rowHash, type AuditRow } from './chain.ts';
 
 export interface AuditEntry {
   kind: 'login' | 'order';
@@ -17,18 +18,26 @@ export interface AuditEntry {
 const MAX_TEXT = 2000;
 
 export function appendAudit(db: Db, entry: AuditEntry): void {
-  prepared(
-    db,
-    `INSERT INTO audit_log (at, kind, customer_id, address, action, request, status, answer)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    entry.at ?? Date.now(),
-    entry.kind,
-    entry.customerId,
-    entry.address,
-    entry.action,
-    (entry.request ?? '').slice(0, MAX_TEXT),
-    entry.status,
-    entry.answer.slice(0, MAX_TEXT),
-  );
+  db.transaction(() => {
+    const last = prepared<[], { id: number; hash: string }>(
+      db,
+      'SELECT id, hash FROM audit_log ORDER BY id DESC LIMIT 1',
+    ).get();
+    const row: AuditRow = {
+      id: (last?.id ?? 0) + 1,
+      at: entry.at ?? Date.now(),
+      kind: entry.kind,
+      customer_id: entry.customerId,
+      address: entry.address,
+      action: entry.action,
+      request: (entry.request ?? '').slice(0, MAX_TEXT),
+      status: entry.status,
+      answer: entry.answer.slice(0, MAX_TEXT),
+    };
+    prepared(
+      db,
+      `INSERT INTO audit_log (id, at, kind, customer_id, address, action, request, status, answer, hash)
+       VALUES (@id, @at, @kind, @customer_id, @address, @action, @request, @status, @answer, @hash)`,
+    ).run({ ...row, hash: rowHash(last?.hash ?? CHAIN_START, row) });
+  })();
 }

@@ -1,7 +1,8 @@
 // Where KYC photos are kept: a folder beside the database file, or memory beside a memory database.
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { dataFolder, type Db } from '../database.ts';
+import { makePrivateFolder, writePrivateFile } from '../privateFiles.ts';
 
 export interface PhotoStore {
   save(name: string, bytes: Buffer): void;
@@ -22,9 +23,9 @@ export function memoryPhotoStore(): PhotoStore {
 
 // Names come from the server alone (see photoName), so join() never leaves the folder.
 export function folderPhotoStore(folder: string): PhotoStore {
-  mkdirSync(folder, { recursive: true });
+  makePrivateFolder(folder);
   return {
-    save: (name, bytes) => writeFileSync(join(folder, name), bytes, { flag: 'wx' }),
+    save: (name, bytes) => writePrivateFile(join(folder, name), bytes),
     remove: (name) => rmSync(join(folder, name), { force: true }),
     read(name) {
       try {

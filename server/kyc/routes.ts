@@ -1,6 +1,7 @@
 // KYC submissions with document photos: one multipart request, checked whole before anything is kept.
 import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
+import sharp from 'sharp';
 import {
   checkKycParticulars,
   isDocumentKey,
@@ -20,8 +21,18 @@ import { loggedInCustomer } from '../sessionCheck.ts';
 import { sendText } from '../textReply.ts';
 import { sendTooMany } from '../throttle/tooMany.ts';
 import type { RouteApp } from '../typedRoutes.ts';
+import { oneAtATime, type Queue } from './decodeQueue.ts';
 import { photoStoreFor } from './photoStore.ts';
-import { cleanPhoto, notAPhotoText, photoKind, type ReceivedPhoto, type SentPhoto } from './photos.ts';
+import {
+  cleanPhoto,
+  declaredPixels,
+  MAX_FORM_PIXELS,
+  notAPhotoText,
+  photoKind,
+  tooManyPixelsText,
+  type ReceivedPhoto,
+  type SentPhoto,
+} from './photos.ts';
 import { createKycQuota, type Sender } from './quota.ts';
 import { Refused } from './refused.ts';
 import { referenceByKey, storeSubmission } from './store.ts';
@@ -92,11 +103,15 @@ async function receiveOrRefuse(request: FastifyRequest): Promise<Received> {
   }
 }
 
-// Decoding is the costly step, so it comes after every cheaper check.
-async function cleanPhotos(photos: Map<string, SentPhoto>): Promise<ReceivedPhoto[]> {
+// Decoding is the costly step, so it comes after every cheaper check: the headers of all photos first.
+async function cleanPhotos(photos: Map<string, SentPhoto>, decode: Queue): Promise<ReceivedPhoto[]> {
+  let pixels = 0;
+  for (const { key, bytes, kind } of photos.values())
+    pixels += await declaredPixels(bytes, kind, captionOf(key));
+  if (pixels > MAX_FORM_PIXELS) throw new Refused(tooManyPixelsText, 413);
   const cleaned: ReceivedPhoto[] = [];
-  for (const { key, bytes, kind } of photos.values()) {
-    cleaned.push({ key, bytes: await cleanPhoto(bytes, kind, captionOf(key)) });
+  for (const { key, bytes } of photos.values()) {
+    cleaned.push({ key, bytes: await decode(() => cleanPhoto(bytes, captionOf(key))) });
   }
   return cleaned;
 }
@@ -113,6 +128,9 @@ function isUniqueClash(error: unknown): boolean {
 export async function kycRoutes(app: RouteApp, ctx: SimContext): Promise<void> {
   const photoStore = photoStoreFor(ctx.db);
   const quota = createKycQuota(ctx.db, ctx.settings.kyc);
+  const decode = oneAtATime();
+  // Each picture is decoded once: a cache of decoded pixels only holds memory for nothing.
+  sharp.cache(false);
 
   // Everything after the throttle: read, check, then keep once per submission key.
   async function submit(request: FastifyRequest, sender: Sender): Promise<KycReceipt> {
@@ -127,7 +145,7 @@ export async function kycRoutes(app: RouteApp, ctx: SimContext): Promise<void> {
     const missing = missingDocumentProblems(checked.value, new Set(received.photos.keys()));
     const firstMissing = Object.values(missing)[0];
     if (firstMissing) throw new Refused(firstMissing);
-    const photos = await cleanPhotos(received.photos);
+    const photos = await cleanPhotos(received.photos, decode);
     const submission = {
       customerId,
       submissionKey,

@@ -14,7 +14,6 @@ import {
 import { appendAudit } from '../audit/auditLog.ts';
 import type { SimContext } from '../context.ts';
 import { idParam } from '../fieldSchemas.ts';
-import type { LoginAttempts } from '../order/loginAttempts.ts';
 import { passwordMatches } from '../order/passwords.ts';
 import { bearerToken, confirmSession, customerById, customerLogin } from '../sessions.ts';
 import { sendText } from '../textReply.ts';
@@ -64,7 +63,7 @@ const confirmBody = z.object(
 );
 const passkeyParams = idParam('Passkey ids are whole numbers.');
 
-export function passkeyRoutes(app: RouteApp, ctx: SimContext, attempts: LoginAttempts): void {
+export function passkeyRoutes(app: RouteApp, ctx: SimContext): void {
   const { db } = ctx;
   const settings = ctx.settings.passkeys;
   const challenges = createChallenges();
@@ -146,13 +145,15 @@ export function passkeyRoutes(app: RouteApp, ctx: SimContext, attempts: LoginAtt
     const passkey = namedPasskey(db, request.body.response);
     const owner = passkey && customerById(db, passkey.customerId);
     const name = owner?.username ?? UNKNOWN_PASSKEY_NAME;
-    const wait = attempts.waitMs(name, address);
-    if (wait > 0) return sendTooMany(reply, wait);
+    // Counted before the check, as a password login is, so answers sent at once cannot all pass.
+    const attempt = ctx.logins.take(name, address);
+    if (attempt.held) return sendTooMany(reply, attempt.waitMs);
     const checked = await checkPasskeySignature(db, settings, challenges, request.body.response, passkey);
     if (!checked.ok || !owner) {
       const problem = checked.ok ? 'unknown' : checked.problem;
       // A spent challenge costs nothing to try again with: only a real passkey answer is counted.
-      if (problem !== 'challenge') attempts.failed(name, address);
+      if (problem === 'challenge') attempt.released();
+      else attempt.failed();
       audit(
         owner?.id ?? null,
         address,
@@ -162,7 +163,7 @@ export function passkeyRoutes(app: RouteApp, ctx: SimContext, attempts: LoginAtt
       );
       return sendText(reply, LOGIN_REFUSED[problem], 401);
     }
-    attempts.succeeded(name, address);
+    attempt.succeeded();
     audit(owner.id, address, 'login', 200, 'logged in with a passkey');
     return openLoginSession(ctx, request, owner, request.body.phone) satisfies LoginAnswer;
   });
@@ -173,8 +174,8 @@ export function passkeyRoutes(app: RouteApp, ctx: SimContext, attempts: LoginAtt
     const address = request.ip;
     const { password, passkey: answer } = request.body;
     if (!password && !answer) return sendText(reply, CONFIRM_WITH, 400);
-    const wait = attempts.waitMs(customer.username, address);
-    if (wait > 0) return sendTooMany(reply, wait);
+    const attempt = ctx.logins.take(customer.username, address);
+    if (attempt.held) return sendTooMany(reply, attempt.waitMs);
     let problem: string | undefined;
     if (answer) {
       const named = namedPasskey(db, answer);
@@ -186,11 +187,11 @@ export function passkeyRoutes(app: RouteApp, ctx: SimContext, attempts: LoginAtt
       if (!(await passwordMatches(hash, password ?? ''))) problem = WRONG_PASSWORD;
     }
     if (problem) {
-      attempts.failed(customer.username, address);
+      attempt.failed();
       audit(customer.id, address, 'confirm', 400, problem);
       return sendText(reply, problem, 400);
     }
-    attempts.succeeded(customer.username, address);
+    attempt.succeeded();
     const token = bearerToken(request);
     if (token) confirmSession(db, token);
     audit(

@@ -1,6 +1,7 @@
 // The stand-in for a provider's calendar widget: a week of sample events as a plain HTML table.
 // It takes only the settings it knows, in shapes it checks, so no request text reaches the page.
 import { dealerDay } from '../../protocol/account.ts';
+import { escapeHtml } from '../../build/html.ts';
 
 interface SampleEvent {
   day: number;
@@ -69,6 +70,15 @@ const events: readonly SampleEvent[] = [
   },
   {
     day: 3,
+    time: '14:30',
+    country: 'EU',
+    event: 'S&P Global "Flash" Manufacturing PMI',
+    actual: '',
+    forecast: '49.2',
+    previous: '49.6',
+  },
+  {
+    day: 3,
     time: '18:30',
     country: 'US',
     event: 'Initial Jobless Claims',
@@ -99,10 +109,6 @@ export function weekDates(now: number): string[] {
     const day = new Date(monday + index * dayMs);
     return `${name} ${String(day.getUTCDate())} ${monthNames[day.getUTCMonth()] ?? ''}`;
   });
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 export interface CalendarSettings {

@@ -27,7 +27,6 @@ import { sendText } from '../textReply.ts';
 import { sendTooMany } from '../throttle/tooMany.ts';
 import type { RouteApp } from '../typedRoutes.ts';
 import { demoPassword, seedDemoCustomers } from './demoCustomers.ts';
-import { createLoginAttempts } from './loginAttempts.ts';
 import { passwordMatches } from './passwords.ts';
 
 const WRONG_LOGIN = 'User name or password is wrong.';
@@ -54,9 +53,8 @@ const loginBody = z.object(
 
 export async function sessionRoutes(app: RouteApp, ctx: SimContext): Promise<void> {
   await seedDemoCustomers(ctx.db, demoPassword());
-  const attempts = createLoginAttempts(ctx.settings.logins);
   const { sessions } = ctx.settings;
-  passkeyRoutes(app, ctx, attempts);
+  passkeyRoutes(app, ctx);
   sessionListRoutes(app, ctx);
   const purge = setInterval(() => purgeSessions(ctx.db, sessions), PURGE_EVERY_MS);
   purge.unref();
@@ -79,15 +77,20 @@ export async function sessionRoutes(app: RouteApp, ctx: SimContext): Promise<voi
         answer,
       });
     // Not written to the log: a held-up try costs the sender nothing, so a flood of them would.
-    const wait = attempts.waitMs(login.username, address);
-    if (wait > 0) return sendTooMany(reply, wait);
-    const matches = await passwordMatches(customer?.passwordHash ?? '', login.password);
+    const attempt = ctx.logins.take(login.username, address);
+    if (attempt.held) return sendTooMany(reply, attempt.waitMs);
+    const matches = await passwordMatches(customer?.passwordHash ?? '', login.password).catch(
+      (error: unknown) => {
+        attempt.released();
+        throw error;
+      },
+    );
     if (!customer || !matches) {
-      attempts.failed(login.username, address);
+      attempt.failed();
       audit(401, customer ? 'wrong password' : 'no such user name');
       return sendText(reply, WRONG_LOGIN, 401);
     }
-    attempts.succeeded(login.username, address);
+    attempt.succeeded();
     audit(200, 'logged in');
     return openLoginSession(ctx, request, customer, login.phone) satisfies LoginAnswer;
   });

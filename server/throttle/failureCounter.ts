@@ -1,6 +1,8 @@
 // Failures counted per key with growing waits: the first few are free, then each further one doubles
-// the wait after it, up to a ceiling. A key is forgotten a while after its last failure, the oldest
-// key gives way when the counter is full, and forgotten keys are swept now and then, never per request.
+// the wait after it, up to a ceiling. A key is forgotten a while after its last failure, and forgotten
+// keys are swept now and then, never per request. When the counter is full the quietest key that
+// holds no one gives way, and a key that has used its free failures only when no other is left: a
+// flood of other keys must not hand a held sender its free tries again.
 export interface CounterLimits {
   // Failures before the first wait.
   free: number;
@@ -17,8 +19,12 @@ interface Failures {
 }
 
 export interface FailureCounter {
-  // Milliseconds until the key may try again; 0 when it may try now.
+  // Milliseconds until the key may try again; 0 when it may try now. Tries in flight count as failed.
   waitMs(key: string, now: number): number;
+  // Takes a place for one try when the key may try now (answering 0), else answers the wait and
+  // takes nothing. A place taken is given back by release(), after failed() when the try failed.
+  take(key: string, now: number): number;
+  release(key: string): void;
   failed(key: string, now: number): void;
   // Whether the key failed within the forget time.
   failing(key: string, now: number): boolean;
@@ -43,46 +49,79 @@ export function growingWaitMs(limits: CounterLimits, count: number): number {
 }
 
 export function createFailureCounter(limits: CounterLimits): FailureCounter {
-  // Kept in the order of each key's last failure, so the first key is the one to give way.
-  const keys = new Map<string, Failures>();
+  // Each kept in the order of its keys' last failure, so the first key is the quietest. Keys that
+  // have used their free failures sit apart, so giving way never has to look past them.
+  const quiet = new Map<string, Failures>();
+  const holding = new Map<string, Failures>();
+  // Tries between take() and release(); never more than the requests open at once.
+  const inFlight = new Map<string, number>();
   let sweptAt = 0;
 
+  const remove = (key: string) => quiet.delete(key) || holding.delete(key);
+
   function current(key: string, now: number): Failures | undefined {
-    const entry = keys.get(key);
+    const entry = quiet.get(key) ?? holding.get(key);
     if (entry && now - entry.lastAt >= limits.forgetAfterMs) {
-      keys.delete(key);
+      remove(key);
       return undefined;
     }
     return entry;
   }
 
-  function sweep(now: number): void {
-    sweptAt = now;
+  function sweepOne(keys: Map<string, Failures>, now: number): void {
     for (const [key, entry] of keys) {
       if (now - entry.lastAt < limits.forgetAfterMs) break;
       keys.delete(key);
     }
   }
 
+  function sweep(now: number): void {
+    sweptAt = now;
+    sweepOne(quiet, now);
+    sweepOne(holding, now);
+  }
+
+  function giveWay(): void {
+    const victim = quiet.keys().next();
+    if (!victim.done) quiet.delete(victim.value);
+    else {
+      const oldest = holding.keys().next();
+      if (!oldest.done) holding.delete(oldest.value);
+    }
+  }
+
+  function waitMs(key: string, now: number): number {
+    const entry = current(key, now);
+    const count = entry?.count ?? 0;
+    const settled = entry ? entry.lastAt + growingWaitMs(limits, count) - now : 0;
+    const flying = inFlight.get(key) ?? 0;
+    // As if every try still in flight failed this moment.
+    const pending = flying > 0 ? growingWaitMs(limits, count + flying) : 0;
+    return Math.max(0, settled, pending);
+  }
+
   return {
-    waitMs(key, now) {
-      const entry = current(key, now);
-      if (!entry) return 0;
-      return Math.max(0, entry.lastAt + growingWaitMs(limits, entry.count) - now);
+    waitMs,
+    take(key, now) {
+      const wait = waitMs(key, now);
+      if (wait === 0) inFlight.set(key, (inFlight.get(key) ?? 0) + 1);
+      return wait;
+    },
+    release(key) {
+      const flying = inFlight.get(key) ?? 0;
+      if (flying <= 1) inFlight.delete(key);
+      else inFlight.set(key, flying - 1);
     },
     failed(key, now) {
       if (now - sweptAt >= SWEEP_EVERY_MS) sweep(now);
       const count = (current(key, now)?.count ?? 0) + 1;
-      keys.delete(key);
-      if (keys.size >= limits.maxKeys) {
-        const oldest = keys.keys().next();
-        if (!oldest.done) keys.delete(oldest.value);
-      }
-      keys.set(key, { count, lastAt: now });
+      remove(key);
+      if (quiet.size + holding.size >= limits.maxKeys) giveWay();
+      (count >= limits.free ? holding : quiet).set(key, { count, lastAt: now });
     },
     failing: (key, now) => current(key, now) !== undefined,
-    forget: (key) => void keys.delete(key),
+    forget: (key) => void remove(key),
     sweep,
-    size: () => keys.size,
+    size: () => quiet.size + holding.size,
   };
 }

@@ -24,6 +24,7 @@ afterEach(async () => {
   sim = undefined;
   service.received.length = 0;
   service.answers.clear();
+  service.delays.clear();
 });
 
 async function start(push: Partial<PushSettings> = {}, dataFile?: string): Promise<Simulator> {
@@ -121,6 +122,46 @@ describe('pushing reached alerts', () => {
       .toEqual([alert.id]);
     expect(service.received[0]!.path).toBe('/down');
     expect(subscriptionsOf()).toEqual([phone.subscription.endpoint]);
+  });
+});
+
+describe('what the open app is told', () => {
+  const reachedIds = async () =>
+    ((await call('GET', '/alerts/reached')).json.alerts as RateAlert[]).map((alert) => alert.id);
+
+  it.each([
+    [201, 'nothing, once a push service took it'],
+    [500, 'the alert, once every push service refused it'],
+  ])('while a push is on its way: nothing; after a %i: %s', async (status) => {
+    await start();
+    service.answers.set('/slow', status);
+    service.delays.set('/slow', 400);
+    await call('POST', '/push-subscriptions', service.phone('/slow').subscription);
+    const alert = await reachAlert();
+    await expect.poll(() => service.received.length).toBe(1);
+    expect(await reachedIds()).toEqual([]);
+    await expect.poll(reachedIds, { timeout: 3000 }).toEqual(status === 201 ? [] : [alert.id]);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(await reachedIds()).toEqual(status === 201 ? [] : [alert.id]);
+  });
+
+  it('is told of an alert whose phone’s push service the dealer no longer sends to, and nothing is posted', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'push-'));
+    try {
+      await start({}, join(folder, 'sim.sqlite'));
+      await call('POST', '/push-subscriptions', service.phone('/was-allowed').subscription);
+      await sim!.close();
+      await start({ services: ['https://push.dealer.invalid'] }, join(folder, 'sim.sqlite'));
+      expect(subscriptionsOf()).toHaveLength(1);
+      const alert = await reachAlert();
+      await expect.poll(reachedIds).toEqual([alert.id]);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(service.received).toEqual([]);
+    } finally {
+      await sim?.close();
+      sim = undefined;
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
 

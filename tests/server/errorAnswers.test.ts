@@ -149,3 +149,25 @@ describe('error answers of every server', () => {
     ]);
   });
 });
+
+describe('preflights', () => {
+  it.each<[DealerServerName, string]>([
+    ['order', ORDERS_PATH],
+    ['rateAlert', ALERTS_PATH],
+    ['rates', LIVE_RATE_PATH],
+  ])('of the %s server allow the headers it reads and no other', async (server, path) => {
+    const answer = await send(server, {
+      method: 'OPTIONS',
+      path,
+      headers: {
+        Origin: 'https://app.dealer.invalid',
+        'Access-Control-Request-Method': 'DELETE',
+        'Access-Control-Request-Headers': 'authorization, content-type, x-evil',
+      },
+    });
+    expect(answer.status).toBe(204);
+    expect(answer.headers['access-control-allow-origin']).toBe('*');
+    expect(answer.headers['access-control-allow-methods']).toBe('GET, HEAD, POST, PUT, DELETE');
+    expect(answer.headers['access-control-allow-headers']).toBe('authorization, content-type');
+  });
+});

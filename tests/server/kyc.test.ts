@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
-import { checkKycParticulars, KYC_PATH, MAX_PHOTO_BYTES } from '../../protocol/kyc.ts';
+import { checkKycParticulars, KYC_PATH, MAX_KYC_REQUEST_BYTES, MAX_PHOTO_BYTES } from '../../protocol/kyc.ts';
 import { defaultSettings } from '../../server/settings.ts';
 import { startSimulator, type Simulator, type SimulatorOptions } from '../../server/simulator.ts';
 import { solidJpeg } from '../fixtures/jpeg.ts';
@@ -159,6 +159,20 @@ describe('KYC submissions', () => {
       /no known document/,
     ],
     [
+      'two photos for one document',
+      particulars,
+      [...allCompanyPhotos(), { key: 'GSTCertificate', bytes: jpeg }],
+      400,
+      /^The submission holds two photos for one document\.$/,
+    ],
+    [
+      'photos each small enough but too many pixels together',
+      particulars,
+      allCompanyPhotos().map((photo, i) => (i < 3 ? { ...photo, bytes: pngDeclaring(5000, 4000) } : photo)),
+      413,
+      /^The photos are too large pictures together: at most 50 megapixels\.$/,
+    ],
+    [
       'no state',
       { ...particulars, state: 'Atlantis' },
       allCompanyPhotos(),
@@ -231,8 +245,15 @@ describe('hostile photos', () => {
       'a small PNG that declares 20000 × 20000',
       pngDeclaring(20_000, 20_000),
       413,
-      'The Company PAN is too large a picture: at most 30 megapixels.',
+      'The Company PAN is too large a picture: at most 25 megapixels.',
     ],
+    [
+      'a JPEG cut off',
+      jpeg.subarray(0, jpeg.length - 40),
+      415,
+      'The Company PAN could not be read as a photo.',
+    ],
+    ['a PNG cut off', solidPng(40, 30).subarray(0, 60), 415, 'The Company PAN could not be read as a photo.'],
   ];
 
   it.each(cases)('refuses %s and keeps nothing on disk', async (_name, bytes, status, text) => {
@@ -246,21 +267,22 @@ describe('hostile photos', () => {
     expect(counts(sim)).toEqual([0, 0]);
   });
 
-  it('keeps only the pixels of a real JPEG that carries markup after it', async () => {
+  it('keeps only the pixels of a real JPEG or PNG that carries markup after it', async () => {
     const folder = mkdtempSync(join(tmpdir(), 'kyc-'));
     folders.push(folder);
     const sim = await start({ dataFile: join(folder, 'sim.sqlite') });
-    const photos = allCompanyPhotos().map((photo) => ({ ...photo, bytes: Buffer.concat([jpeg, html]) }));
-    const answer = await send(sim, kycFormData(particulars, photos));
-    // Bytes after the picture's end are a decoder warning: refused, like any other damaged photo.
-    if (answer.status === 200) {
-      for (const name of readdirSync(join(folder, 'kyc-photos'))) {
-        const kept = readFileSync(join(folder, 'kyc-photos', name));
-        expect(kept.includes('script')).toBe(false);
-      }
-    } else {
-      expect(answer.status).toBe(415);
-      expect(readdirSync(join(folder, 'kyc-photos'))).toEqual([]);
+    const photos = allCompanyPhotos().map((photo, i) => {
+      const picture = i % 2 ? jpeg : solidPng(40, 30);
+      return { ...photo, bytes: Buffer.concat([picture, html]) };
+    });
+    expect((await send(sim, kycFormData(particulars, photos))).status).toBe(200);
+    const kept = readdirSync(join(folder, 'kyc-photos'));
+    expect(kept).toHaveLength(photos.length);
+    for (const name of kept) {
+      const bytes = readFileSync(join(folder, 'kyc-photos', name));
+      expect(bytes.includes('script')).toBe(false);
+      expect(bytes.subarray(-2)).toEqual(Buffer.from([0xff, 0xd9]));
+      expect(await sharp(bytes).metadata()).toMatchObject({ format: 'jpeg', width: 40, height: 30 });
     }
   });
 });
@@ -314,6 +336,28 @@ describe('throttles and resends', () => {
       Authorization: `Bearer ${token}`,
     });
     expect(answer.status).toBe(200);
+  });
+
+  it('counts a body of no declared length as the largest a form may be', async () => {
+    const kyc = { ...defaultSettings.kyc, bytesPerDay: MAX_KYC_REQUEST_BYTES - 1 };
+    const sim = await start({ settings: { kyc } });
+    const form = new Response(kycFormData(particulars, allCompanyPhotos()));
+    const type = form.headers.get('content-type') ?? '';
+    const bytes = new Uint8Array(await form.arrayBuffer());
+    const streamed = await fetch(`${sim.urls.order}${KYC_PATH}`, {
+      method: 'POST',
+      headers: { 'Content-Type': type },
+      body: new Blob([bytes]).stream(),
+      duplex: 'half',
+    });
+    expect(streamed.status).toBe(429);
+    expect(counts(sim)).toEqual([0, 0]);
+    const declared = await fetch(`${sim.urls.order}${KYC_PATH}`, {
+      method: 'POST',
+      headers: { 'Content-Type': type },
+      body: bytes,
+    });
+    expect(declared.status).toBe(200);
   });
 
   it('stores a resent submission once and answers it with the first reference', async () => {

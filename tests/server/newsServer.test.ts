@@ -1,3 +1,4 @@
+import { escapeHtml } from '../../build/html.ts';
 import { calendarPage, calendarSettings, weekDates } from '../../server/news/calendarPage.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSimulator, type Simulator } from '../../server/simulator.ts';
@@ -93,6 +94,15 @@ describe('calendar stand-in page', () => {
     expect(page).toContain('<th colspan="3" scope="rowgroup">Tuesday 22 Dec</th>');
     expect(page).toContain('<span class="name">Durable Goods Orders (MoM)</span>');
     expect(page).not.toContain('min-width');
+  });
+
+  it('writes every text as text: an ampersand or a quote in an event name breaks no markup', () => {
+    const page = calendarPage(calendarSettings({}), Date.UTC(2026, 11, 23, 20, 30));
+    expect(page).toContain('<span class="name">S&amp;P Global &quot;Flash&quot; Manufacturing PMI</span>');
+    expect(page).not.toMatch(/S&P|"Flash"/);
+    expect(escapeHtml(`<a href="x" title='y'>&amp;</a>`)).toBe(
+      '&lt;a href=&quot;x&quot; title=&#39;y&#39;&gt;&amp;amp;&lt;/a&gt;',
+    );
   });
 });
 

@@ -37,6 +37,8 @@ export interface PushServiceStandIn {
   received: ReceivedPush[];
   // The answer per path; 201 when not set.
   answers: Map<string, number>;
+  // How long the answer per path waits, in ms; none when not set.
+  delays: Map<string, number>;
   phone(path: string): Phone;
   close(): Promise<void>;
 }
@@ -77,6 +79,7 @@ export async function startPushService(): Promise<PushServiceStandIn> {
   const { key, cert } = certificate();
   const received: ReceivedPush[] = [];
   const answers = new Map<string, number>();
+  const delays = new Map<string, number>();
   const server: Server = createServer({ key, cert }, (request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -85,8 +88,9 @@ export async function startPushService(): Promise<PushServiceStandIn> {
       for (const [name, value] of Object.entries(request.headers)) {
         headers[name] = Array.isArray(value) ? value.join(',') : value;
       }
-      received.push({ path: request.url ?? '', headers, body: Buffer.concat(chunks) });
-      response.writeHead(answers.get(request.url ?? '') ?? 201).end();
+      const path = request.url ?? '';
+      received.push({ path, headers, body: Buffer.concat(chunks) });
+      setTimeout(() => response.writeHead(answers.get(path) ?? 201).end(), delays.get(path) ?? 0);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -98,6 +102,7 @@ export async function startPushService(): Promise<PushServiceStandIn> {
     agent,
     received,
     answers,
+    delays,
     phone(path) {
       const ecdh = createECDH('prime256v1');
       ecdh.generateKeys();

@@ -7,9 +7,23 @@ import {
   ORDERS_PATH,
   PENDING_ORDERS_PATH,
 } from '../../protocol/orders.ts';
+import type * as Passwords from '../../server/order/passwords.ts';
 import { defaultSettings, type SimSettings } from '../../server/settings.ts';
 import { purgeSessions } from '../../server/sessions.ts';
 import { startSimulator, type Simulator } from '../../server/simulator.ts';
+
+// Every password check the login route makes, counted on the way to the real one.
+const checks = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../../server/order/passwords.ts', async (importOriginal) => {
+  const actual = await importOriginal<typeof Passwords>();
+  return {
+    ...actual,
+    passwordMatches: (stored: string, password: string) => {
+      checks.count += 1;
+      return actual.passwordMatches(stored, password);
+    },
+  };
+});
 
 const running: Simulator[] = [];
 
@@ -79,6 +93,20 @@ describe('wrong passwords', () => {
     expect((await login(sim, '127.0.0.3', 'demo', 'demo1234')).status).toBe(200);
     // Another customer from the failing address is not held up.
     expect((await login(sim, '127.0.0.2', 'ravi', 'demo1234')).status).toBe(200);
+  });
+
+  it.each([100, 200])('sent %i at once, are checked five times at most', async (count) => {
+    const sim = await start();
+    checks.count = 0;
+    const guesses = Array.from({ length: count }, (_, i) => login(sim, '127.0.0.30', 'demo', `guess-${i}`));
+    const statuses = (await Promise.all(guesses)).map((answer) => answer.status);
+    expect(checks.count).toBe(5);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(5);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(count - 5);
+
+    expect((await login(sim, '127.0.0.30', 'demo', 'demo1234')).status).toBe(429);
+    expect((await login(sim, '127.0.0.31', 'demo', 'demo1234')).status).toBe(200);
+    expect(checks.count).toBe(6);
   });
 
   it('hold up an address that fails on many names, by the limit it is given', async () => {

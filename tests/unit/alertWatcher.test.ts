@@ -67,6 +67,20 @@ describe('reached-alert check', () => {
     document.removeEventListener(ALERTS_REACHED_EVENT, events);
   });
 
+  it('keeps the newest 200 told ids over a long run, so the latest are never told again', async () => {
+    const polls = Array.from({ length: 25 }, (_, poll) =>
+      Array.from({ length: 10 }, (_, i) => reached(poll * 10 + i + 1)),
+    );
+    const { d, told } = deps([...polls, [reached(250), reached(51)], [reached(50)]]);
+    const check = createAlertCheck(d);
+    for (let poll = 0; poll < 27; poll++) await check();
+    const kept = JSON.parse(localStorage.getItem(ALERTS_TOLD_KEY)!) as number[];
+    expect(kept).toHaveLength(200);
+    expect(kept.slice(0, 199)).toEqual(Array.from({ length: 199 }, (_, i) => i + 52));
+    // 250 and 51 were kept; 50 had fallen off the end of the list, so it is told again.
+    expect(told.slice(250)).toEqual([50]);
+  });
+
   it('keeps polling after a failure, stops after a refused session, and survives a garbled told list', async () => {
     localStorage.setItem(ALERTS_TOLD_KEY, '{not json');
     const { d, told } = deps([

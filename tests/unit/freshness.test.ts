@@ -109,6 +109,15 @@ describe('freshness of a tab whose clock stops and starts again', () => {
     expectLive(true);
   });
 
+  it('shown again after a freeze past the limit, is stale at once, before any timer has run', () => {
+    const freshness = started();
+    freshness.answered();
+    freshness.pause();
+    freezeFor(10_000);
+    freshness.resume();
+    expectLive(false);
+  });
+
   it('shown again within the limit, counts from its last answer rather than from the showing', () => {
     const freshness = started();
     freshness.answered();

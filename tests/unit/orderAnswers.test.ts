@@ -29,6 +29,8 @@ describe('answer readers', () => {
       { ...order, id: '4' },
       { ...order, side: 'X' },
       { ...order, quantity: Number.NaN },
+      { ...order, status: 'rejected' },
+      { ...order, kind: 'stop' },
     ];
     expect(readOrders({ orders: [order, ...bad] })).toEqual([order]);
     expect(readOrders({ orders: [] })).toEqual([]);
@@ -39,7 +41,14 @@ describe('answer readers', () => {
 
   it('read the order of a single-order answer, or refuse the answer', () => {
     expect(readOrderAnswer({ order })).toEqual(order);
-    for (const answer of [undefined, order, { order: { ...order, kind: 'stop' } }, { orders: [order] }]) {
+    const refused = [
+      undefined,
+      order,
+      { order: { ...order, kind: 'stop' } },
+      { order: { ...order, status: 'expired' } },
+      { orders: [order] },
+    ];
+    for (const answer of refused) {
       expect(() => readOrderAnswer(answer), JSON.stringify(answer)).toThrow(UnexpectedAnswer);
     }
   });
@@ -53,19 +62,41 @@ describe('answer readers', () => {
       { result: 'requote', rate: 132050 },
       { result: 'requote', rate: 132050 },
     ],
+    // The result decides: a booking that also carries a rate is a booking, a requote with an order a requote.
+    [
+      { result: 'booked', order, rate: 132050 },
+      { result: 'booked', order },
+    ],
+    [
+      { result: 'requote', rate: 132050, order },
+      { result: 'requote', rate: 132050 },
+    ],
   ])('a book answer %j reads as %j', (answer, expected) => {
     expect(readBookAnswer(answer)).toEqual(expected);
   });
 
-  it.each([[{ result: 'requote', rate: '132050' }], [{ result: 'booked' }], [{ order }], [undefined]])(
-    'a book answer %j is refused',
-    (answer) => {
-      expect(() => readBookAnswer(answer)).toThrow(UnexpectedAnswer);
-    },
-  );
+  it.each([
+    [{ result: 'requote', rate: '132050' }],
+    [{ result: 'booked' }],
+    [{ result: 'booked', rate: 132050 }],
+    [{ result: 'requote', order }],
+    [{ order }],
+    [{ rate: 132050 }],
+    [{ result: 'booked', order: { ...order, status: 'open' } }],
+    [undefined],
+  ])('a book answer %j is refused', (answer) => {
+    expect(() => readBookAnswer(answer)).toThrow(UnexpectedAnswer);
+  });
 
   it('need a token to read a login, and default what a position may lack', () => {
-    expect(() => readLoginAnswer({ token: '', username: 'demo' })).toThrow(UnexpectedAnswer);
+    for (const answer of [
+      { token: '', username: 'demo' },
+      { token: 't' },
+      { token: 't', username: 7 },
+      't',
+    ]) {
+      expect(() => readLoginAnswer(answer), JSON.stringify(answer)).toThrow(UnexpectedAnswer);
+    }
     expect(readLoginAnswer({ token: 't', username: 'demo' })).toEqual({
       token: 't',
       username: 'demo',

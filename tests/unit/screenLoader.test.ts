@@ -3,6 +3,7 @@ import { UnexpectedAnswer } from '../../protocol/read.ts';
 import { HttpError } from '../../www/template/requests/request.ts';
 import { requestFailureText } from '../../www/template/requests/requestFailure.ts';
 import { loadScreen, showScreenNote, type ScreenLoad } from '../../www/template/screen/screenLoader.ts';
+import { startSpinner, stopSpinner } from '../../www/template/screen/spinner.ts';
 import { logIn } from './pageUnderTest.ts';
 
 const assign = vi.fn();
@@ -118,6 +119,30 @@ describe('the screen loader', () => {
     answer([3]);
     await loading;
     expect(seen()).toMatchObject({ state: 'filled', items: ['3'], spinner: false });
+  });
+
+  it('leaves the busy indicator to a line still loading, or to a save over the whole screen', async () => {
+    logIn();
+    const spinnerShown = () => {
+      const spinner = document.getElementById('app-spinner');
+      return spinner?.hidden === false ? (spinner.closest('p') ?? document.body) : undefined;
+    };
+    let answerSecond: (items: number[]) => void = () => undefined;
+    const first = listScreen(async () => [1]);
+    const second = listScreen(() => new Promise((resolve) => (answerSecond = resolve)));
+    const loadingSecond = loadScreen(second.load);
+    expect(await loadScreen(first.load)).toBe('filled');
+    expect(spinnerShown()).toBe(second.line);
+    answerSecond([2]);
+    await loadingSecond;
+    expect(spinnerShown()).toBeUndefined();
+
+    startSpinner();
+    expect(await loadScreen(first.load)).toBe('filled');
+    showScreenNote(first.line, 'Choose a scrip.');
+    expect(spinnerShown()).toBe(document.body);
+    stopSpinner();
+    expect(spinnerShown()).toBeUndefined();
   });
 
   it('counts a reader that throws on a wrong shape as failed, never as empty', async () => {

@@ -46,8 +46,8 @@ function takeTurn(line: HTMLElement): number {
 // A line the screen words itself ("Choose a scrip"); it ends any load of that line still on its way.
 export function showScreenNote(line: HTMLElement, text: string): void {
   takeTurn(line);
-  stopSpinner();
   showScreenLine(line, 'note', text);
+  stopSpinner(line);
 }
 
 function failed<T>(load: ScreenLoad<T>, error: unknown): ScreenState {
@@ -69,9 +69,9 @@ export async function loadScreen<T>(load: ScreenLoad<T>): Promise<ScreenState | 
   const { line, texts } = load;
   const turn = takeTurn(line);
   if (load.login && !isLoggedIn()) {
-    stopSpinner();
     load.clear?.();
     showLoginLine(line, load.login);
+    stopSpinner(line);
     return 'logged-out';
   }
   showScreenLine(line, 'loading', texts.loading);
@@ -87,6 +87,6 @@ export async function loadScreen<T>(load: ScreenLoad<T>): Promise<ScreenState | 
     if (turns.get(line) !== turn) return undefined;
     state = failed(load, error);
   }
-  stopSpinner();
+  stopSpinner(line);
   return state;
 }

@@ -52,7 +52,12 @@ export async function createDealerServer(
     setFrameHeaders(request, reply);
   });
   // DELETE too: the phone removes rate alerts with it (the default lets only GET, HEAD and POST through).
-  await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'] });
+  // Content-Disposition carries a paper's file name (a contract note's serial number) to the page.
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
+    exposedHeaders: ['Content-Disposition'],
+  });
   // After CORS, so a played failure reaches the page as that failure and not as a CORS refusal.
   app.addHook('onRequest', ctx.faults.hook(name));
   app.setNotFoundHandler((request, reply) => {

@@ -3,7 +3,7 @@
 import { accountTables } from './account/schema.ts';
 import { alertExpiry, alertTables, pushSubscriptionTables } from './alerts/schema.ts';
 import { auditTables } from './audit/schema.ts';
-import { kycSubmissionKeys, kycTables } from './kyc/schema.ts';
+import { kycSubmissionKeys, kycSubmissionStates, kycTables } from './kyc/schema.ts';
 import { orderRequestsAndMatching, orderTables } from './order/schema.ts';
 
 export interface Migration {
@@ -51,4 +51,11 @@ export const migrations: readonly Migration[] = [
   { name: 'order requests, limit matching and demo seeds', sql: orderRequestsAndMatching },
   { name: 'rate alert expiry', sql: alertExpiry },
   { name: 'push subscriptions', sql: pushSubscriptionTables },
+  {
+    // Where the customer is registered for GST: a contract note charges CGST and SGST within the
+    // dealer's state, IGST across states. Empty: not known, taken as the dealer's own.
+    name: 'state of each customer',
+    sql: "ALTER TABLE customers ADD COLUMN state TEXT NOT NULL DEFAULT '';",
+  },
+  { name: 'kyc submission states', sql: kycSubmissionStates },
 ];

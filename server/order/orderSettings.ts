@@ -2,7 +2,11 @@
 // others, the tax and how long a quoted rate is held. Tests set them through the simulator's
 // options, `npm start` through the environment.
 import type { OrderTax } from '../../protocol/orderTerms.ts';
-import { dealerParticularsFromEnv, sampleDealer, type DealerParticulars } from '../papers/dealerParticulars.ts';
+import {
+  dealerParticularsFromEnv,
+  sampleDealer,
+  type DealerParticulars,
+} from '../papers/dealerParticulars.ts';
 import { positiveWhole } from '../settings.ts';
 import { ALL_DAY, parseBookingWindow, type BookingWindow } from './bookingHours.ts';
 

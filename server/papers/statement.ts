@@ -96,20 +96,20 @@ interface Column {
 }
 
 const COLUMNS: readonly Column[] = [
-  { heading: 'Date', width: 68, align: 'left' },
-  { heading: 'Time', width: 36, align: 'left' },
-  { heading: 'Order', width: 50, align: 'right' },
-  { heading: 'Scrip', width: 132, align: 'left' },
-  { heading: 'Side', width: 40, align: 'left' },
-  { heading: 'Qty', width: 50, align: 'right' },
-  { heading: 'Unit', width: 40, align: 'left' },
-  { heading: 'Rate (INR)', width: 80, align: 'right' },
-  { heading: 'Value (INR)', width: 88, align: 'right' },
-  { heading: 'GST (INR)', width: 72, align: 'right' },
-  { heading: 'Total (INR)', width: 96, align: 'right' },
+  { heading: 'Date', width: 62, align: 'left' },
+  { heading: 'Time', width: 32, align: 'left' },
+  { heading: 'Order', width: 40, align: 'right' },
+  { heading: 'Scrip', width: 124, align: 'left' },
+  { heading: 'Side', width: 36, align: 'left' },
+  { heading: 'Qty', width: 40, align: 'right' },
+  { heading: 'Unit', width: 34, align: 'left' },
+  { heading: 'Rate (INR)', width: 74, align: 'right' },
+  { heading: 'Value (INR)', width: 86, align: 'right' },
+  { heading: 'GST (INR)', width: 66, align: 'right' },
+  { heading: 'Total (INR)', width: 88, align: 'right' },
 ];
 
-const GAP = 1;
+const GAP = 6;
 const ROW_HEIGHT = 13;
 
 function cells(doc: Pdf, texts: readonly string[], font: string): void {

@@ -14,19 +14,12 @@ import {
   type OrderChange,
   type Position,
 } from '../../../protocol/orders.ts';
-import {
-  ORDER_TERMS_PATH,
-  orderByKeyPath,
-  readOrderTerms,
-  type OrderTerms,
-} from '../../../protocol/orderTerms.ts';
+import { orderByKeyPath } from '../../../protocol/orderTerms.ts';
 import { getJson, isHttpStatus, postJson } from '../../template/requests/request.ts';
 
-const session = { session: true } as const;
+export { fetchOrderTerms } from '../../template/requests/orderTerms.ts';
 
-export async function fetchOrderTerms(): Promise<OrderTerms> {
-  return readOrderTerms(await getJson('order', ORDER_TERMS_PATH));
-}
+const session = { session: true } as const;
 
 export async function fetchPendingOrders(page = 1): Promise<OrderPage> {
   return readOrderPage(await getJson('order', pendingOrdersPath(page), session));

@@ -127,7 +127,8 @@ export async function startKycScreen(elements: KycElements): Promise<void> {
     try {
       const body = kycForm(checked.value, photos);
       const reference = await sendKyc(body, loggedIn);
-      keepSentForm({ reference, submissionKey: String(body.get(SUBMISSION_KEY_FIELD)) });
+      const submissionKey = body.get(SUBMISSION_KEY_FIELD);
+      if (typeof submissionKey === 'string') keepSentForm({ reference, submissionKey });
       // Done before telling, so a reload right after the message finds no old draft.
       await draftReady.then((draft) => draft.clear()).catch(() => undefined);
       tell(status, successMessage(reference), 'done');

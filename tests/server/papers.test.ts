@@ -7,6 +7,7 @@ import {
   dealerDayStart,
 } from '../../protocol/account.ts';
 import { allInValue } from '../../protocol/orderValue.ts';
+import { dealerParticularsFromEnv, sampleDealer } from '../../server/papers/dealerParticulars.ts';
 import { taxSplit } from '../../server/papers/taxSplit.ts';
 import { startSimulator, type Simulator } from '../../server/simulator.ts';
 import { bookedTrade, dayMs, setCustomerState } from './accountData.ts';
@@ -223,5 +224,20 @@ describe('the GST split', () => {
     [6886.89, false, { igst: 6886.89 }],
   ] as const)('splits %s (within the state: %s) in whole paise that add up', (gst, within, parts) => {
     expect(taxSplit(gst, 3, within)).toMatchObject(parts);
+  });
+});
+
+describe('the dealer’s particulars as settings', () => {
+  it('takes what is set over the sample dealer, and refuses a GSTIN or state that cannot be one', () => {
+    expect(dealerParticularsFromEnv({})).toBeUndefined();
+    expect(
+      dealerParticularsFromEnv({ SIM_DEALER_NAME: ' Real Bullion ', SIM_DEALER_GSTIN: '24abcde1234f1z5' }),
+    ).toEqual({
+      ...sampleDealer,
+      name: 'Real Bullion',
+      gstin: '24ABCDE1234F1Z5',
+    });
+    expect(() => dealerParticularsFromEnv({ SIM_DEALER_GSTIN: '27ABC' })).toThrow(/SIM_DEALER_GSTIN/);
+    expect(() => dealerParticularsFromEnv({ SIM_DEALER_STATE: 'Atlantis' })).toThrow(/SIM_DEALER_STATE/);
   });
 });

@@ -15,7 +15,16 @@ export const accountPaths = {
   deliveryCharges: '/service/delivery-charges',
   historicalScrips: '/service/historical/scrips',
   historicalRates: '/service/historical/rates',
+  // The trades of a date range as a PDF, from and to as for the trade history.
+  statement: '/account/statements',
 } as const;
+
+export const CONTRACT_NOTES_PATH = '/account/contract-notes';
+
+// The contract note of the trade an order was filled by, a PDF named by its serial number.
+export function contractNotePath(orderId: number): string {
+  return `${CONTRACT_NOTES_PATH}/${orderId}`;
+}
 
 export interface Trade {
   symbolId: string;
@@ -25,11 +34,15 @@ export interface Trade {
   price: number;
   // ms since the epoch
   tradedAt: number;
+  // The order it filled; null for a trade that came in without one (an import).
+  orderId: number | null;
 }
 
 export interface MarginFigure {
   label: string;
   value: string;
+  // One line on how the figure follows from the others; empty when there is none.
+  note: string;
 }
 
 export interface BookingDeskEntry {
@@ -137,7 +150,16 @@ export function readTrades(answer: unknown): Trade[] {
     const price = finite(f.price);
     if (symbolId === undefined || description === undefined || !side) return undefined;
     if (quantity === undefined || price === undefined) return undefined;
-    return { symbolId, description, side, quantity, price, tradedAt: finite(f.tradedAt) ?? 0 };
+    const orderId = finite(f.orderId);
+    return {
+      symbolId,
+      description,
+      side,
+      quantity,
+      price,
+      tradedAt: finite(f.tradedAt) ?? 0,
+      orderId: orderId !== undefined && Number.isSafeInteger(orderId) && orderId > 0 ? orderId : null,
+    };
   });
 }
 
@@ -145,7 +167,9 @@ export function readMargin(answer: unknown): MarginFigure[] {
   return readList(answer, 'figures', (f) => {
     const label = text(f.label);
     const value = text(f.value);
-    return label !== undefined && value !== undefined ? { label, value } : undefined;
+    return label !== undefined && value !== undefined
+      ? { label, value, note: text(f.note) ?? '' }
+      : undefined;
   });
 }
 

@@ -19,6 +19,8 @@ export interface ScripTerms {
   step: number;
   min: number;
   max: number;
+  // The goods' HSN code on tax papers: "7108" for bars, "7118" for coins; empty for a reference line.
+  hsn: string;
 }
 
 export interface BookingHours {
@@ -80,7 +82,16 @@ export function readOrderTerms(answer: unknown): OrderTerms {
     if (symbolId === undefined || unit === undefined || typeof s.tradable !== 'boolean') return undefined;
     if (step === undefined || min === undefined || max === undefined || step <= 0 || min > max)
       return undefined;
-    return { symbolId, description: text(s.description) ?? '', tradable: s.tradable, unit, step, min, max };
+    return {
+      symbolId,
+      description: text(s.description) ?? '',
+      tradable: s.tradable,
+      unit,
+      step,
+      min,
+      max,
+      hsn: text(s.hsn) ?? '',
+    };
   });
   return { scrips, bookingHours: readBookingHours(f.bookingHours), tax: readOrderTax(f.tax) };
 }

@@ -53,10 +53,12 @@ export async function createDealerServer(
   });
   // DELETE too: the phone removes rate alerts with it (the default lets only GET, HEAD and POST through).
   // Only the headers a server reads: the default would echo whatever a page asks for.
+  // Content-Disposition carries a paper's file name (a contract note's serial number) to the page.
   await app.register(cors, {
     origin: '*',
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ['authorization', 'content-type'],
+    exposedHeaders: ['Content-Disposition'],
   });
   // After CORS, so a played failure reaches the page as that failure and not as a CORS refusal.
   app.addHook('onRequest', ctx.faults.hook(name));

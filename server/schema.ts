@@ -5,7 +5,7 @@ import { alertExpiry, alertTables, pushSubscriptionTables } from './alerts/schem
 import { chainExistingRows } from './audit/chain.ts';
 import { auditChainColumn, auditChainTriggers, auditTables } from './audit/schema.ts';
 import type { Db } from './database.ts';
-import { kycSubmissionKeys, kycTables } from './kyc/schema.ts';
+import { kycSubmissionKeys, kycSubmissionStates, kycTables } from './kyc/schema.ts';
 import { passkeyAndPhoneTables } from './logins/schema.ts';
 import { orderRequestsAndMatching, orderTables } from './order/schema.ts';
 
@@ -66,4 +66,11 @@ export const migrations: readonly Migration[] = [
       db.exec(auditChainTriggers);
     },
   },
+  {
+    // Where the customer is registered for GST: a contract note charges CGST and SGST within the
+    // dealer's state, IGST across states. Empty: not known, taken as the dealer's own.
+    name: 'state of each customer',
+    sql: "ALTER TABLE customers ADD COLUMN state TEXT NOT NULL DEFAULT '';",
+  },
+  { name: 'kyc submission states', sql: kycSubmissionStates },
 ];

@@ -1,15 +1,23 @@
 // The logged-in customer's own data: trades, margin and deliveries, only ever behind a session token.
 import { accountPaths, dealerDay, dealerDayStart, type Trade } from '../../protocol/account.ts';
 import type { SimContext } from '../context.ts';
+import type { Db } from '../database.ts';
 import { tradesBetween, type StoredTrade } from '../order/tradeStore.ts';
 import type { RouteApp } from '../typedRoutes.ts';
-import { dayRangeQuery } from './dayRange.ts';
+import { dayRangeQuery, type DayRange } from './dayRange.ts';
 import { customerDeliveryStatus, customerDockets } from './deliveries.ts';
 import { customerMargin } from './margin.ts';
 
 // A trade as the trade lists answer it: the stored row less its key.
-function tradeAnswer({ symbolId, description, side, quantity, price, tradedAt }: StoredTrade): Trade {
-  return { symbolId, description, side, quantity, price, tradedAt };
+export function tradeAnswer(stored: StoredTrade): Trade {
+  const { symbolId, description, side, quantity, price, tradedAt, orderId } = stored;
+  return { symbolId, description, side, quantity, price, tradedAt, orderId };
+}
+
+// Earlier trade days of a range only: today's trades belong to the trades screen. Newest first.
+export function historyTrades(db: Db, customerId: number, range: DayRange, now = Date.now()): StoredTrade[] {
+  const end = Math.min(dealerDayStart(range.to + 1), dealerDayStart(dealerDay(now)));
+  return tradesBetween(db, customerId, dealerDayStart(range.from), end);
 }
 
 export function customerRoutes(app: RouteApp, ctx: SimContext): void {
@@ -21,12 +29,9 @@ export function customerRoutes(app: RouteApp, ctx: SimContext): void {
     trades: tradesBetween(db, request.customer.id, todayStart(), Number.MAX_SAFE_INTEGER).map(tradeAnswer),
   }));
 
-  // Earlier trade days only: today's trades belong to the trades screen.
-  app.get(accountPaths.tradeHistory, { ...session, schema: { querystring: dayRangeQuery } }, (request) => {
-    const { from, to } = request.query;
-    const end = Math.min(dealerDayStart(to + 1), todayStart());
-    return { trades: tradesBetween(db, request.customer.id, dealerDayStart(from), end).map(tradeAnswer) };
-  });
+  app.get(accountPaths.tradeHistory, { ...session, schema: { querystring: dayRangeQuery } }, (request) => ({
+    trades: historyTrades(db, request.customer.id, request.query).map(tradeAnswer),
+  }));
 
   app.get(accountPaths.margin, session, (request) => ({ figures: customerMargin(db, request.customer.id) }));
 

@@ -5,8 +5,8 @@ import type { Db } from '../database.ts';
 import { scripTotals, tradeCountSince } from '../order/tradeStore.ts';
 import { seededRandom } from '../prices/random.ts';
 
-// Share of the open exposure held as margin.
-const MARGIN_RATE = 0.1;
+// Percent of the open exposure held as margin.
+const MARGIN_PERCENT = 10;
 
 export function marginLimit(customerId: number): number {
   const steps = Math.floor(seededRandom(customerId * 7919)() * 16);
@@ -26,13 +26,21 @@ export function customerMargin(db: Db, customerId: number, now = Date.now()): Ma
     return traded > 0 ? sum + Math.abs(t.bought - t.sold) * ((t.buyValue + t.sellValue) / traded) : sum;
   }, 0);
   const limit = marginLimit(customerId);
-  const used = exposure * MARGIN_RATE;
+  const used = (exposure * MARGIN_PERCENT) / 100;
   const today = tradeCountSince(db, customerId, dealerDayStart(dealerDay(now)));
   return [
-    { label: 'Margin limit', value: money(limit) },
-    { label: 'Open exposure', value: money(exposure) },
-    { label: 'Margin used', value: money(used) },
-    { label: 'Margin available', value: money(limit - used) },
-    { label: 'Trades today', value: String(today) },
+    { label: 'Margin limit', value: money(limit), note: 'The most margin the dealer holds for you.' },
+    {
+      label: 'Open exposure',
+      value: money(exposure),
+      note: 'Your net quantity of each scrip at the average rate of its trades, added up.',
+    },
+    {
+      label: 'Margin used',
+      value: money(used),
+      note: `${MARGIN_PERCENT} % of the open exposure is held as margin.`,
+    },
+    { label: 'Margin available', value: money(limit - used), note: 'The margin limit less the margin used.' },
+    { label: 'Trades today', value: String(today), note: 'Trades booked since midnight, India time.' },
   ];
 }

@@ -48,3 +48,12 @@ export const kycSubmissionKeys = `
   CREATE INDEX kyc_submissions_sender ON kyc_submissions(sender_address, received_at);
   CREATE INDEX kyc_submissions_customer ON kyc_submissions(customer_id, received_at);
 `;
+
+// Where the dealer has got to with a submission: 'received', 'under-review', 'accepted' or
+// 'returned' (with the dealer's reason), and when it last moved.
+export const kycSubmissionStates = `
+  ALTER TABLE kyc_submissions ADD COLUMN status TEXT NOT NULL DEFAULT 'received'
+    CHECK (status IN ('received', 'under-review', 'accepted', 'returned'));
+  ALTER TABLE kyc_submissions ADD COLUMN status_reason TEXT NOT NULL DEFAULT '';
+  ALTER TABLE kyc_submissions ADD COLUMN status_at INTEGER;
+`;

@@ -2,6 +2,11 @@
 // others, the tax and how long a quoted rate is held. Tests set them through the simulator's
 // options, `npm start` through the environment.
 import type { OrderTax } from '../../protocol/orderTerms.ts';
+import {
+  dealerParticularsFromEnv,
+  sampleDealer,
+  type DealerParticulars,
+} from '../papers/dealerParticulars.ts';
 import { positiveWhole } from '../settings.ts';
 import { ALL_DAY, parseBookingWindow, type BookingWindow } from './bookingHours.ts';
 
@@ -18,6 +23,8 @@ export interface OrderSettings {
   quoteSeconds: number;
   // A held rate the market has since moved against by more than this (percent) is quoted again.
   quoteMaxMovePercent: number;
+  // Who the contract notes and statements are from.
+  dealer: DealerParticulars;
 }
 
 export const defaultOrderSettings: OrderSettings = {
@@ -28,6 +35,7 @@ export const defaultOrderSettings: OrderSettings = {
   tax: { gstPercent: 3, ratesIncludeTax: false },
   quoteSeconds: 10,
   quoteMaxMovePercent: 0.5,
+  dealer: sampleDealer,
 };
 
 function percent(env: NodeJS.ProcessEnv, name: string): number | undefined {
@@ -59,7 +67,9 @@ export function orderSettingsFromEnv(env: NodeJS.ProcessEnv): Partial<OrderSetti
   const gstPercent = percent(env, 'SIM_GST_PERCENT');
   const included = yesNo(env, 'SIM_RATES_INCLUDE_TAX');
   const d = defaultOrderSettings.tax;
+  const dealer = dealerParticularsFromEnv(env);
   return {
+    ...(dealer ? { dealer } : {}),
     ...(hours ? { bookingHours: parseBookingWindow(hours) } : {}),
     ...(cap !== undefined ? { openOrderCap: cap } : {}),
     ...(perMinute !== undefined ? { ordersPerMinute: perMinute } : {}),

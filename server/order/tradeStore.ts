@@ -8,10 +8,9 @@ export interface StoredTrade extends Trade {
   id: number;
 }
 
+// orderId is null for a trade that came in without an order of this server (a fixture, an import).
 export interface NewTrade extends Omit<StoredTrade, 'id'> {
   customerId: number;
-  // Null for a trade that came in without an order of this server (a fixture, an import).
-  orderId: number | null;
 }
 
 // Quantities and values bought and sold of one scrip, over all of a customer's trades.
@@ -24,7 +23,8 @@ export interface ScripTotals {
   sellValue: number;
 }
 
-const COLUMNS = `id, symbol_id AS symbolId, description, side, quantity, price, traded_at AS tradedAt`;
+const COLUMNS = `id, symbol_id AS symbolId, description, side, quantity, price, traded_at AS tradedAt,
+  order_id AS orderId`;
 
 export function addTrade(db: Db, trade: NewTrade): void {
   prepared(
@@ -79,4 +79,12 @@ export function scripTotals(db: Db, customerId: number): ScripTotals[] {
        SUM(CASE WHEN side = 'S' THEN quantity * price ELSE 0 END) AS sellValue
      FROM trades WHERE customer_id = ? GROUP BY symbol_id ORDER BY symbol_id`,
   ).all(customerId);
+}
+
+// The trade an order was filled by, if it is this customer's.
+export function tradeOfOrder(db: Db, customerId: number, orderId: number): StoredTrade | undefined {
+  return prepared<[number, number], StoredTrade>(
+    db,
+    `SELECT ${COLUMNS} FROM trades WHERE customer_id = ? AND order_id = ? ORDER BY id LIMIT 1`,
+  ).get(customerId, orderId);
 }

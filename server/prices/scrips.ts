@@ -20,14 +20,26 @@ export interface ScripDef {
 
 type Mid = (f: Factors) => number;
 
-const booked = (unit: string, step: number, max: number): BookingTerms => ({
+// HSN codes of the goods on the dealer's tax papers, by kind.
+const BAR_HSN = '7108';
+const COIN_HSN = '7118';
+
+const booked = (unit: string, step: number, max: number, hsn = BAR_HSN): BookingTerms => ({
   tradable: true,
   unit,
   step,
   min: step,
   max,
+  hsn,
 });
-const reference = (unit: string): BookingTerms => ({ tradable: false, unit, step: 1, min: 1, max: 1 });
+const reference = (unit: string): BookingTerms => ({
+  tradable: false,
+  unit,
+  step: 1,
+  min: 1,
+  max: 1,
+  hsn: '',
+});
 
 const perTenGrams = booked('10 g', 1, 500);
 // A kilo bar quoted per 10 g: booked in whole bars of 100 units.
@@ -35,7 +47,7 @@ const perTenGramsInKiloBars = booked('10 g', 100, 1000);
 const perKg = booked('kg', 1, 300);
 // A 30 kg peti or bar quoted per kg: booked in whole pieces.
 const perKgInThirtyKgPieces = booked('kg', 30, 900);
-const perCoin = booked('coin', 1, 500);
+const perCoin = booked('coin', 1, 500, COIN_HSN);
 
 function scrip(
   id: string,

@@ -3,6 +3,7 @@
 import { accountRoutes } from '../account/routes.ts';
 import type { SimContext } from '../context.ts';
 import { kycRoutes } from '../kyc/routes.ts';
+import { kycStateRoutes } from '../kyc/stateRoutes.ts';
 import { seedDemoData } from '../order/demoSeed.ts';
 import { orderRoutes } from '../order/orderRoutes.ts';
 import { sessionRoutes } from '../order/sessionRoutes.ts';
@@ -11,7 +12,7 @@ import type { RouteApp } from '../typedRoutes.ts';
 
 type RouteGroup = (app: RouteApp, ctx: SimContext) => Promise<void> | void;
 
-const groups: readonly RouteGroup[] = [sessionRoutes, orderRoutes, accountRoutes, kycRoutes];
+const groups: readonly RouteGroup[] = [sessionRoutes, orderRoutes, accountRoutes, kycRoutes, kycStateRoutes];
 
 export const orderServer: DealerServerModule = {
   name: 'order',

@@ -110,13 +110,17 @@ test('the trade history lists earlier trades newest first, and its date range ch
   await expect(page.locator('#tradesStatus')).toHaveText('The first date must not be after the last.');
 });
 
-test('margin rows show their labels in capitals', async ({ page, sim, appUrl }) => {
+test('margin rows show their labels in capitals, each with its line on how it follows', async ({
+  page,
+  sim,
+  appUrl,
+}) => {
   insertTrades(sim.db, 'demo', [
     { description: 'G', side: 'B', quantity: 2, price: 1000, tradedAt: todayStart() + 10 },
   ]);
   await logIn(page, sim);
   await page.goto(appUrl + 'Margin.html');
-  const labels = page.locator('#gvDataMargin tr > :first-child');
+  const labels = page.locator('#gvDataMargin tr > :first-child .margin-name');
   await expect(labels).toHaveText([
     'MARGIN LIMIT',
     'OPEN EXPOSURE',
@@ -124,6 +128,10 @@ test('margin rows show their labels in capitals', async ({ page, sim, appUrl }) 
     'MARGIN AVAILABLE',
     'TRADES TODAY',
   ]);
+  // Each figure says how it follows from the others, the share held from the server.
+  await expect(page.locator('#gvDataMargin tr').nth(2).locator('.margin-note')).toHaveText(
+    '10 % of the open exposure is held as margin.',
+  );
   await expect(page.locator('#gvDataMargin tr').nth(1).locator('td')).toHaveText('₹ 2,000.00');
 });
 

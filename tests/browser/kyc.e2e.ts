@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { setSubmissionState } from '../../server/kyc/submissionState.ts';
 import type { Simulator } from '../../server/simulator.ts';
 import { firmDocuments, typedParticulars } from '../fixtures/kycParticulars.ts';
 import { solidPng } from '../fixtures/png.ts';
@@ -177,6 +178,39 @@ test('a filled form with photos is saved once, and the dealer holds it with the 
   // The draft went with the submission.
   await page.reload();
   await expect(page.locator('#name')).toHaveValue('');
+});
+
+test('a form sent shows its state when the screen opens again, until a new form is begun', async ({
+  page,
+  appUrl,
+  sim,
+}) => {
+  await page.goto(`${appUrl}kyc.html`);
+  await fill(page, typedParticulars);
+  for (const key of firmDocuments) await upload(page, key);
+  await page.locator('#btnSave button').click();
+  await expect(page.locator('#kycStatus')).toContainText('Reference number: KYC-000001');
+
+  await page.reload();
+  const panel = page.locator('#kycSent');
+  const value = (label: string) => panel.locator('dt', { hasText: label }).locator('+ dd');
+  await expect(value('State')).toHaveText('Received');
+  await expect(value('Reference')).toHaveText('KYC-000001');
+  await expect(value('Sent')).toHaveText(/^\d{1,2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2}$/);
+  await expect(page.locator('#myForm')).toBeHidden();
+  await expect(page.locator('#kycDocuments')).toBeHidden();
+
+  setSubmissionState(sim.db, 'KYC-000001', 'returned', 'The GST certificate is not legible.');
+  await page.reload();
+  await expect(value('State')).toHaveText('Returned');
+  await expect(value("Dealer's reason")).toHaveText('The GST certificate is not legible.');
+
+  await page.getByRole('button', { name: 'Send a new form' }).click();
+  await expect(panel).toBeHidden();
+  await expect(page.locator('#myForm')).toBeVisible();
+  await page.reload();
+  await expect(page.locator('#myForm')).toBeVisible();
+  await expect(panel).toBeHidden();
 });
 
 test('a logged-in customer sends with the session; a refusal keeps everything for another try', async ({

@@ -349,8 +349,15 @@ const rows: Row[] = [
     { check: (order) => expect([order.limitRate, order.status]).toEqual([1000, 'pending']) },
   ),
   row('order terms', () => askJson('order', ORDER_TERMS_PATH, { session: false }), readOrderTerms, {
+    // A reference line is never booked, so it has no HSN code.
+    mayBeEmpty: ['hsn'],
     check: ({ scrips, bookingHours }) => {
-      expect(scrips.find((s) => s.symbolId === 'GOLD999')).toMatchObject({ tradable: true, unit: '10 g' });
+      expect(scrips.find((s) => s.symbolId === 'GOLD999')).toMatchObject({
+        tradable: true,
+        unit: '10 g',
+        hsn: '7108',
+      });
+      expect(scrips.find((s) => s.symbolId === 'GOLDCOIN10')).toMatchObject({ hsn: '7118' });
       expect(bookingHours.openNow).toBe(true);
     },
   }),

@@ -9,6 +9,7 @@ const trade = (fields: Record<string, unknown>) => ({
   quantity: 1,
   price: 76000,
   tradedAt: 5,
+  orderId: 7,
   ...fields,
 });
 
@@ -26,11 +27,16 @@ describe('account answers', () => {
         null,
         'GOLD',
         trade({ description: '<img src=x onerror=alert(1)>', side: 'S', tradedAt: undefined }),
+        // A trade with no order of the server's (an import) is still a trade; a made-up id is none.
+        trade({ orderId: undefined }),
+        trade({ orderId: 1.5 }),
       ],
     };
     expect(readTrades(answer)).toEqual([
       trade({}),
       trade({ description: '<img src=x onerror=alert(1)>', side: 'S', tradedAt: 0 }),
+      trade({ orderId: null }),
+      trade({ orderId: null }),
     ]);
   });
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ORDER_TERMS_PATH } from '../../protocol/orderTerms.ts';
 import { telHref, whatsappHref } from '../../www/modules/account/contactLinks.ts';
 import { bookingDeskTable, startBookingDeskScreen } from '../../www/modules/account/bookingDeskScreen.ts';
 import { startDeliveryDocketScreen } from '../../www/modules/account/deliveryScreens.ts';
@@ -10,6 +11,12 @@ import { cellTexts, rowsOf } from './helpers.ts';
 import { logIn } from './pageUnderTest.ts';
 
 const assign = vi.fn();
+
+const orderTerms = {
+  scrips: [],
+  bookingHours: { open: '00:00', close: '23:59', openNow: true, opensAt: null },
+  tax: { gstPercent: 3, ratesIncludeTax: false },
+};
 
 beforeEach(() => {
   localStorage.clear();
@@ -37,8 +44,17 @@ describe('trade rows', () => {
             quantity: 1.5,
             price: 131834,
             tradedAt: 0,
+            orderId: 1,
           },
-          { symbolId: 'SILVER', description: 'SILVER', side: 'S', quantity: 2, price: 91234.25, tradedAt: 0 },
+          {
+            symbolId: 'SILVER',
+            description: 'SILVER',
+            side: 'S',
+            quantity: 2,
+            price: 91234.25,
+            tradedAt: 0,
+            orderId: null,
+          },
         ]),
       ),
     );
@@ -58,9 +74,25 @@ describe('trade rows', () => {
 });
 
 describe('margin rows', () => {
-  it('shows each label in capitals before its figure', () => {
-    const rows = rowsOf(table(marginRows([{ label: 'Margin limit', value: '₹ 5,00,000.00' }])));
-    expect(rows.map(cellTexts)).toEqual([['MARGIN LIMIT', '₹ 5,00,000.00']]);
+  it('shows each label in capitals before its figure, and the dealer’s note under the label as text', () => {
+    const rows = rowsOf(
+      table(
+        marginRows([
+          { label: 'Margin limit', value: '₹ 5,00,000.00', note: '' },
+          { label: 'Margin used', value: '₹ 100', note: '<i>10 %</i> of it.' },
+        ]),
+      ),
+    );
+    expect(rows.map((r) => r.querySelector('.margin-name')?.textContent)).toEqual([
+      'MARGIN LIMIT',
+      'MARGIN USED',
+    ]);
+    expect(rows.map((r) => r.querySelector('.margin-note')?.textContent ?? null)).toEqual([
+      null,
+      '<i>10 %</i> of it.',
+    ]);
+    expect(rows.map((r) => r.querySelector('td')?.textContent)).toEqual(['₹ 5,00,000.00', '₹ 100.00']);
+    expect(rows[1]?.querySelector('i')).toBeNull();
   });
 });
 
@@ -146,7 +178,11 @@ describe('account screens on the screen loader', () => {
 
   it.each(screens)('%s: fills its rows, or says what needs the login', async (...screen) => {
     const [, start, html, line, answer, rows, loggedOut] = screen;
-    const fetch = vi.fn(async () => new Response(JSON.stringify(answer)));
+    // The trade lists ask for the order terms beside the trades.
+    const fetch = vi.fn(
+      async (url: string) =>
+        new Response(JSON.stringify(url.endsWith(ORDER_TERMS_PATH) ? orderTerms : answer)),
+    );
     vi.stubGlobal('fetch', fetch);
     markup(html);
     start();

@@ -85,7 +85,15 @@ interface ListReader {
 }
 
 const shapes = {
-  trade: { symbolId: S, description: S, side: one('B', 'S'), quantity: N, price: N, tradedAt: N },
+  trade: {
+    symbolId: S,
+    description: S,
+    side: one('B', 'S'),
+    quantity: N,
+    price: N,
+    tradedAt: N,
+    orderId: (v: unknown) => v === null || (Number.isSafeInteger(v) && (v as number) > 0),
+  },
   order: {
     id: N,
     symbolId: S,
@@ -158,14 +166,15 @@ const listReaders: ListReader[] = [
       quantity: finite,
       price: finite,
       tradedAt: finite,
+      orderId: fc.option(fc.integer({ min: 1, max: 2 ** 40 }), { nil: null }),
     }),
   },
   {
     name: 'margin',
     read: account.readMargin,
     key: 'figures',
-    shape: textShape('label', 'value'),
-    valid: texts('label', 'value'),
+    shape: textShape('label', 'value', 'note'),
+    valid: texts('label', 'value', 'note'),
   },
   {
     name: 'booking desk',

@@ -18,4 +18,11 @@ void startKycScreen({
   saveButton: find('#btnSave button', HTMLButtonElement),
   status: find('#kycStatus', HTMLElement),
   slots: find('#kycDocumentSlots', HTMLElement),
+  sent: {
+    panel: find('#kycSent', HTMLElement),
+    lines: find('#kycSentLines', HTMLElement),
+    status: find('#kycSentStatus', HTMLElement),
+    newForm: find('#kycNewForm', HTMLButtonElement),
+    form: [find('#myForm', HTMLFormElement), find('#kycDocuments', HTMLElement)],
+  },
 });

@@ -24,10 +24,14 @@ export interface HttpRequest {
   maxBytes?: number;
 }
 
-async function readCapped(response: Response, maxBytes: number, url: string): Promise<string> {
+async function readCapped(
+  response: Response,
+  maxBytes: number,
+  url: string,
+): Promise<Uint8Array<ArrayBuffer>> {
   const declared = Number(response.headers.get('Content-Length'));
   if (declared > maxBytes) throw new HttpError(`${url}: answer too large`, 'too-large', response.status);
-  if (!response.body) return '';
+  if (!response.body) return new Uint8Array(0);
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
   let size = 0;
@@ -47,11 +51,41 @@ async function readCapped(response: Response, maxBytes: number, url: string): Pr
     all.set(chunk, at);
     at += chunk.byteLength;
   }
-  return new TextDecoder().decode(all);
+  return all;
 }
 
-// Resolves with the body of a 2xx answer; anything else is an HttpError.
+// A file as the server sent it: its bytes, its type and the name it was offered under.
+export interface HttpFile {
+  blob: Blob;
+  // From Content-Disposition; empty when the server named none.
+  fileName: string;
+}
+
+// The file name of `attachment; filename="CN-00000042.pdf"`, or empty.
+export function offeredFileName(disposition: string | null): string {
+  return /filename="([^"]*)"/i.exec(disposition ?? '')?.[1] ?? '';
+}
+
+// Resolves with the body of a 2xx answer as text; anything else is an HttpError.
 export async function httpText(url: string, request: HttpRequest): Promise<string> {
+  const { bytes } = await httpBytes(url, request);
+  return new TextDecoder().decode(bytes);
+}
+
+// The same bounds and failures as httpText, for a file such as a PDF.
+export async function httpFile(url: string, request: HttpRequest): Promise<HttpFile> {
+  const { bytes, response } = await httpBytes(url, request);
+  const type = response.headers.get('Content-Type') ?? 'application/octet-stream';
+  return {
+    blob: new Blob([bytes], { type }),
+    fileName: offeredFileName(response.headers.get('Content-Disposition')),
+  };
+}
+
+async function httpBytes(
+  url: string,
+  request: HttpRequest,
+): Promise<{ bytes: Uint8Array<ArrayBuffer>; response: Response }> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), request.timeoutMs);
   const maxBytes = request.maxBytes ?? Number.POSITIVE_INFINITY;
@@ -71,7 +105,7 @@ export async function httpText(url: string, request: HttpRequest): Promise<strin
         ? new HttpError(`${url}: timed out`, 'timeout')
         : new HttpError(`${url}: ${error instanceof Error ? error.message : 'network error'}`, 'network');
     }
-    let body: string;
+    let body: Uint8Array<ArrayBuffer>;
     try {
       body = await readCapped(response, maxBytes, url);
     } catch (error) {
@@ -80,8 +114,11 @@ export async function httpText(url: string, request: HttpRequest): Promise<strin
         ? new HttpError(`${url}: timed out`, 'timeout')
         : new HttpError(`${url}: answer broken off`, 'network');
     }
-    if (!response.ok) throw new HttpError(`${url}: ${response.status}`, 'status', response.status, body);
-    return body;
+    if (!response.ok) {
+      const reason = new TextDecoder().decode(body);
+      throw new HttpError(`${url}: ${response.status}`, 'status', response.status, reason);
+    }
+    return { bytes: body, response };
   } finally {
     clearTimeout(timer);
   }

@@ -1,4 +1,5 @@
-// The margin screen: the logged-in customer's margin figures, one a row, label in capitals.
+// The margin screen: the logged-in customer's margin figures, one a row, label in capitals, and
+// under each label the dealer's line on how the figure follows from the others.
 import { accountPaths, readMargin, type MarginFigure } from '../../../protocol/account.ts';
 import { el, row } from '../../template/screen/dom.ts';
 import { getJson } from '../../template/requests/request.ts';
@@ -8,8 +9,10 @@ import { loadScreen } from '../../template/screen/screenLoader.ts';
 export function marginRows(figures: readonly MarginFigure[]): DocumentFragment {
   const fragment = document.createDocumentFragment();
   for (const figure of figures) {
-    const label = el('th', 'margin-label', figure.label.toLocaleUpperCase('en-IN'));
+    const label = el('th', 'margin-label');
     label.scope = 'row';
+    label.append(el('span', 'margin-name', figure.label.toLocaleUpperCase('en-IN')));
+    if (figure.note) label.append(el('span', 'margin-note', figure.note));
     fragment.append(row(label, el('td', 'margin-value', rupeeText(figure.value))));
   }
   return fragment;

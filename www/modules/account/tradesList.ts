@@ -1,8 +1,18 @@
-// The trades and trade history screens share this: the body of `gvData` and the line above it.
+// The trades and trade history screens share this: the body of `gvData`, the line above it, and the
+// details of a trade tapped. The order terms come with the trades: they hold each scrip's unit and
+// the dealer's tax, which the details and the CSV work their figures out with.
 import type { Trade } from '../../../protocol/account.ts';
+import type { OrderTerms } from '../../../protocol/orderTerms.ts';
+import { fetchOrderTerms } from '../../template/requests/orderTerms.ts';
 import type { LoginNeed } from '../../template/screen/loginLine.ts';
-import { loadScreen, type ScreenTexts } from '../../template/screen/screenLoader.ts';
+import { loadScreen, type ScreenState, type ScreenTexts } from '../../template/screen/screenLoader.ts';
+import { openTradeDetails } from './tradeDetails.ts';
 import { tradeRows } from './tradeRows.ts';
+
+export interface ShownTrades {
+  trades: readonly Trade[];
+  terms: OrderTerms;
+}
 
 export function tradesLine(): HTMLElement | null {
   return document.getElementById('tradesStatus');
@@ -12,20 +22,30 @@ export async function loadTrades(
   texts: ScreenTexts,
   login: LoginNeed,
   fetch: () => Promise<Trade[]>,
-): Promise<void> {
+  // Told what the rows show now; undefined when a load left none.
+  onShown: (shown: ShownTrades | undefined) => void = () => undefined,
+): Promise<ScreenState | undefined> {
   const table = document.getElementById('gvData');
   const line = tradesLine();
-  if (!(table instanceof HTMLTableElement) || !line) return;
+  if (!(table instanceof HTMLTableElement) || !line) return undefined;
   const body = table.tBodies[0] ?? table.createTBody();
-  await loadScreen({
+  onShown(undefined);
+  return loadScreen({
     line,
     texts,
     login,
-    fetch,
-    show: (trades) => {
-      body.replaceChildren(tradeRows(trades));
-      return trades.length > 0;
+    fetch: async (): Promise<ShownTrades> => {
+      const [trades, terms] = await Promise.all([fetch(), fetchOrderTerms()]);
+      return { trades, terms };
     },
-    clear: () => body.replaceChildren(),
+    show: (shown) => {
+      body.replaceChildren(tradeRows(shown.trades, (trade) => openTradeDetails(trade, shown.terms)));
+      onShown(shown);
+      return shown.trades.length > 0;
+    },
+    clear: () => {
+      body.replaceChildren();
+      onShown(undefined);
+    },
   });
 }

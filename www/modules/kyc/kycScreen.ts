@@ -6,6 +6,7 @@ import {
   MAX_PHOTO_BYTES,
   missingDocumentProblems,
   requiredDocuments,
+  SUBMISSION_KEY_FIELD,
   type KycProblems,
 } from '../../../protocol/kyc.ts';
 import { getCamera, getImage, showPhoto, startPhotoCapture } from '../../template/camera/camera.ts';
@@ -16,6 +17,8 @@ import { openDraftStore, type DraftStore } from './draftStore.ts';
 import { clearProblems, showProblems } from './fieldProblems.ts';
 import { kycForm, failureMessage, sendKyc, successMessage } from './kycSend.ts';
 import { controlOf, fillParticulars, PARTICULAR_NAMES, readParticulars } from './particulars.ts';
+import { keepSentForm, sentForm } from './sentForm.ts';
+import { showSentFormState, type SentFormElements } from './sentFormState.ts';
 import { fillStateArea } from './stateSelection.ts';
 
 export interface KycElements {
@@ -24,6 +27,8 @@ export interface KycElements {
   saveButton: HTMLButtonElement;
   status: HTMLElement;
   slots: HTMLElement;
+  // Where the state of the form sent last is shown, in place of the form.
+  sent?: SentFormElements;
 }
 
 const DOCUMENT_KEYS = KYC_DOCUMENTS.map((doc) => doc.key);
@@ -35,6 +40,8 @@ function tell(status: HTMLElement, text: string, kind: 'info' | 'error' | 'done'
 
 export async function startKycScreen(elements: KycElements): Promise<void> {
   const { form, stateArea, saveButton, status, slots } = elements;
+  const sent = sentForm();
+  if (sent && elements.sent) void showSentFormState(sent, elements.sent);
   fillStateArea(stateArea, INDIAN_STATES);
   const photos = new Map<string, Blob>();
   const captionOf = (key: string) => KYC_DOCUMENTS.find((doc) => doc.key === key)?.caption ?? key;
@@ -118,7 +125,10 @@ export async function startKycScreen(elements: KycElements): Promise<void> {
     tell(status, 'Sending your KYC to the dealer…', 'info');
     const loggedIn = isLoggedIn();
     try {
-      const reference = await sendKyc(kycForm(checked.value, photos), loggedIn);
+      const body = kycForm(checked.value, photos);
+      const reference = await sendKyc(body, loggedIn);
+      const submissionKey = body.get(SUBMISSION_KEY_FIELD);
+      if (typeof submissionKey === 'string') keepSentForm({ reference, submissionKey });
       // Done before telling, so a reload right after the message finds no old draft.
       await draftReady.then((draft) => draft.clear()).catch(() => undefined);
       tell(status, successMessage(reference), 'done');

@@ -10,7 +10,7 @@ import { showLoginEnded, showLoginLine, type LoginNeed } from '../../template/sc
 import { loadScreen } from '../../template/screen/screenLoader.ts';
 import { book, settleUnanswered, type BookingScreen } from './bookingFlow.ts';
 import { startLiveScripRate } from './liveScripRate.ts';
-import { fetchOrderTerms } from './orderApi.ts';
+import { fetchOrderTerms } from '../../template/requests/orderTerms.ts';
 import { receiptLines } from './orderText.ts';
 import { createTicketView } from './ticketView.ts';
 

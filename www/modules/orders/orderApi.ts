@@ -14,20 +14,11 @@ import {
   type OrderChange,
   type Position,
 } from '../../../protocol/orders.ts';
-import {
-  ORDER_TERMS_PATH,
-  orderByKeyPath,
-  readOrderTerms,
-  type OrderTerms,
-} from '../../../protocol/orderTerms.ts';
+import { orderByKeyPath } from '../../../protocol/orderTerms.ts';
 import { QUOTES_PATH, readQuote, type Quote, type QuoteRequest } from '../../../protocol/quotes.ts';
 import { getJson, isHttpStatus, postJson } from '../../template/requests/request.ts';
 
 const session = { session: true } as const;
-
-export async function fetchOrderTerms(): Promise<OrderTerms> {
-  return readOrderTerms(await getJson('order', ORDER_TERMS_PATH));
-}
 
 export async function fetchPendingOrders(page = 1): Promise<OrderPage> {
   return readOrderPage(await getJson('order', pendingOrdersPath(page), session));

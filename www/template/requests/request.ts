@@ -4,10 +4,10 @@ import { UnexpectedAnswer } from '../../../protocol/read.ts';
 import { bearer, SESSION_HEADER } from '../../../protocol/servers.ts';
 import { schemeOf, type RequestedServer } from '../../../protocol/transport.ts';
 import { config } from '../../config.ts';
-import { HttpError, httpText, type HttpRequest } from '../../platform/http.ts';
+import { HttpError, httpFile, httpText, type HttpFile, type HttpRequest } from '../../platform/http.ts';
 import { getSetting, removeSetting, setSetting } from '../../platform/settings.ts';
 
-export { HttpError };
+export { HttpError, type HttpFile };
 
 // A request the server answered with this status (a refused session, an item that is gone).
 export function isHttpStatus(error: unknown, status: number): boolean {
@@ -97,21 +97,30 @@ export interface RequestOptions {
   headers?: Record<string, string>;
 }
 
+function bounded(request: Omit<HttpRequest, 'timeoutMs'>, options: RequestOptions): HttpRequest {
+  const headers: Record<string, string> = { ...request.headers, ...options.headers };
+  const token = options.session ? sessionToken() : null;
+  if (token) headers[SESSION_HEADER] = bearer(token);
+  return {
+    ...request,
+    headers,
+    timeoutMs: options.timeoutMs ?? config.requestTimeoutMs,
+    maxBytes: options.maxBytes ?? config.maxAnswerBytes,
+  };
+}
+
 function send(
   server: DealerServer,
   path: string,
   request: Omit<HttpRequest, 'timeoutMs'>,
   options: RequestOptions,
 ): Promise<string> {
-  const headers: Record<string, string> = { ...request.headers, ...options.headers };
-  const token = options.session ? sessionToken() : null;
-  if (token) headers[SESSION_HEADER] = bearer(token);
-  return httpText(dealerUrl(server, path), {
-    ...request,
-    headers,
-    timeoutMs: options.timeoutMs ?? config.requestTimeoutMs,
-    maxBytes: options.maxBytes ?? config.maxAnswerBytes,
-  });
+  return httpText(dealerUrl(server, path), bounded(request, options));
+}
+
+// A file (a contract note, a statement) with the same time limit, size cap and session header.
+export function getFile(server: DealerServer, path: string, options: RequestOptions = {}): Promise<HttpFile> {
+  return httpFile(dealerUrl(server, path), bounded({ method: 'GET' }, options));
 }
 
 // Undefined for an empty body (a 204); a body that is no JSON is not an answer this app can read.

@@ -113,6 +113,13 @@ export function listenForScripTaps(container: HTMLElement, onTap: ScripTap): voi
       ended: new AbortController(),
     };
     follow(press);
+    // Some engines keep sending a finger's events to the row it touched first, even once that row
+    // is out of the page, where they reach nothing; captured, they come to the container instead.
+    try {
+      container.setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer the browser no longer knows: its release still reaches the document.
+    }
   };
 
   container.onclick = (event) => {

@@ -18,7 +18,15 @@ async function passkeyPhone(sim: Simulator): Promise<PasskeyPhone> {
   const { hostname, port } = new URL(sim.urls.app);
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', `--host-resolver-rules=MAP localhost ${hostname}`],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      `--host-resolver-rules=MAP localhost ${hostname}`,
+    ],
   });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -42,6 +50,9 @@ async function passkeyPhone(sim: Simulator): Promise<PasskeyPhone> {
   });
   return { browser, page, cdp, app: `http://localhost:${port}/` };
 }
+
+// Each test starts a browser of its own, on top of the password checks: room for a busy machine.
+test.describe.configure({ timeout: 60_000 });
 
 test('a passkey added after a password login logs in alone, and once removed is refused with a clear line', async ({
   sim,

@@ -7,6 +7,7 @@ import { isLoggedIn } from '../../template/requests/session.ts';
 import { byId } from '../../template/screen/byId.ts';
 import { showLines } from '../../template/screen/detailList.ts';
 import { showLoginEnded, showLoginLine, type LoginNeed } from '../../template/screen/loginLine.ts';
+import { offerContractNote } from '../../template/papers/contractNoteOffer.ts';
 import { loadScreen } from '../../template/screen/screenLoader.ts';
 import { book, settleUnanswered, type BookingScreen } from './bookingFlow.ts';
 import { startLiveScripRate } from './liveScripRate.ts';
@@ -53,6 +54,10 @@ export function startBuySellScreen(): void {
     showReceipt(order: Order) {
       byId('receipt').hidden = false;
       showLines(byId('receiptLines'), receiptLines(order, ticket.terms()?.unit ?? '', ticket.tax()));
+      const papers = byId('receiptPapers');
+      papers.replaceChildren();
+      // Only a filled order made a trade, and only a trade has a contract note.
+      if (order.status === 'filled') offerContractNote(papers, order.id);
     },
     loginNeeded: () => showLoginLine(loginLine, login),
     loginEnded: () => showLoginEnded(loginLine, login),

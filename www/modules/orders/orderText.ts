@@ -1,5 +1,6 @@
 // How orders read on every screen, always from the customer's side: the customer buys at the
 // dealer's SELL figure and sells at its BUY figure, and every screen says "I buy" or "I sell".
+import { dealerDateTime } from '../../../protocol/dealerTime.ts';
 import type { OrderTax } from '../../../protocol/orderTerms.ts';
 import type { Order, OrderKind, Side } from '../../../protocol/orders.ts';
 import { allInValue, orderValue } from '../../../protocol/orderValue.ts';
@@ -50,10 +51,9 @@ export function intentNote(intent: OrderIntent): string {
     : `Confirm while the rate is held and you sell at it, or higher if the rate rises first.`;
 }
 
-const timeFormat = new Intl.DateTimeFormat('en-IN', { dateStyle: 'medium', timeStyle: 'medium' });
-
+// India time, the same words in every engine.
 function orderTime(at: number): string {
-  return at > 0 ? timeFormat.format(new Date(at)) : '–';
+  return at > 0 ? dealerDateTime(at) : '–';
 }
 
 // The rate an order dealt at, or waits for.

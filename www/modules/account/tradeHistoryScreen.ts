@@ -3,6 +3,7 @@ import { accountPaths, checkDayRange, dayText, dealerDay, readTrades } from '../
 import { getJson } from '../../template/requests/request.ts';
 import { showScreenNote } from '../../template/screen/screenLoader.ts';
 import { loadTrades, tradesLine } from './tradesList.ts';
+import { byId } from '../../template/screen/byId.ts';
 
 // The range the screen opens with: the thirty days before today.
 export const DEFAULT_HISTORY_DAYS = 30;
@@ -13,12 +14,10 @@ export function historyPath(from: string, to: string): string {
 }
 
 export function startTradeHistoryScreen(now = Date.now()): void {
-  const form = document.getElementById('historyRange');
-  const fromInput = document.getElementById('historyFrom');
-  const toInput = document.getElementById('historyTo');
+  const form = byId('historyRange', HTMLFormElement);
+  const fromInput = byId('historyFrom', HTMLInputElement);
+  const toInput = byId('historyTo', HTMLInputElement);
   const line = tradesLine();
-  if (!(form instanceof HTMLFormElement) || !(fromInput instanceof HTMLInputElement)) return;
-  if (!(toInput instanceof HTMLInputElement) || !line) return;
   wireRange(form, fromInput, toInput, line, now);
 }
 

@@ -3,9 +3,10 @@ import type { Trade } from '../../../protocol/account.ts';
 import type { LoginNeed } from '../../template/screen/loginLine.ts';
 import { loadScreen, type ScreenTexts } from '../../template/screen/screenLoader.ts';
 import { tradeRows } from './tradeRows.ts';
+import { byId } from '../../template/screen/byId.ts';
 
-export function tradesLine(): HTMLElement | null {
-  return document.getElementById('tradesStatus');
+export function tradesLine(): HTMLElement {
+  return byId('tradesStatus');
 }
 
 export async function loadTrades(
@@ -13,9 +14,8 @@ export async function loadTrades(
   login: LoginNeed,
   fetch: () => Promise<Trade[]>,
 ): Promise<void> {
-  const table = document.getElementById('gvData');
+  const table = byId('gvData', HTMLTableElement);
   const line = tradesLine();
-  if (!(table instanceof HTMLTableElement) || !line) return;
   const body = table.tBodies[0] ?? table.createTBody();
   await loadScreen({
     line,

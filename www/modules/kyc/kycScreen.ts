@@ -17,6 +17,7 @@ import { clearProblems, showProblems } from './fieldProblems.ts';
 import { kycForm, failureMessage, sendKyc, successMessage } from './kycSend.ts';
 import { controlOf, fillParticulars, PARTICULAR_NAMES, readParticulars } from './particulars.ts';
 import { fillStateArea } from './stateSelection.ts';
+import { byId } from '../../template/screen/byId.ts';
 
 export interface KycElements {
   form: HTMLFormElement;
@@ -45,8 +46,7 @@ export async function startKycScreen(elements: KycElements): Promise<void> {
 
   function keep(key: string, photo: Blob): void {
     photos.set(key, photo);
-    const image = document.getElementById(previewId(key));
-    if (image instanceof HTMLImageElement) image.alt = `Photo of the ${captionOf(key)}`;
+    byId(previewId(key), HTMLImageElement).alt = `Photo of the ${captionOf(key)}`;
   }
 
   slots.replaceChildren(buildDocumentSlots(KYC_DOCUMENTS, { camera: getCamera, upload: getImage }));

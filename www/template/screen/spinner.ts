@@ -1,11 +1,12 @@
 // Busy indicator: one element, made on first use, toggled by a class so it never reflows the board.
 // A screen line that loads carries it in the line itself, where it covers nothing.
+import { optionalById } from './byId.ts';
 
 const SPINNER_ID = 'app-spinner';
 const INLINE_CLASS = 'spinner-inline';
 
 function spinner(): HTMLElement {
-  let element = document.getElementById(SPINNER_ID);
+  let element = optionalById(SPINNER_ID);
   if (!element) {
     element = document.createElement('div');
     element.id = SPINNER_ID;
@@ -31,6 +32,6 @@ export function startSpinner(place?: HTMLElement): void {
 }
 
 export function stopSpinner(): void {
-  const element = document.getElementById(SPINNER_ID);
+  const element = optionalById(SPINNER_ID);
   if (element) element.hidden = true;
 }

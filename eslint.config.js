@@ -19,6 +19,13 @@ const noMarkupFromCode = [
   },
 ];
 
+const elementsById = [
+  {
+    selector: "CallExpression[callee.property.name='getElementById']",
+    message: 'Find the element with byId (or optionalById) from template/screen/byId.ts.',
+  },
+];
+
 // The simulator runs in Node; the Node type project refuses these as well.
 const browserGlobals = ['document', 'window', 'localStorage', 'navigator'].map((name) => ({
   name,
@@ -62,6 +69,12 @@ export default defineConfig(
   {
     files: ['www/**/*.ts'],
     rules: { 'no-restricted-syntax': ['error', ...noMarkupFromCode] },
+  },
+  {
+    // A screen's elements are found by byId, which fails loudly, or optionalById where none is normal.
+    files: ['www/pages/**/*.ts', 'www/modules/**/*.ts', 'www/template/**/*.ts'],
+    ignores: ['www/template/screen/byId.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...noMarkupFromCode, ...elementsById] },
   },
   {
     files: ['server/**/*.ts'],

@@ -39,6 +39,7 @@ export const config = {
   goldCoinTemplateId: 'trevik',
   cityGroup: 'morvane',
 
+  // Each server's settings-store keys and port are in template/requests/dealerServers.ts.
   hosts: {
     order: host(env.DEALER_ORDER_HOST),
     rates: host(env.DEALER_RATE_HOST),
@@ -48,15 +49,6 @@ export const config = {
     autocall: host(env.DEALER_AUTOCALL_HOST),
     rateAlert: host(env.DEALER_RATEALERT_HOST),
     news: host(env.DEALER_NEWS_HOST),
-  },
-  ports: {
-    step2: String(dealerPorts.order),
-    streaming: String(dealerPorts.rates),
-    streamingHttp: '8878',
-    chart: String(dealerPorts.chart),
-    autocall: String(dealerPorts.autocall),
-    rateAlert: String(dealerPorts.rateAlert),
-    news: String(dealerPorts.news),
   },
   // A dealer's build sets DEALER_SCHEME=https (or at least DEALER_ACCOUNT_SCHEME=https, for the
   // servers that carry passwords and tokens); the simulator on loopback speaks http.

@@ -1,6 +1,7 @@
 import type { Simulator } from '../../server/simulator.ts';
 import { expect, test } from './fixtures.ts';
 import { logIn } from './session.ts';
+import { failureLine, failureWords } from '../../www/template/requests/requestFailure.ts';
 
 // Each test builds the account it checks; the demo customers' own history is checked in demoAccount.e2e.ts.
 test.use({ simOptions: { tickMs: 0, demoData: false } });
@@ -175,7 +176,7 @@ test('a failed list offers to try again, stopped rates say since when, and nobod
   await page.route(/:\d+\/alerts$/, (route) => (failList ? route.abort() : route.continue()));
   await page.goto(appUrl + 'Alert.html');
   await expect(page.locator('#alertListStatus')).toHaveText(
-    "Your alerts could not be loaded: the dealer's server cannot be reached. Check the connection.Try again",
+    `${failureLine('Your alerts could not be loaded', failureWords.network)}Try again`,
   );
   failList = false;
   await page.getByRole('button', { name: 'Try again' }).click();

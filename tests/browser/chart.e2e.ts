@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { chartBarsPath, type ChartBar, type ChartBars } from '../../protocol/chart.ts';
 import { tradingDayStart } from '../../server/chart/barHistory.ts';
 import { expect, test } from './fixtures.ts';
+import { failureLine, failureWords } from '../../www/template/requests/requestFailure.ts';
 
 // The screen writes what it drew onto the plot box, so the tests read the page, not a hook.
 const lastBar = async (page: Page): Promise<ChartBar | undefined> => {
@@ -269,7 +270,7 @@ test('bad answers: what is valid is drawn; an empty history, an unreadable one a
   sim.setScript('chart-bars', [JSON.stringify(messy), '{"bars":[]}', 'not json at all']);
   await page.goto(appUrl + 'Chart.html');
   await expect(page.locator('#chartStatus')).toHaveText(
-    "The chart could not be loaded: the dealer's server could not do it just now (error 503).Try again",
+    `${failureLine('The chart could not be loaded', failureWords.serverFault(503))}Try again`,
   );
   await expect(page.locator('#gvData_Chart')).toBeHidden();
 
@@ -284,7 +285,7 @@ test('bad answers: what is valid is drawn; an empty history, an unreadable one a
   await expect(page.locator('#gvData_Chart')).toBeHidden();
   await page.selectOption('#timePeriod', '60');
   await expect(page.locator('#chartStatus')).toHaveText(
-    "The chart could not be loaded: the dealer's server sent an answer this app cannot read.Try again",
+    `${failureLine('The chart could not be loaded', failureWords.unreadable)}Try again`,
   );
   expect(errors).toEqual([]);
 });

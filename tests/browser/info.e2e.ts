@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures.ts';
+import { failureLine, failureWords } from '../../www/template/requests/requestFailure.ts';
 
 function gaugeAnimations(): number {
   return document
@@ -95,14 +96,14 @@ test.describe('empty and failed information screens say so', () => {
       page: 'AboutUs',
       key: 'about-us',
       answer: { status: 500 },
-      line: "About us could not be loaded: the dealer's server could not do it just now (error 500).",
+      line: failureLine('About us could not be loaded', failureWords.serverFault(500)),
     },
     { page: 'AboutUs', key: 'about-us', answer: '[]', line: 'Nothing to show yet.' },
     {
       page: 'GoldTrends',
       key: 'gold-trends',
       answer: { status: 503 },
-      line: "The gold trends could not be loaded: the dealer's server could not do it just now (error 503).",
+      line: failureLine('The gold trends could not be loaded', failureWords.serverFault(503)),
     },
     {
       page: 'GoldTrends',
@@ -115,7 +116,7 @@ test.describe('empty and failed information screens say so', () => {
       page: 'GoldTrends',
       key: 'gold-trends',
       answer: '{}',
-      line: "The gold trends could not be loaded: the dealer's server sent an answer this app cannot read.",
+      line: failureLine('The gold trends could not be loaded', failureWords.unreadable),
     },
   ];
   for (const { page: pageName, key, answer, line } of cases) {

@@ -5,6 +5,7 @@ import { firmDocuments, typedParticulars } from '../fixtures/kycParticulars.ts';
 import { solidPng } from '../fixtures/png.ts';
 import { expect, test } from './fixtures.ts';
 import { logIn } from './session.ts';
+import { failureWords } from '../../www/template/requests/requestFailure.ts';
 
 // A photo larger than the phone keeps, so the scaling shows in what arrives.
 const photo = { name: 'scan.png', mimeType: 'image/png', buffer: solidPng(2400, 1200) };
@@ -228,8 +229,8 @@ test('a logged-in customer sends with the session; a refusal keeps everything fo
   for (const key of firmDocuments) await upload(page, key);
 
   await page.locator('#btnSave button').click();
-  await expect(page.locator('#kycStatus')).toHaveText(
-    /could not do it just now \(error 503\)\. Nothing you typed/,
+  await expect(page.locator('#kycStatus')).toContainText(
+    `${failureWords.serverFault(503)} Nothing you typed`,
   );
   await page.locator('#btnSave button').click();
   await expect(page.locator('#kycStatus')).toHaveText(/^GST Number is not registered\. Nothing you typed/);

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures.ts';
+import { failureLine, failureWords } from '../../www/template/requests/requestFailure.ts';
 
 test.use({ tourSeen: true });
 
@@ -42,14 +43,14 @@ test.describe('each news and messages state says what it is', () => {
       page: 'News',
       key: 'news-list',
       answer: { status: 503 },
-      line: "The news could not be loaded: the dealer's server could not do it just now (error 503).",
+      line: failureLine('The news could not be loaded', failureWords.serverFault(503)),
     },
     {
       name: 'news not JSON',
       page: 'News',
       key: 'news-list',
       answer: '<html>',
-      line: "The news could not be loaded: the dealer's server sent an answer this app cannot read.",
+      line: failureLine('The news could not be loaded', failureWords.unreadable),
     },
     { name: 'no messages', page: 'Message', key: 'messages', answer: '[]', line: 'No messages yet.' },
     {
@@ -57,7 +58,7 @@ test.describe('each news and messages state says what it is', () => {
       page: 'Message',
       key: 'messages',
       answer: { status: 500 },
-      line: "The messages could not be loaded: the dealer's server could not do it just now (error 500).",
+      line: failureLine('The messages could not be loaded', failureWords.serverFault(500)),
     },
     {
       name: 'unknown item',

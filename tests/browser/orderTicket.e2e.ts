@@ -3,6 +3,7 @@ import { allInValue } from '../../protocol/orderValue.ts';
 import type { Simulator } from '../../server/simulator.ts';
 import { expect, test } from './fixtures.ts';
 import { logIn } from './session.ts';
+import { failureLine, failureWords } from '../../www/template/requests/requestFailure.ts';
 
 // Prices move only when a test steps them, so the board, the ticket and the dealer agree.
 test.use({ simOptions: { tickMs: 0, demoData: false } });
@@ -161,7 +162,7 @@ test('an answer held past the time limit, then the screen reopened, shows the bo
     .getByRole('button', { name: /^Confirm/ })
     .click();
   await expect(page.locator('#orderResult')).toHaveText(
-    "The order was not confirmed: the dealer's server did not answer in time.",
+    failureLine('The order was not confirmed', failureWords.timeout),
     { timeout: 10_000 },
   );
   await page.unroute('**/orders');

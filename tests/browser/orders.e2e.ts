@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Simulator } from '../../server/simulator.ts';
 import { expect, test } from './fixtures.ts';
+import { failureWords } from '../../www/template/requests/requestFailure.ts';
 
 // Prices move only when a test steps them, so a confirmed market rate is still the dealer's rate.
 // Each test builds the account it checks; the demo customers' own history is checked in demoAccount.e2e.ts.
@@ -195,7 +196,7 @@ test('an answer lost on the way is asked for by its key at the next tap, and not
   await page.getByLabel('Quantity').fill('1');
   await page.getByRole('button', { name: /^I sell at/ }).click();
   await confirmInApp(page).click();
-  await expect(page.locator('#orderResult')).toContainText('cannot be reached');
+  await expect(page.locator('#orderResult')).toContainText(failureWords.network);
   expect(count(sim, 'trades')).toBe(1);
   await page.getByRole('button', { name: /^I sell at/ }).click();
   await expect(page.locator('#foundLine')).toHaveText(

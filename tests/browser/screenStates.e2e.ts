@@ -385,6 +385,8 @@ for (const screen of screens) {
     sim.clearFault();
     await expectFilled();
 
+    // Spelled out: here the words a customer reads are what is checked; elsewhere tests take them
+    // from the failure table.
     fault({ mode: 'status' });
     await page.reload();
     await expectLine(

@@ -97,6 +97,20 @@ describe('import layers', () => {
   });
 });
 
+describe("finding a page's elements", () => {
+  it.each([
+    ['www/modules/news/x.ts', "document.getElementById('newsStatus')?.remove();", 1],
+    ['www/template/frame/x.ts', "export const f = (root: Document) => root.getElementById('x');", 1],
+    ['www/pages/x.ts', "document.getElementById('back')?.remove();", 1],
+    ['www/template/screen/byId.ts', "document.getElementById('x')?.remove();", 0],
+    // The markup rule still holds beside it.
+    ['www/modules/news/x.ts', "document.body.innerHTML = '<b>x</b>';", 1],
+  ])('%s: %s', async (filePath, source, refusals) => {
+    const messages = await lint(filePath, source);
+    expect(messages.filter((message) => message.ruleId === 'no-restricted-syntax')).toHaveLength(refusals);
+  });
+});
+
 describe('browser globals in the simulator', () => {
   it.each([
     ['server/x.ts', 'export const title = document.title;', ['no-restricted-globals']],

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChartBar } from '../../protocol/chart.ts';
 import { startChartScreen, type ChartElements } from '../../www/modules/chart/chartScreen.ts';
+import { failureLine, failureWords } from '../../www/template/requests/requestFailure.ts';
 
 // The drawing library needs a real canvas; the screen's logic only needs to know what it was given.
 const drawn: { bars: readonly ChartBar[]; kind: string }[] = [];
@@ -119,7 +120,7 @@ describe('the chart screen', () => {
     expect(seen(elements)).toEqual({
       plot: 'unavailable',
       line: 'failed',
-      text: "The chart could not be loaded: the dealer's server could not do it just now (error 503).",
+      text: failureLine('The chart could not be loaded', failureWords.serverFault(503)),
       button: 'Try again',
     });
     expect(drawn).toEqual([]);
@@ -135,7 +136,7 @@ describe('the chart screen', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(seen(elements)).toMatchObject({
       line: 'failed',
-      text: "The chart could not be loaded: the dealer's server sent an answer this app cannot read.",
+      text: failureLine('The chart could not be loaded', failureWords.unreadable),
     });
     elements.status.querySelector('button')!.click();
     await vi.advanceTimersByTimeAsync(0);
@@ -155,7 +156,7 @@ describe('the chart screen', () => {
     expect(seen(elements)).toMatchObject({
       plot: 'drawn',
       line: 'failed',
-      text: "The chart could not be updated: the dealer's server could not do it just now (error 500).",
+      text: failureLine('The chart could not be updated', failureWords.serverFault(500)),
     });
     expect(drawn).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(5000);

@@ -3,6 +3,7 @@ import { KYC_PATH } from '../../protocol/kyc.ts';
 import { byId } from '../../www/template/screen/byId.ts';
 import { firmDocuments, typedParticulars } from '../fixtures/kycParticulars.ts';
 import { fakeDealer, json, logIn, openPage, settle, text, TOKEN, type SentRequest } from './pageUnderTest.ts';
+import { failureLine, failureWords } from '../../www/template/requests/requestFailure.ts';
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
 
@@ -149,27 +150,13 @@ describe('the KYC screen', () => {
     expect(status()).toBe('Thank you. The dealer has received your KYC. Reference number: KYC-000042.');
   });
 
-  it.each<[string, () => Response | Promise<Response>, RegExp]>([
-    [
-      'a busy server',
-      () => text('busy', 503),
-      /could not do it just now \(error 503\)\. Nothing you typed or picked is lost\./,
-    ],
-    [
-      'a refusal',
-      () => text('GST Number is not registered.', 400),
-      /^GST Number is not registered\. Nothing you typed or picked is lost\. Please tap SAVE again\.$/,
-    ],
-    [
-      'no connection',
-      () => Promise.reject(new TypeError('Failed to fetch')),
-      /cannot be reached\. Check the connection\. Nothing you typed/,
-    ],
-    [
-      'an answer without a reference',
-      () => json({}),
-      /sent an answer this app cannot read\. Nothing you typed or picked is lost\./,
-    ],
+  const kept = 'Nothing you typed or picked is lost. Please tap SAVE again.';
+  const failed = (words: string) => `${failureLine('Your KYC was not confirmed', words)} ${kept}`;
+  it.each<[string, () => Response | Promise<Response>, string]>([
+    ['a busy server', () => text('busy', 503), failed(failureWords.serverFault(503))],
+    ['a refusal', () => text('GST Number is not registered.', 400), `GST Number is not registered. ${kept}`],
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), failed(failureWords.network)],
+    ['an answer without a reference', () => json({}), failed(failureWords.unreadable)],
   ])('after %s says so and keeps everything for the next SAVE', async (_name, failure, line) => {
     logIn();
     kycAnswers.push(failure);
@@ -177,7 +164,7 @@ describe('the KYC screen', () => {
     fill(typedParticulars);
     for (const key of firmDocuments) await pick(key);
     await save();
-    expect(status()).toMatch(line);
+    expect(status()).toBe(line);
     expect(byId('mobile', HTMLInputElement).value).toBe(typedParticulars.mobile);
     expect(byId('imgCompanyPAN', HTMLImageElement).src).toMatch(/^blob:/);
     expect(saveButton().disabled).toBe(false);

@@ -6,6 +6,7 @@ import { REQUEST_KEY } from '../../protocol/requestKey.ts';
 import { failureMessage, kycForm } from '../../www/modules/kyc/kycSend.ts';
 import { fitWithin } from '../../www/template/camera/photoScale.ts';
 import { goodParticulars } from '../fixtures/kycParticulars.ts';
+import { failureLine, failureWords } from '../../www/template/requests/requestFailure.ts';
 
 describe('photo scaling', () => {
   const cases: [number, number, number, number][] = [
@@ -21,26 +22,19 @@ describe('photo scaling', () => {
 });
 
 describe('what the screen says when a send fails', () => {
-  const cases: [unknown, RegExp][] = [
-    [new HttpError('x', 'timeout'), /did not answer in time\. Nothing you typed or picked is lost\./],
-    [new HttpError('x', 'network'), /cannot be reached\. Check the connection\. Nothing you typed/],
-    [
-      new HttpError('x', 'status', 400, 'Pincode must be 6 digits.\n'),
-      /^Pincode must be 6 digits\. Nothing you typed or picked is lost\. Please tap SAVE again\.$/,
-    ],
-    [new HttpError('x', 'status', 413, ''), /refused it \(error 413\)\. Nothing/],
-    [
-      new HttpError('x', 'status', 502, '<html>Bad gateway</html>'),
-      /could not do it just now \(error 502\)\. Nothing/,
-    ],
-    [
-      new HttpError('x', 'too-large', 200),
-      /^Your KYC was not confirmed: the dealer's answer was too large to read\./,
-    ],
-    [new UnexpectedAnswer('no reference number'), /^Your KYC was not confirmed: .* cannot read\. Nothing/],
+  const kept = 'Nothing you typed or picked is lost. Please tap SAVE again.';
+  const failed = (words: string) => `${failureLine('Your KYC was not confirmed', words)} ${kept}`;
+  const cases: [unknown, string][] = [
+    [new HttpError('x', 'timeout'), failed(failureWords.timeout)],
+    [new HttpError('x', 'network'), failed(failureWords.network)],
+    [new HttpError('x', 'status', 400, 'Pincode must be 6 digits.\n'), `Pincode must be 6 digits. ${kept}`],
+    [new HttpError('x', 'status', 413, ''), failed(failureWords.refused(413))],
+    [new HttpError('x', 'status', 502, '<html>Bad gateway</html>'), failed(failureWords.serverFault(502))],
+    [new HttpError('x', 'too-large', 200), failed(failureWords.tooLarge)],
+    [new UnexpectedAnswer('no reference number'), failed(failureWords.unreadable)],
   ];
   it.each(cases)('%s', (error, message) => {
-    expect(failureMessage(error)).toMatch(message);
+    expect(failureMessage(error)).toBe(message);
   });
 });
 

@@ -15,6 +15,7 @@ import {
   TOKEN,
   type SentRequest,
 } from './pageUnderTest.ts';
+import { failureLine, failureWords } from '../../www/template/requests/requestFailure.ts';
 
 const PASSWORD = 'demo1234';
 
@@ -104,17 +105,17 @@ describe('logging in', () => {
     [
       'a server error',
       () => text('<html>Bad gateway</html>', 502),
-      "Login failed: the dealer's server could not do it just now (error 502).",
+      failureLine('Login failed', failureWords.serverFault(502)),
     ],
     [
       'no connection',
       () => Promise.reject(new TypeError('Failed to fetch')),
-      "Login failed: the dealer's server cannot be reached. Check the connection.",
+      failureLine('Login failed', failureWords.network),
     ],
     [
       'an answer without a token',
       () => json({ username: 'demo' }),
-      "Login failed: the dealer's server sent an answer this app cannot read.",
+      failureLine('Login failed', failureWords.unreadable),
     ],
   ])('after %s shows why, keeps nothing and stays for another try', async (_name, answer, line) => {
     loginAnswer = answer;

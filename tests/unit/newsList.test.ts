@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as phone from '../../www/platform/phone.ts';
 import { convert } from '../../www/modules/news/convert.ts';
 import { fnStartClock_message, OnSuccess_message } from '../../www/modules/news/newsList.ts';
+import { failureLine, failureWords } from '../../www/template/requests/requestFailure.ts';
 
 vi.mock('../../www/platform/phone.ts', async (importOriginal) => ({
   ...(await importOriginal<typeof phone>()),
@@ -68,7 +69,7 @@ describe('OnSuccess_message', () => {
 });
 
 describe('fnStartClock_message', () => {
-  const unreadable = "The news could not be loaded: the dealer's server sent an answer this app cannot read.";
+  const unreadable = failureLine('The news could not be loaded', failureWords.unreadable);
   const cases: [string, string, boolean][] = [
     // body, line, whether the empty list element is added
     ['[]', 'No news yet.', true],
@@ -99,7 +100,7 @@ describe('fnStartClock_message', () => {
     vi.stubGlobal('fetch', fetch);
     await fnStartClock_message();
     expect(status().textContent).toBe(
-      "The news could not be loaded: the dealer's server could not do it just now (error 503).Try again",
+      `${failureLine('The news could not be loaded', failureWords.serverFault(503))}Try again`,
     );
     expect(fetch).toHaveBeenCalledOnce();
     status().querySelector('button')!.click();

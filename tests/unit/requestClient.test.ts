@@ -4,6 +4,7 @@ import { fetchAlerts } from '../../www/modules/alert/alertRequests.ts';
 import { failureMessage, sendKyc, SEND_TIMEOUT_MS } from '../../www/modules/kyc/kycSend.ts';
 import { fetchPendingOrders } from '../../www/modules/orders/orderApi.ts';
 import { getText, HttpError, postJson } from '../../www/template/requests/request.ts';
+import { failureLine, failureWords } from '../../www/template/requests/requestFailure.ts';
 
 beforeEach(() => {
   localStorage.clear();
@@ -81,7 +82,9 @@ describe('the time limit', () => {
     await vi.advanceTimersByTimeAsync(SEND_TIMEOUT_MS - config.requestTimeoutMs * 2);
     const error = await pending.result;
     expect(error).toMatchObject({ kind: 'timeout' });
-    expect(failureMessage(error)).toMatch(/did not answer in time\. Nothing you typed or picked is lost/);
+    expect(failureMessage(error)).toBe(
+      `${failureLine('Your KYC was not confirmed', failureWords.timeout)} Nothing you typed or picked is lost. Please tap SAVE again.`,
+    );
   });
 
   it('counts the body too: an answer that stalls after its headers times out', async () => {

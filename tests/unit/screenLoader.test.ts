@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UnexpectedAnswer } from '../../protocol/read.ts';
 import { HttpError } from '../../www/template/requests/request.ts';
-import { requestFailureText } from '../../www/template/requests/requestFailure.ts';
+import { failureLine, failureWords, requestFailureText } from '../../www/template/requests/requestFailure.ts';
 import { loadScreen, showScreenNote, type ScreenLoad } from '../../www/template/screen/screenLoader.ts';
 import { startSpinner, stopSpinner } from '../../www/template/screen/spinner.ts';
 import { logIn } from './pageUnderTest.ts';
@@ -59,7 +59,7 @@ describe('the screen loader', () => {
       'a server error',
       () => Promise.reject(new HttpError('down', 'status', 503, 'busy')),
       'failed',
-      "Your trades could not be loaded: the dealer's server could not do it just now (error 503).",
+      failureLine('Your trades could not be loaded', failureWords.serverFault(503)),
       'Try again',
       [],
     ],
@@ -67,7 +67,7 @@ describe('the screen loader', () => {
       'no network',
       () => Promise.reject(new HttpError('x', 'network')),
       'failed',
-      "Your trades could not be loaded: the dealer's server cannot be reached. Check the connection.",
+      failureLine('Your trades could not be loaded', failureWords.network),
       'Try again',
       [],
     ],
@@ -83,7 +83,7 @@ describe('the screen loader', () => {
       'an answer of the wrong shape',
       () => Promise.reject(new UnexpectedAnswer('trades')),
       'failed',
-      "Your trades could not be loaded: the dealer's server sent an answer this app cannot read.",
+      failureLine('Your trades could not be loaded', failureWords.unreadable),
       'Try again',
       [],
     ],
@@ -242,21 +242,21 @@ describe('the screen loader', () => {
 describe('the one wording of a failure', () => {
   const what = 'The order was not confirmed';
   const cases: [unknown, string][] = [
-    [new HttpError('x', 'timeout'), `${what}: the dealer's server did not answer in time.`],
-    [new HttpError('x', 'too-large', 200), `${what}: the dealer's answer was too large to read.`],
+    [new HttpError('x', 'timeout'), failureLine(what, failureWords.timeout)],
+    [new HttpError('x', 'too-large', 200), failureLine(what, failureWords.tooLarge)],
     [
       new HttpError('x', 'status', 500, '<html>oops</html>'),
-      `${what}: the dealer's server could not do it just now (error 500).`,
+      failureLine(what, failureWords.serverFault(500)),
     ],
     [new HttpError('x', 'status', 409, 'The rate has\n  moved.  '), 'The rate has moved.'],
-    [new HttpError('x', 'status', 404, ''), `${what}: the dealer's server refused it (error 404).`],
+    [new HttpError('x', 'status', 404, ''), failureLine(what, failureWords.refused(404))],
     [
       new HttpError('x', 'status', 404, '<!doctype html><p>Not here</p>'),
-      `${what}: the dealer's server refused it (error 404).`,
+      failureLine(what, failureWords.refused(404)),
     ],
     [new HttpError('x', 'status', 400, 'x'.repeat(300)), `${'x'.repeat(199)}…`],
-    [new UnexpectedAnswer('order'), `${what}: the dealer's server sent an answer this app cannot read.`],
-    [new TypeError('undefined is not a function'), `${what}: something went wrong on this phone.`],
+    [new UnexpectedAnswer('order'), failureLine(what, failureWords.unreadable)],
+    [new TypeError('undefined is not a function'), failureLine(what, failureWords.onThePhone)],
   ];
   it.each(cases)('%s', (error, text) => {
     expect(requestFailureText(error, what)).toBe(text);

@@ -3,8 +3,9 @@ import { app } from '../template/frame/app.ts';
 import { setupPageFrame } from '../template/frame/pageFrame.ts';
 import { loadPage } from '../platform/phone.ts';
 import { startNewsDetails } from '../modules/news/newsDetails.ts';
+import { byId } from '../template/screen/byId.ts';
 
 setupPageFrame();
 app.initialize();
-document.getElementById('btnBackToNews')?.addEventListener('click', () => loadPage('News'));
+byId('btnBackToNews').addEventListener('click', () => loadPage('News'));
 void startNewsDetails();

@@ -15,6 +15,7 @@ import { buildRateTabsAfter } from '../modules/liverates/rateTabs.ts';
 import { appearance } from '../modules/appearance/appearanceSettings.ts';
 import { fnStartClock_DropdownCity } from '../modules/liverates/citySelection.ts';
 import { afterFirstDrawing, firstDrawingPainted } from '../template/frame/afterFirstDrawing.ts';
+import { byId } from '../template/screen/byId.ts';
 
 startRateBoards(() => appearance.Script_Font_LiveRatesCoins);
 const templateIds = startTemplateIdLoader();
@@ -49,7 +50,7 @@ startLiveRates({
         }),
       ),
     stopRedirectToLiveRates: templateIds.stopRedirectToLiveRates,
-    fillLoginSlot: () => fillLoginSlot(document.getElementById('divLoginPending'), getSetting('username')),
+    fillLoginSlot: () => fillLoginSlot(byId('divLoginPending'), getSetting('username')),
     showTourOnce,
   },
 });

@@ -4,6 +4,7 @@ import { el } from '../../template/screen/dom.ts';
 import { getJson } from '../../template/requests/request.ts';
 import { copyText } from './copyText.ts';
 import { loadScreen } from '../../template/screen/screenLoader.ts';
+import { byId } from '../../template/screen/byId.ts';
 
 type Announce = (text: string) => void;
 
@@ -48,10 +49,9 @@ export function bankAccountCard(account: BankAccount, announce: Announce): HTMLE
 }
 
 export function startBankDetailsScreen(): void {
-  const area = document.getElementById('gvDataBankDetails');
-  const line = document.getElementById('bankDetailsStatus');
-  const copied = document.getElementById('bankCopyStatus');
-  if (!area || !line || !copied) return;
+  const area = byId('gvDataBankDetails');
+  const line = byId('bankDetailsStatus');
+  const copied = byId('bankCopyStatus');
   const announce: Announce = (text) => {
     copied.textContent = text;
   };

@@ -4,6 +4,7 @@ import { el, row } from '../../template/screen/dom.ts';
 import { getJson } from '../../template/requests/request.ts';
 import { telHref, whatsappHref } from './contactLinks.ts';
 import { loadScreen } from '../../template/screen/screenLoader.ts';
+import { byId } from '../../template/screen/byId.ts';
 
 function link(className: string, text: string, href: string | undefined, label: string): HTMLElement {
   if (!href) return el('span', `${className} booking-missing`, '');
@@ -34,9 +35,8 @@ export function bookingDeskTable(entries: readonly BookingDeskEntry[]): HTMLTabl
 }
 
 export function startBookingDeskScreen(): void {
-  const area = document.getElementById('gvDataBookingDesk');
-  const line = document.getElementById('bookingDeskStatus');
-  if (!area || !line) return;
+  const area = byId('gvDataBookingDesk');
+  const line = byId('bookingDeskStatus');
   void loadScreen({
     line,
     texts: {

@@ -10,6 +10,7 @@ import type { LoginNeed } from '../../template/screen/loginLine.ts';
 import { loadScreen, type ScreenTexts } from '../../template/screen/screenLoader.ts';
 import { rupeeText } from '../../template/screen/money.ts';
 import { textTable } from './textTable.ts';
+import { byId } from '../../template/screen/byId.ts';
 
 const quantityFormat = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 });
 
@@ -22,9 +23,8 @@ interface DeliveryTable<T> {
 }
 
 function startTable<T>(table: DeliveryTable<T>): void {
-  const area = document.getElementById('gvDataDelivery');
-  const line = document.getElementById('deliveryStatusLine');
-  if (!area || !line) return;
+  const area = byId('gvDataDelivery');
+  const line = byId('deliveryStatusLine');
   void loadScreen({
     line,
     texts: table.texts,

@@ -14,6 +14,7 @@ import {
 import { getJson } from '../../template/requests/request.ts';
 import { loadScreen, showScreenNote } from '../../template/screen/screenLoader.ts';
 import { textTable } from './textTable.ts';
+import { byId } from '../../template/screen/byId.ts';
 
 export const DEFAULT_HISTORICAL_DAYS = 30;
 
@@ -67,19 +68,15 @@ interface Elements {
   line: HTMLElement;
 }
 
-function elements(): Elements | undefined {
-  const [form, select, from, to, area, line] = [
-    'historicalForm',
-    'historicalScrip',
-    'historicalFrom',
-    'historicalTo',
-    'gvDataHistorical',
-    'historicalStatus',
-  ].map((id) => document.getElementById(id));
-  if (!(form instanceof HTMLFormElement) || !(select instanceof HTMLSelectElement)) return undefined;
-  if (!(from instanceof HTMLInputElement) || !(to instanceof HTMLInputElement)) return undefined;
-  if (!area || !line) return undefined;
-  return { form, select, from, to, area, line };
+function elements(): Elements {
+  return {
+    form: byId('historicalForm', HTMLFormElement),
+    select: byId('historicalScrip', HTMLSelectElement),
+    from: byId('historicalFrom', HTMLInputElement),
+    to: byId('historicalTo', HTMLInputElement),
+    area: byId('gvDataHistorical'),
+    line: byId('historicalStatus'),
+  };
 }
 
 function fillScrips(select: HTMLSelectElement, scrips: readonly HistoricalScrip[]): void {
@@ -91,9 +88,7 @@ const CHOOSE = 'Choose a scrip to see its daily rates.';
 
 export function startHistoricalDataScreen(now = Date.now()): void {
   resetChoice();
-  const found = elements();
-  if (!found) return;
-  const { form, select, from, to, area, line } = found;
+  const { form, select, from, to, area, line } = elements();
   const today = dayText(dealerDay(now));
   to.value = today;
   from.value = dayText(dealerDay(now) - DEFAULT_HISTORICAL_DAYS + 1);

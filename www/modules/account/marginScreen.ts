@@ -5,6 +5,7 @@ import { el, row } from '../../template/screen/dom.ts';
 import { getJson } from '../../template/requests/request.ts';
 import { rupeeText } from '../../template/screen/money.ts';
 import { loadScreen } from '../../template/screen/screenLoader.ts';
+import { byId } from '../../template/screen/byId.ts';
 
 export function marginRows(figures: readonly MarginFigure[]): DocumentFragment {
   const fragment = document.createDocumentFragment();
@@ -19,9 +20,8 @@ export function marginRows(figures: readonly MarginFigure[]): DocumentFragment {
 }
 
 export function startMarginScreen(): void {
-  const table = document.getElementById('gvDataMargin');
-  const line = document.getElementById('marginStatus');
-  if (!(table instanceof HTMLTableElement) || !line) return;
+  const table = byId('gvDataMargin', HTMLTableElement);
+  const line = byId('marginStatus');
   const body = table.tBodies[0] ?? table.createTBody();
   void loadScreen({
     line,

@@ -7,6 +7,7 @@ import { getJson } from '../../template/requests/request.ts';
 import { showScreenNote } from '../../template/screen/screenLoader.ts';
 import { tradesCsv } from './tradesCsv.ts';
 import { loadTrades, tradesLine, type ShownTrades } from './tradesList.ts';
+import { byId } from '../../template/screen/byId.ts';
 
 // The range the screen opens with: the thirty days before today.
 export const DEFAULT_HISTORY_DAYS = 30;
@@ -29,21 +30,19 @@ interface Papers {
   statement: HTMLElement;
 }
 
-function papersOf(): Papers | undefined {
-  const area = document.getElementById('historyPapers');
-  const csv = document.getElementById('historyCsv');
-  const statement = document.getElementById('historyStatement');
-  if (!area || !(csv instanceof HTMLButtonElement) || !statement) return undefined;
-  return { area, csv, statement };
+function papersOf(): Papers {
+  return {
+    area: byId('historyPapers'),
+    csv: byId('historyCsv', HTMLButtonElement),
+    statement: byId('historyStatement'),
+  };
 }
 
 export function startTradeHistoryScreen(now = Date.now()): void {
-  const form = document.getElementById('historyRange');
-  const fromInput = document.getElementById('historyFrom');
-  const toInput = document.getElementById('historyTo');
+  const form = byId('historyRange', HTMLFormElement);
+  const fromInput = byId('historyFrom', HTMLInputElement);
+  const toInput = byId('historyTo', HTMLInputElement);
   const line = tradesLine();
-  if (!(form instanceof HTMLFormElement) || !(fromInput instanceof HTMLInputElement)) return;
-  if (!(toInput instanceof HTMLInputElement) || !line) return;
   wireRange(form, fromInput, toInput, line, now);
 }
 
@@ -62,19 +61,17 @@ function wireRange(
   // What the rows show now and the range they were asked for; the papers offer exactly that.
   let shown: (ShownTrades & { from: string; to: string }) | undefined;
   const papers = papersOf();
-  if (papers) {
-    papers.csv.addEventListener('click', () => {
-      if (!shown) return;
-      const csv = new Blob([tradesCsv(shown.trades, shown.terms)], { type: 'text/csv;charset=utf-8' });
-      saveFile(csv, `trades-${shown.from}-to-${shown.to}.csv`);
-    });
-    offerPaper(papers.statement, {
-      label: 'Statement (PDF)',
-      path: () => statementPath(shown?.from ?? '', shown?.to ?? ''),
-      failed: 'The statement could not be fetched',
-      fallbackName: () => `statement-${shown?.from ?? ''}-to-${shown?.to ?? ''}.pdf`,
-    });
-  }
+  papers.csv.addEventListener('click', () => {
+    if (!shown) return;
+    const csv = new Blob([tradesCsv(shown.trades, shown.terms)], { type: 'text/csv;charset=utf-8' });
+    saveFile(csv, `trades-${shown.from}-to-${shown.to}.csv`);
+  });
+  offerPaper(papers.statement, {
+    label: 'Statement (PDF)',
+    path: () => statementPath(shown?.from ?? '', shown?.to ?? ''),
+    failed: 'The statement could not be fetched',
+    fallbackName: () => `statement-${shown?.from ?? ''}-to-${shown?.to ?? ''}.pdf`,
+  });
 
   function show(): void {
     const range = checkDayRange(fromInput.value, toInput.value);
@@ -93,7 +90,7 @@ function wireRange(
       async () => readTrades(await getJson('order', historyPath(from, to), { session: true })),
       (now) => {
         shown = now && now.trades.length > 0 ? { ...now, from, to } : undefined;
-        if (papers) papers.area.hidden = !shown;
+        papers.area.hidden = !shown;
       },
     );
   }

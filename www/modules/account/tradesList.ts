@@ -8,14 +8,15 @@ import type { LoginNeed } from '../../template/screen/loginLine.ts';
 import { loadScreen, type ScreenState, type ScreenTexts } from '../../template/screen/screenLoader.ts';
 import { openTradeDetails } from './tradeDetails.ts';
 import { tradeRows } from './tradeRows.ts';
+import { byId } from '../../template/screen/byId.ts';
 
 export interface ShownTrades {
   trades: readonly Trade[];
   terms: OrderTerms;
 }
 
-export function tradesLine(): HTMLElement | null {
-  return document.getElementById('tradesStatus');
+export function tradesLine(): HTMLElement {
+  return byId('tradesStatus');
 }
 
 export async function loadTrades(
@@ -25,9 +26,8 @@ export async function loadTrades(
   // Told what the rows show now; undefined when a load left none.
   onShown: (shown: ShownTrades | undefined) => void = () => undefined,
 ): Promise<ScreenState | undefined> {
-  const table = document.getElementById('gvData');
+  const table = byId('gvData', HTMLTableElement);
   const line = tradesLine();
-  if (!(table instanceof HTMLTableElement) || !line) return undefined;
   const body = table.tBodies[0] ?? table.createTBody();
   onShown(undefined);
   return loadScreen({

@@ -4,6 +4,7 @@ import { colourLoadPlaces } from './appearanceColours.ts';
 import { showColours, showSizes } from './appearanceInputs.ts';
 import { OPEN_BUTTON_ID, setupAppearanceDialog, setupAppearanceInputs } from './appearancePanel.ts';
 import { reloadColor, reloadFontt, resetAppearance } from './appearanceSettings.ts';
+import { byId } from '../../template/screen/byId.ts';
 
 export interface AppearanceStartOptions {
   // Settles once the screen's first drawing is painted. Until then the panel's inputs wait (or the
@@ -25,11 +26,11 @@ function wireInputsWhenWanted(firstDrawing: Promise<void>): void {
   const wireOnce = () => {
     if (wired) return;
     wired = true;
-    button?.removeEventListener('click', wireOnce, { capture: true });
+    button.removeEventListener('click', wireOnce, { capture: true });
     wireInputs();
   };
-  const button = document.getElementById(OPEN_BUTTON_ID);
-  button?.addEventListener('click', wireOnce, { capture: true });
+  const button = byId(OPEN_BUTTON_ID);
+  button.addEventListener('click', wireOnce, { capture: true });
   void firstDrawing.then(wireOnce);
 }
 

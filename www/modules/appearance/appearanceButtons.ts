@@ -3,6 +3,7 @@ import { colourAllPlaces } from './appearanceColours.ts';
 import { entryProblem, inputOf, showColours, showSizes, takeColours, takeSizes } from './appearanceInputs.ts';
 import { contrastWarning } from './appearancePreview.ts';
 import { showProblem } from './appearanceProblems.ts';
+import { byId } from '../../template/screen/byId.ts';
 
 export type Announce = (message: string) => void;
 
@@ -56,6 +57,6 @@ const ACTIONS: Readonly<Record<string, () => string>> = {
 
 export function setupAppearanceButtons(announce: Announce): void {
   for (const [id, action] of Object.entries(ACTIONS)) {
-    document.getElementById(id)?.addEventListener('click', () => announce(action()));
+    byId(id).addEventListener('click', () => announce(action()));
   }
 }

@@ -6,6 +6,7 @@ import {
   sizeFromInput,
   sizeProblem,
 } from './appearanceRules.ts';
+import { byId } from '../../template/screen/byId.ts';
 
 type AppearanceKey = ColourKey | SizeKey;
 
@@ -16,8 +17,7 @@ export const SIZE_INPUT_IDS: Readonly<Record<SizeKey, string>> = {
 };
 
 export function inputById(id: string): HTMLInputElement | undefined {
-  const element = document.getElementById(id);
-  return element instanceof HTMLInputElement ? element : undefined;
+  return byId(id, HTMLInputElement);
 }
 
 function isSizeKey(key: AppearanceKey): key is SizeKey {

@@ -6,18 +6,18 @@ import { watchEntry } from './appearanceProblems.ts';
 import { COLOUR_KEYS, SIZE_KEYS } from './appearanceSettings.ts';
 import { setupColourPickers } from '../widgets/colourPicker.ts';
 import { setupQuantityBoxes } from '../widgets/quantityBox.ts';
+import { byId } from '../../template/screen/byId.ts';
 
 export const PANEL_ID = 'appearancePanel';
 export const OPEN_BUTTON_ID = 'btnAppearance';
 export const STATUS_ID = 'appearanceStatus';
 
 function announce(message: string): void {
-  const status = document.getElementById(STATUS_ID);
-  if (status) status.textContent = message;
+  byId(STATUS_ID).textContent = message;
 }
 
 function setupDialog(dialog: HTMLDialogElement): void {
-  document.getElementById(OPEN_BUTTON_ID)?.addEventListener('click', () => {
+  byId(OPEN_BUTTON_ID).addEventListener('click', () => {
     announce('');
     dialog.showModal();
   });
@@ -29,8 +29,7 @@ function setupDialog(dialog: HTMLDialogElement): void {
 
 // Opening and closing the panel: wired at once, so a tap opens it however early it comes.
 export function setupAppearanceDialog(): void {
-  const dialog = document.getElementById(PANEL_ID);
-  if (dialog instanceof HTMLDialogElement) setupDialog(dialog);
+  setupDialog(byId(PANEL_ID, HTMLDialogElement));
 }
 
 // Everything inside the panel: its pickers, checks, preview, buttons and layout choice.

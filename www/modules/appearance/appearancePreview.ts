@@ -4,6 +4,7 @@ import { pickerValue } from '../widgets/colourPicker.ts';
 import { inputOf } from './appearanceInputs.ts';
 import { appearance, COLOUR_KEYS, type ColourKey } from './appearanceSettings.ts';
 import { hardToRead } from './colourContrast.ts';
+import { byId } from '../../template/screen/byId.ts';
 
 export const PREVIEW_ID = 'appearancePreview';
 export const CONTRAST_ID = 'appearanceContrast';
@@ -34,11 +35,10 @@ export function contrastWarning(): string {
 
 function showPreview(): void {
   const colours = chosenColours();
-  const preview = document.getElementById(PREVIEW_ID);
+  const preview = byId(PREVIEW_ID);
   // Checked colours only, through the CSSOM.
-  for (const key of COLOUR_KEYS) preview?.style.setProperty(PREVIEW_PROPERTIES[key], colours[key]);
-  const warning = document.getElementById(CONTRAST_ID);
-  if (!warning) return;
+  for (const key of COLOUR_KEYS) preview.style.setProperty(PREVIEW_PROPERTIES[key], colours[key]);
+  const warning = byId(CONTRAST_ID);
   warning.textContent = contrastWarning();
   warning.hidden = warning.textContent === '';
 }

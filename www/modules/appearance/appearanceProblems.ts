@@ -1,8 +1,9 @@
 // A refused entry: one line under its row, tied to the input for screen readers, gone once mended.
+import { optionalById } from '../../template/screen/byId.ts';
 const PROBLEM_CLASS = 'appearance-problem';
 
 function problemOf(input: HTMLInputElement): HTMLElement | null {
-  return document.getElementById(`${input.id}Problem`);
+  return optionalById(`${input.id}Problem`);
 }
 
 export function showProblem(input: HTMLInputElement, message: string): void {

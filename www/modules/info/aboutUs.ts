@@ -3,6 +3,7 @@ import { ABOUT_US_PATH, readAboutUs } from '../../../protocol/news.ts';
 import { el } from '../../template/screen/dom.ts';
 import { getText, parseJson } from '../../template/requests/request.ts';
 import { loadScreen } from '../../template/screen/screenLoader.ts';
+import { byId } from '../../template/screen/byId.ts';
 
 export const ABOUT_STATUS_ID = 'aboutUsStatus';
 
@@ -12,16 +13,14 @@ export function buildAboutUs(paragraphs: readonly string[]): HTMLParagraphElemen
 
 // False when there is nothing to show; an answer that is no list of paragraphs is not about us.
 export function OnSuccess_aboutUs(data: string): boolean {
-  const container = document.getElementById('gvDataAboutUs');
-  if (!container) return false;
+  const container = byId('gvDataAboutUs');
   const paragraphs = buildAboutUs(readAboutUs(parseJson(data)));
   container.replaceChildren(...paragraphs);
   return paragraphs.length > 0;
 }
 
 export async function startAboutUs(): Promise<void> {
-  const line = document.getElementById(ABOUT_STATUS_ID);
-  if (!line) return;
+  const line = byId(ABOUT_STATUS_ID);
   await loadScreen({
     line,
     texts: {
@@ -31,6 +30,6 @@ export async function startAboutUs(): Promise<void> {
     },
     fetch: () => getText('news', ABOUT_US_PATH),
     show: OnSuccess_aboutUs,
-    clear: () => document.getElementById('gvDataAboutUs')?.replaceChildren(),
+    clear: () => byId('gvDataAboutUs').replaceChildren(),
   });
 }

@@ -2,6 +2,7 @@
 import { config } from '../../config.ts';
 import { el } from '../../template/screen/dom.ts';
 import { calendarAddress } from './calendarAddress.ts';
+import { byId } from '../../template/screen/byId.ts';
 
 // Scripts, its own storage (its origin is not the app's) and links out: what a calendar widget needs.
 const WIDGET_SANDBOX = 'allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox';
@@ -30,8 +31,7 @@ export function buildAttribution(providerName: string, providerSite: string): HT
 }
 
 export function startEconomicCalendar(): void {
-  const region = document.getElementById('calendarRegion');
-  if (!region) return;
+  const region = byId('calendarRegion');
   const { widgetEndpoint, providerName, providerSite } = config.calendar;
   region.replaceChildren(buildCalendarFrame(widgetEndpoint), buildAttribution(providerName, providerSite));
 }

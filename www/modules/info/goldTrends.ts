@@ -5,6 +5,7 @@ import { getText, parseJson } from '../../template/requests/request.ts';
 import { loadScreen } from '../../template/screen/screenLoader.ts';
 import { animateGauges } from './gauge.ts';
 import { buildGoldTrends } from './goldTrendsView.ts';
+import { byId } from '../../template/screen/byId.ts';
 
 export const TRENDS_STATUS_ID = 'goldTrendsStatus';
 const AS_OF_ID = 'goldTrendsAsOf';
@@ -15,28 +16,25 @@ function reducedMotion(): boolean {
 
 // False when the answer holds nothing to draw; an answer that is not the trends throws.
 export function OnSuccess_goldTrends(data: string): boolean {
-  const container = document.getElementById('div2');
-  if (!container) return false;
+  const container = byId('div2');
   const content = buildGoldTrends(readGoldTrends(parseJson(data)));
   container.replaceChildren(...(content ? [content] : []));
-  const asOf = document.getElementById(AS_OF_ID);
+  const asOf = byId(AS_OF_ID);
   if (!content) {
-    if (asOf) asOf.textContent = '';
+    asOf.textContent = '';
     return false;
   }
   // Fetched once: say when, so the figures are never taken for live ones.
-  if (asOf) asOf.textContent = `Figures as of ${new Date().toLocaleTimeString('en-GB', { hour12: false })}`;
+  asOf.textContent = `Figures as of ${new Date().toLocaleTimeString('en-GB', { hour12: false })}`;
   Call_Animation();
   return true;
 }
 
 export async function startGoldTrends(): Promise<void> {
   setAnimation(() => {
-    const container = document.getElementById('div2');
-    if (container) animateGauges(container, reducedMotion());
+    animateGauges(byId('div2'), reducedMotion());
   });
-  const line = document.getElementById(TRENDS_STATUS_ID);
-  if (!line) return;
+  const line = byId(TRENDS_STATUS_ID);
   await loadScreen({
     line,
     texts: {
@@ -47,9 +45,8 @@ export async function startGoldTrends(): Promise<void> {
     fetch: () => getText('autocall', GOLD_TRENDS_PATH),
     show: OnSuccess_goldTrends,
     clear: () => {
-      document.getElementById('div2')?.replaceChildren();
-      const asOf = document.getElementById(AS_OF_ID);
-      if (asOf) asOf.textContent = '';
+      byId('div2').replaceChildren();
+      byId(AS_OF_ID).textContent = '';
     },
   });
 }

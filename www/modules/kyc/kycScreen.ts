@@ -20,6 +20,7 @@ import { controlOf, fillParticulars, PARTICULAR_NAMES, readParticulars } from '.
 import { keepSentForm, sentForm } from './sentForm.ts';
 import { showSentFormState, type SentFormElements } from './sentFormState.ts';
 import { fillStateArea } from './stateSelection.ts';
+import { byId } from '../../template/screen/byId.ts';
 
 export interface KycElements {
   form: HTMLFormElement;
@@ -52,8 +53,7 @@ export async function startKycScreen(elements: KycElements): Promise<void> {
 
   function keep(key: string, photo: Blob): void {
     photos.set(key, photo);
-    const image = document.getElementById(previewId(key));
-    if (image instanceof HTMLImageElement) image.alt = `Photo of the ${captionOf(key)}`;
+    byId(previewId(key), HTMLImageElement).alt = `Photo of the ${captionOf(key)}`;
   }
 
   slots.replaceChildren(buildDocumentSlots(KYC_DOCUMENTS, { camera: getCamera, upload: getImage }));

@@ -1,6 +1,7 @@
 import { config } from '../../config.ts';
 import { getText } from '../../template/requests/request.ts';
 import { splitFeed } from './rateFeed.ts';
+import { byId } from '../../template/screen/byId.ts';
 
 export const CITY_LIST_PATH = `/city/${config.cityGroup}/list.txt`;
 const BOX_ID = 'mySelect_Dropdown_city';
@@ -22,9 +23,8 @@ function deriveCityIds(name: string): void {
   city.Main_City_Tab4 = `${prefix}silvercoin`;
 }
 
-function box(): HTMLSelectElement | null {
-  const element = document.getElementById(BOX_ID);
-  return element instanceof HTMLSelectElement ? element : null;
+function box(): HTMLSelectElement {
+  return byId(BOX_ID, HTMLSelectElement);
 }
 
 // The box carries the ids of the city chosen, so they can be read from the page itself.
@@ -35,7 +35,7 @@ function showCityIds(select: HTMLSelectElement): void {
 export function OnSuccess1_DropdownCity(data: string, _status: string): void {
   const select = box();
   // Only an empty box is filled: a list arriving later never replaces the customer's choice.
-  if (!select || select.value !== '' || select.options.length > 0) return;
+  if (select.value !== '' || select.options.length > 0) return;
   const options = document.createDocumentFragment();
   for (const line of splitFeed(data)) {
     // A split line always holds a first piece, so the fallback never shows.
@@ -61,7 +61,6 @@ export function OnError1_DropdownCity(_error: unknown): void {
 
 export function onCityChange(): void {
   const select = box();
-  if (!select) return;
   deriveCityIds(select.value);
   showCityIds(select);
 }
@@ -69,7 +68,7 @@ export function onCityChange(): void {
 // Fetched once per opening of the screen; it does not repeat. The list is put in the box once
 // `shown` settles (on the live-rates screen, after the first board is painted).
 export async function fnStartClock_DropdownCity(shown: Promise<void> = Promise.resolve()): Promise<void> {
-  box()?.addEventListener('change', onCityChange);
+  box().addEventListener('change', onCityChange);
   try {
     const list = await getText('city', CITY_LIST_PATH);
     await shown;

@@ -1,5 +1,10 @@
 import { config } from '../../config.ts';
 import { setSetting } from '../../platform/settings.ts';
+import {
+  dealerServers,
+  otherDealerAddresses,
+  type StoredSetting,
+} from '../../template/requests/dealerServers.ts';
 
 export type MobileType = 'Android' | 'iPhone';
 
@@ -10,36 +15,37 @@ export function phoneType(userAgent: string): MobileType {
   return 'Android';
 }
 
-function write(entries: readonly (readonly [string, string])[]): void {
-  for (const [key, value] of entries) setSetting(key, value);
+function write(settings: readonly StoredSetting[]): void {
+  for (const { key, value } of settings) setSetting(key, value);
 }
 
 // Written at every start, in this order, over whatever another screen left under these keys.
 export function writeConfiguration(userAgent: string): void {
-  const { hosts, ports } = config;
+  const { order, rates, chart, autocall, rateAlert, news } = dealerServers;
+  const { webPanel, miniadmin, ratesHttpPort } = otherDealerAddresses;
   write([
-    ['appnameWithMiniadminId', config.appName],
-    ['defaultScripTemplateId', config.defaultScripTemplateId],
-    ['coinsScripTemplateId', config.coinsScripTemplateId],
-    ['ipAddressOrder', hosts.order],
-    ['ipAddressBCast', hosts.rates],
-    ['step2Port', ports.step2],
-    ['step3StreamingPort', ports.streaming],
-    ['webPanel', hosts.webPanel],
-    ['miniadminAPI', hosts.miniadmin],
+    { key: 'appnameWithMiniadminId', value: config.appName },
+    { key: 'defaultScripTemplateId', value: config.defaultScripTemplateId },
+    { key: 'coinsScripTemplateId', value: config.coinsScripTemplateId },
+    order.host,
+    rates.host,
+    order.port,
+    rates.port,
+    webPanel,
+    miniadmin,
   ]);
   const mobileType = phoneType(userAgent);
   setSetting('MobileType', mobileType);
   setSetting('topicForMessage', `${config.appName}${mobileType}All`);
   write([
-    ['step3HTTPPort', ports.streamingHttp],
-    ['chartIpAddress', hosts.chart],
-    ['chartPort', ports.chart],
-    ['autocallIpAddress', hosts.autocall],
-    ['autocallPort', ports.autocall],
-    ['ratealertIpAddress', hosts.rateAlert],
-    ['ratealertPort', ports.rateAlert],
-    ['newsIpAddress', hosts.news],
-    ['newsPort', ports.news],
+    ratesHttpPort,
+    chart.host,
+    chart.port,
+    autocall.host,
+    autocall.port,
+    rateAlert.host,
+    rateAlert.port,
+    news.host,
+    news.port,
   ]);
 }

@@ -7,12 +7,13 @@ import { buildGoldCoinBoard } from './goldCoinBoardBuilder.ts';
 import { pairWithPrevious } from './rateFeed.ts';
 import { rateAnswered } from './rateFreshness.ts';
 import { listenForScripTaps } from './rowTaps.ts';
+import { optionalById } from '../../template/screen/byId.ts';
 
 let board: FeedBoard | undefined;
 
 function createGoldCoinBoard(): FeedBoard {
   return createFeedBoard({
-    containers: () => [document.getElementById('gvData_Trending_GoldRates')],
+    containers: () => [optionalById('gvData_Trending_GoldRates')],
     clear: removeAllRowsFromTable_gvData_Trending_GoldRates,
     build: (feed, previousFeed) => [buildGoldCoinBoard(pairWithPrevious(feed, previousFeed))],
     onAnswered: () => rateAnswered(1),

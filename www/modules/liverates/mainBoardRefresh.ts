@@ -8,6 +8,7 @@ import { buildMainBoardTiles } from './mainBoardTilesBuilder.ts';
 import { rateAnswered } from './rateFreshness.ts';
 import { listenForScripTaps } from './rowTaps.ts';
 import { pairWithPrevious } from './rateFeed.ts';
+import { optionalById } from '../../template/screen/byId.ts';
 
 let board: FeedBoard | undefined;
 let firstDrawing: { promise: Promise<void>; resolve: () => void } | undefined;
@@ -25,7 +26,7 @@ export function mainBoardDrawn(): Promise<void> {
 // A fresh board with no previous feed; the first feed it draws is all unchanged.
 function createMainBoard(): FeedBoard {
   return createFeedBoard({
-    containers: () => [document.getElementById('gvData_top3'), document.getElementById('gvData')],
+    containers: () => [optionalById('gvData_top3'), optionalById('gvData')],
     clear: () => {
       removeAllRowsFromTable_top3();
       removeAllRowsFromTable();

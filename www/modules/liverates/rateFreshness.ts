@@ -1,5 +1,6 @@
 import { createFreshness, type Freshness } from '../../template/feeds/freshness.ts';
 import { isClockRunning, type ClockIndex } from '../../template/feeds/refreshClocks.ts';
+import { byId } from '../../template/screen/byId.ts';
 
 // Each rate tab's freshness follows its own clock: counted while the clock runs, kept while hidden.
 const TABS: readonly { clock: ClockIndex; name: string }[] = [
@@ -18,11 +19,10 @@ let followed = new Map<ClockIndex, Followed>();
 export function startRateFreshness(root: Document = document): void {
   for (const { freshness } of followed.values()) freshness.pause();
   followed = new Map();
-  const announcer = root.getElementById('ratesAnnouncer') ?? undefined;
+  const announcer = byId('ratesAnnouncer', HTMLElement, root);
   for (const { clock, name } of TABS) {
-    const note = root.getElementById(`ratesFreshness_${name}`);
-    const wrapper = root.getElementById(`ratesBoards_${name}`);
-    if (!note || !wrapper) continue;
+    const note = byId(`ratesFreshness_${name}`, HTMLElement, root);
+    const wrapper = byId(`ratesBoards_${name}`, HTMLElement, root);
     followed.set(clock, { freshness: createFreshness({ note, wrapper, announcer }), running: false });
   }
 }

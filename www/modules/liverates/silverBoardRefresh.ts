@@ -12,6 +12,7 @@ import { pairWithPrevious } from './rateFeed.ts';
 import { rateAnswered } from './rateFreshness.ts';
 import { listenForScripTaps } from './rowTaps.ts';
 import { buildSilverProducts, buildSilverTiles } from './silverBoardBuilder.ts';
+import { optionalById } from '../../template/screen/byId.ts';
 
 // The figure size of the product table is the user's appearance choice, read at every drawing.
 export type FigureSize = () => string;
@@ -27,12 +28,12 @@ let boards: SilverBoards | undefined;
 function createSilverBoards(figureSize: FigureSize): SilverBoards {
   return {
     tiles: createFeedBoard({
-      containers: () => [document.getElementById('gvData_SilverRates')],
+      containers: () => [optionalById('gvData_SilverRates')],
       clear: removeAllRowsFromTable_gvData_SilverRates,
       build: (feed, previousFeed) => [buildSilverTiles(pairWithPrevious(feed, previousFeed))],
     }),
     products: createFeedBoard({
-      containers: () => [document.getElementById('gvData_Trending_SilverRates')],
+      containers: () => [optionalById('gvData_Trending_SilverRates')],
       clear: gvData_Trending_gvData_Trending_SilverRates,
       build: (feed, previousFeed) => [
         buildSilverProducts(pairWithPrevious(feed, previousFeed), figureSize()),

@@ -5,6 +5,7 @@ import { getSetting } from '../../platform/settings.ts';
 import { getText, parseJson } from '../../template/requests/request.ts';
 import { loadScreen } from '../../template/screen/screenLoader.ts';
 import { buildMessageRows } from './messageRows.ts';
+import { byId } from '../../template/screen/byId.ts';
 
 export const MESSAGES_STATUS_ID = 'messagesStatus';
 
@@ -26,8 +27,7 @@ export function OnError_messages(): void {
 }
 
 export async function startMessages(): Promise<void> {
-  const line = document.getElementById(MESSAGES_STATUS_ID);
-  if (!line) return;
+  const line = byId(MESSAGES_STATUS_ID);
   // Opened before the start screen ever ran, the phone has no topic yet: the app-wide one serves.
   const topic = getSetting('topicForMessage') ?? `${config.appName}All`;
   await loadScreen({

@@ -4,19 +4,20 @@ import { chosenNewsId } from '../../template/handover/newsDetails.ts';
 import { getText, isHttpStatus, parseJson } from '../../template/requests/request.ts';
 import { loadScreen } from '../../template/screen/screenLoader.ts';
 import { buildNewsDetails } from './newsDetailsView.ts';
+import { byId } from '../../template/screen/byId.ts';
 
 export const DETAILS_STATUS_ID = 'newsDetailsStatus';
 
 // False when there is no item to show; an answer that is no item is not one this app can read.
 export function OnSuccess_newsDetails(data: string | undefined): boolean {
-  const container = document.getElementById('div2');
-  if (!container || data === undefined) return false;
+  const container = byId('div2');
+  if (data === undefined) return false;
   container.replaceChildren(buildNewsDetails(readNewsDetails(parseJson(data))));
   return true;
 }
 
 export function OnError_newsDetails(): void {
-  document.getElementById('div2')?.replaceChildren();
+  byId('div2').replaceChildren();
 }
 
 // An item the server does not know (any more) is "not available", like none chosen.
@@ -31,8 +32,7 @@ async function fetchDetails(id: string | null): Promise<string | undefined> {
 }
 
 export async function startNewsDetails(): Promise<void> {
-  const line = document.getElementById(DETAILS_STATUS_ID);
-  if (!line) return;
+  const line = byId(DETAILS_STATUS_ID);
   const id = chosenNewsId();
   await loadScreen({
     line,

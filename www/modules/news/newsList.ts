@@ -5,14 +5,14 @@ import { myFunctionClick } from '../../template/handover/newsDetails.ts';
 import { loadScreen } from '../../template/screen/screenLoader.ts';
 import { el } from '../../template/screen/dom.ts';
 import { buildNewsCards } from './newsCards.ts';
+import { byId } from '../../template/screen/byId.ts';
 
 export const NEWS_STATUS_ID = 'newsStatus';
 
 // Renders one answer: the list element mytable in div1 with every card, put in at once. False for
 // an empty list; a body that is not a JSON array is not the news list at all.
 export function OnSuccess_message(data: string, _status?: string): boolean {
-  const container = document.getElementById('div1');
-  if (!container) return false;
+  const container = byId('div1');
   const items = readNewsList(parseJson(data));
   const list = el('ul', 'News_Class');
   list.id = 'mytable';
@@ -24,7 +24,7 @@ export function OnSuccess_message(data: string, _status?: string): boolean {
 
 // A failed answer leaves no list behind; the screen's line says what failed.
 export function OnError_message(_request?: unknown, _status?: string, _error?: unknown): void {
-  document.getElementById('div1')?.replaceChildren();
+  byId('div1').replaceChildren();
 }
 
 export function CallWebServiceNews(): Promise<string> {
@@ -32,8 +32,7 @@ export function CallWebServiceNews(): Promise<string> {
 }
 
 export async function fnStartClock_message(): Promise<void> {
-  const line = document.getElementById(NEWS_STATUS_ID);
-  if (!line) return;
+  const line = byId(NEWS_STATUS_ID);
   await loadScreen({
     line,
     texts: { loading: 'Loading the news…', empty: 'No news yet.', failed: 'The news could not be loaded' },

@@ -1,4 +1,5 @@
 // A native colour picker beside each colour input writes the same text: digits without "#".
+import { byId } from '../../template/screen/byId.ts';
 
 const HEX_DIGITS = /^(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
 
@@ -31,7 +32,6 @@ export function setupColourPicker(text: HTMLInputElement, picker: HTMLInputEleme
 
 export function setupColourPickers(root: ParentNode = document): void {
   for (const picker of root.querySelectorAll<HTMLInputElement>('input[type="color"][data-colour-for]')) {
-    const text = document.getElementById(picker.dataset.colourFor ?? '');
-    if (text instanceof HTMLInputElement) setupColourPicker(text, picker);
+    setupColourPicker(byId(picker.dataset.colourFor ?? '', HTMLInputElement), picker);
   }
 }

@@ -1,4 +1,5 @@
 // Quantity boxes: a minus and a plus button around a number input, marked data-step-for="<input id>".
+import { byId } from '../../template/screen/byId.ts';
 
 export function stepQuantity(input: HTMLInputElement, direction: 1 | -1): void {
   // stepUp/stepDown keep to the input's step, min and max, and start an empty box from its minimum.
@@ -14,8 +15,7 @@ export function stepQuantity(input: HTMLInputElement, direction: 1 | -1): void {
 
 export function setupQuantityBoxes(root: ParentNode = document): void {
   for (const button of root.querySelectorAll<HTMLButtonElement>('button[data-step-for]')) {
-    const input = document.getElementById(button.dataset.stepFor ?? '');
-    if (!(input instanceof HTMLInputElement)) continue;
+    const input = byId(button.dataset.stepFor ?? '', HTMLInputElement);
     const direction = button.dataset.step === '-1' ? -1 : 1;
     button.addEventListener('click', () => stepQuantity(input, direction));
   }

@@ -1,6 +1,7 @@
 // Photo capture for the document slots: the native wrapper's camera where there is one, the
 // browser's file input otherwise. Either way the photo is made small here and handed to the screen.
 import { compressPhoto, PhotoError } from './photoScale.ts';
+import { byId } from '../screen/byId.ts';
 
 export interface PhotoCapture {
   // The largest photo the dealer takes, after compression.
@@ -32,8 +33,7 @@ export function startPhotoCapture(handlers: PhotoCapture): void {
 let shownUrls: Map<string, string> | undefined;
 
 export function showPhoto(imageId: string, photo: Blob): void {
-  const image = document.getElementById(imageId);
-  if (!(image instanceof HTMLImageElement)) return;
+  const image = byId(imageId, HTMLImageElement);
   shownUrls ??= new Map();
   const old = shownUrls.get(imageId);
   if (old) URL.revokeObjectURL(old);

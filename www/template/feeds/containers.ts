@@ -1,7 +1,8 @@
 // Container clearing of the rate boards. A missing container is no fault: the board is not on this page.
+import { optionalById } from '../screen/byId.ts';
 
 function clear(id: string): void {
-  document.getElementById(id)?.replaceChildren();
+  optionalById(id)?.replaceChildren();
 }
 
 export function removeAllRowsFromTable_top3(): void {

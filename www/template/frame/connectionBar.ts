@@ -4,6 +4,7 @@ import { isOnline, onOffline, onOnline } from '../../platform/phone.ts';
 import { TEMPLATE_ID_PATH } from '../../../protocol/rates.ts';
 import { storedAppName } from '../requests/liveRateRequest.ts';
 import { getText } from '../requests/request.ts';
+import { optionalById } from '../screen/byId.ts';
 
 // The bar is held from start-up on: an element that a screen adds later with the same id (a news
 // card's id is the server's) must not take its place.
@@ -37,7 +38,8 @@ export async function connectionbtn(): Promise<void> {
 }
 
 export function setupConnectionBar(): void {
-  const bar = document.getElementById('connectiondiv');
+  // The chart's page has no bar.
+  const bar = optionalById('connectiondiv');
   if (!bar) return;
   heldBar = bar;
   showConnectionBar(!isOnline());

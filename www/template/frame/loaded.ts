@@ -1,5 +1,6 @@
 // Page-load service of the list screens: the rows area `wrapper` becomes its own touch-scroll area,
 // sized to the room between its top and the fixed footer, so the heading row above it stays in view.
+import { byId } from '../screen/byId.ts';
 
 const WRAPPER_ID = 'wrapper';
 // Lowest height worth scrolling in; below it (a tiny or zoomed screen) the page scrolls instead.
@@ -16,8 +17,8 @@ function fit(wrapper: HTMLElement): void {
 }
 
 export function loaded(): void {
-  const wrapper = document.getElementById(WRAPPER_ID);
-  if (!wrapper || wrapper.dataset.scroll === 'touch') return;
+  const wrapper = byId(WRAPPER_ID);
+  if (wrapper.dataset.scroll === 'touch') return;
   wrapper.dataset.scroll = 'touch';
   // Reachable by keyboard, as any scrolling region must be.
   if (!wrapper.hasAttribute('tabindex')) wrapper.tabIndex = 0;

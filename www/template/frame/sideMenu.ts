@@ -2,11 +2,13 @@
 // the page, so closing on navigation is never needed.
 
 import { loadDeferredPictures } from './deferredPictures.ts';
+import { optionalById } from '../screen/byId.ts';
 
 const OPEN = 'open';
 
 export function setupSideMenu(root: Document = document): void {
-  const nav = root.getElementById('mobile-nav');
+  // The chart's page has no menu.
+  const nav = optionalById('mobile-nav', HTMLElement, root);
   if (!nav) return;
   const togglers = Array.from(root.querySelectorAll<HTMLElement>('.second-nav-toggler'));
   const close = nav.querySelector<HTMLElement>('.manu-close');

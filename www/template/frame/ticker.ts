@@ -2,6 +2,7 @@ import { TICKER_PATH } from '../../../protocol/rates.ts';
 import { config } from '../../config.ts';
 import { storedAppName } from '../requests/liveRateRequest.ts';
 import { getText } from '../requests/request.ts';
+import { byId } from '../screen/byId.ts';
 
 export const TICKER_TEXT_ID = 'tickerText';
 
@@ -53,7 +54,7 @@ export function startTicker(
   periodMs: number = config.tickerPeriodMs,
   firstShown: Promise<void> = Promise.resolve(),
 ): void {
-  const target = document.getElementById(TICKER_TEXT_ID);
+  const target = byId(TICKER_TEXT_ID);
   void CallWebServiceTicker(target, firstShown);
   setInterval(() => void CallWebServiceTicker(target), periodMs);
 }

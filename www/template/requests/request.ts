@@ -6,6 +6,7 @@ import { schemeOf, type RequestedServer } from '../../../protocol/transport.ts';
 import { config } from '../../config.ts';
 import { HttpError, httpFile, httpText, type HttpFile, type HttpRequest } from '../../platform/http.ts';
 import { getSetting, removeSetting, setSetting } from '../../platform/settings.ts';
+import { dealerServers } from './dealerServers.ts';
 
 export { HttpError, type HttpFile };
 
@@ -17,46 +18,6 @@ export function isHttpStatus(error: unknown, status: number): boolean {
 // 'city' is the origin of the city list: the app's own unless a build names another.
 export type DealerServer = RequestedServer | 'city';
 
-interface Address {
-  hostKey: string;
-  portKey: string;
-  host: string;
-  port: string;
-}
-
-function address(server: RequestedServer): Address {
-  const { hosts, ports } = config;
-  switch (server) {
-    case 'rates':
-      return {
-        hostKey: 'ipAddressBCast',
-        portKey: 'step3StreamingPort',
-        host: hosts.rates,
-        port: ports.streaming,
-      };
-    case 'order':
-      return { hostKey: 'ipAddressOrder', portKey: 'step2Port', host: hosts.order, port: ports.step2 };
-    case 'chart':
-      return { hostKey: 'chartIpAddress', portKey: 'chartPort', host: hosts.chart, port: ports.chart };
-    case 'autocall':
-      return {
-        hostKey: 'autocallIpAddress',
-        portKey: 'autocallPort',
-        host: hosts.autocall,
-        port: ports.autocall,
-      };
-    case 'rateAlert':
-      return {
-        hostKey: 'ratealertIpAddress',
-        portKey: 'ratealertPort',
-        host: hosts.rateAlert,
-        port: ports.rateAlert,
-      };
-    case 'news':
-      return { hostKey: 'newsIpAddress', portKey: 'newsPort', host: hosts.news, port: ports.news };
-  }
-}
-
 function bracketed(host: string): string {
   return host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
 }
@@ -64,9 +25,9 @@ function bracketed(host: string): string {
 // The start-up writes every address into the settings store; a screen opened first falls back to the build.
 export function serverBase(server: DealerServer): string {
   if (server === 'city') return config.cityListOrigin.replace(/\/+$/, '');
-  const a = address(server);
-  const host = getSetting(a.hostKey) ?? a.host;
-  const port = getSetting(a.portKey) ?? a.port;
+  const address = dealerServers[server];
+  const host = getSetting(address.host.key) ?? address.host.value;
+  const port = getSetting(address.port.key) ?? address.port.value;
   return `${schemeOf(config.schemes, server)}://${bracketed(host)}:${port}`;
 }
 

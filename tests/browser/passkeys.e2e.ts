@@ -87,6 +87,8 @@ test('a passkey added after a password login logs in alone, and once removed is 
     // Opened logged out, the user-name field offers the phone's passkeys (the virtual authenticator
     // picks the one offered at once).
     await page.getByRole('button', { name: 'Log out', exact: true }).click();
+    // The phone forgets its token once the dealer has answered the logout.
+    await expect(page.getByLabel('User name')).toBeVisible();
     await page.goto(app + 'Login.html');
     await page.waitForURL((url) => !url.pathname.endsWith('Login.html'));
     await page.goto(app + 'Login.html');

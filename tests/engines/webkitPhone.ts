@@ -1,0 +1,132 @@
+// WebKitGTK through its WebDriver (classic: it speaks no BiDi): a MiniBrowser window per phone, on a
+// display of the machine's or a virtual one.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
+import { createServer } from 'node:net';
+import { remote } from 'webdriverio';
+import { findWebKit, findXvfb } from './findEngines.ts';
+import { ERRORS_KEY, listenForUncaught, PHONE_SIZE, uncaughtSoFar, type Phone } from './phone.ts';
+
+export interface WebKitDriver {
+  port: number;
+  display: string;
+  stop(): Promise<void>;
+}
+
+async function freePort(): Promise<number> {
+  const server = createServer();
+  server.listen(0, '127.0.0.1');
+  await once(server, 'listening');
+  const address = server.address();
+  server.close();
+  if (address === null || typeof address === 'string') throw new Error('No free port');
+  return address.port;
+}
+
+async function stopProcess(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  child.kill();
+  await once(child, 'exit');
+}
+
+// Xvfb writes the display number it chose to the descriptor it is given, once it is ready.
+async function startXvfb(binary: string): Promise<{ display: string; child: ChildProcess }> {
+  const child = spawn(binary, ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], {
+    stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
+  });
+  const output = child.stdio[3];
+  if (!output) throw new Error('Xvfb gave no display');
+  const [chunk] = (await once(output, 'data')) as [Buffer];
+  return { display: `:${chunk.toString().trim()}`, child };
+}
+
+async function waitForDriver(port: number): Promise<void> {
+  for (let tries = 0; tries < 100; tries++) {
+    try {
+      const answer = await fetch(`http://127.0.0.1:${String(port)}/status`);
+      if (answer.ok) return;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('WebKitWebDriver did not start');
+}
+
+export async function startWebKitDriver(): Promise<WebKitDriver> {
+  const webkit = findWebKit();
+  if (!webkit) throw new Error('WebKitGTK is not installed: apt-get install webkit2gtk-driver');
+  const xvfb = process.env.DISPLAY ? undefined : findXvfb();
+  const screen = xvfb ? await startXvfb(xvfb) : undefined;
+  const display = screen?.display ?? process.env.DISPLAY ?? '';
+  const port = await freePort();
+  const driver = spawn(webkit.driver, [`--port=${String(port)}`, '--host=127.0.0.1'], {
+    stdio: 'ignore',
+    env: { ...process.env, DISPLAY: display },
+  });
+  await waitForDriver(port);
+  return {
+    port,
+    display,
+    async stop() {
+      await stopProcess(driver);
+      if (screen) await stopProcess(screen.child);
+    },
+  };
+}
+
+export async function openWebKitPhone(driver: WebKitDriver): Promise<Phone> {
+  const webkit = findWebKit();
+  if (!webkit) throw new Error('WebKitGTK is not installed');
+  const browser = await remote({
+    hostname: '127.0.0.1',
+    port: driver.port,
+    logLevel: 'warn',
+    capabilities: {
+      browserName: 'MiniBrowser',
+      'wdio:enforceWebDriverClassic': true,
+      // A question the page asks (the offline watcher's) is answered No, as a journey expects.
+      unhandledPromptBehavior: 'dismiss',
+      'webkitgtk:browserOptions': { binary: webkit.miniBrowser, args: ['--automation'] },
+    },
+  });
+  await browser.setWindowSize(PHONE_SIZE.width, PHONE_SIZE.height);
+
+  // Classic WebDriver runs no script before a page's own: the listeners go in at the first command
+  // on each page, so an error thrown while a page loads, before that, is not seen here.
+  const listen = () => browser.execute(listenForUncaught, ERRORS_KEY);
+
+  return {
+    engine: 'webkit',
+    async goto(url) {
+      await browser.url(url);
+      await listen();
+    },
+    async tap(selector) {
+      await listen();
+      await browser.$(selector).click();
+    },
+    async fill(selector, text) {
+      await listen();
+      await browser.$(selector).setValue(text);
+    },
+    async chooseFile(selector, path) {
+      await browser.$(selector).addValue(path);
+    },
+    async run(script, ...args) {
+      await listen();
+      return (await browser.execute(script, ...args)) as Awaited<ReturnType<typeof script>>;
+    },
+    setOffline: () => Promise.resolve(false),
+    async uncaughtErrors() {
+      await listen();
+      return browser.execute(uncaughtSoFar, ERRORS_KEY);
+    },
+    async screenshot(path) {
+      await browser.saveScreenshot(path);
+    },
+    async close() {
+      await browser.deleteSession();
+    },
+  };
+}

@@ -81,7 +81,7 @@ export async function openWebKitPhone(driver: WebKitDriver): Promise<Phone> {
   const browser = await remote({
     hostname: '127.0.0.1',
     port: driver.port,
-    logLevel: 'warn',
+    logLevel: 'silent',
     capabilities: {
       browserName: 'MiniBrowser',
       'wdio:enforceWebDriverClassic': true,

@@ -50,7 +50,17 @@ export function intentNote(intent: OrderIntent): string {
     : `If the rate falls before the dealer books, nothing is booked and you are shown the new rate to confirm. If it rises, you sell at the higher rate.`;
 }
 
-const timeFormat = new Intl.DateTimeFormat('en-IN', { dateStyle: 'medium', timeStyle: 'medium' });
+// Fields, not a date style: an engine on the system's older locale data writes en-IN's medium date
+// as "02-Jan-2027" where the others write "2 Jan 2027".
+const timeFormat = new Intl.DateTimeFormat('en-IN', {
+  day: 'numeric',
+  month: 'short',
+  year: 'numeric',
+  hour: 'numeric',
+  minute: '2-digit',
+  second: '2-digit',
+  hour12: true,
+});
 
 function orderTime(at: number): string {
   return at > 0 ? timeFormat.format(new Date(at)) : '–';

@@ -39,10 +39,9 @@ export async function openFirefoxPhone(browser: Browser): Promise<Phone> {
     async fill(selector, text) {
       await page.locator(selector).fill(text);
     },
-    async chooseFile(selector, path) {
-      const input = await page.waitForSelector(selector);
-      if (!input) throw new Error(`No ${selector}`);
-      await (input as import('puppeteer-core').ElementHandle<HTMLInputElement>).uploadFile(path);
+    async chooseFile(tapSelector, path) {
+      const [picker] = await Promise.all([page.waitForFileChooser(), page.locator(tapSelector).click()]);
+      await picker.accept([path]);
     },
     run: (script, ...args) => page.evaluate(script, ...args),
     async setOffline(offline) {

@@ -7,8 +7,8 @@ export interface Phone {
   // A real tap through the engine's input, on the first element the selector finds.
   tap(selector: string): Promise<void>;
   fill(selector: string, text: string): Promise<void>;
-  // Hands a file to a file input, as choosing it in the phone's picker would.
-  chooseFile(selector: string, path: string): Promise<void>;
+  // Taps what opens the phone's file picker and chooses the file in it.
+  chooseFile(tapSelector: string, path: string): Promise<void>;
   run<R, A extends unknown[]>(script: (...args: A) => R, ...args: A): Promise<Awaited<R>>;
   // False where the engine's client cannot take the network away.
   setOffline(offline: boolean): Promise<boolean>;

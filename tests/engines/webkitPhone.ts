@@ -75,6 +75,19 @@ export async function startWebKitDriver(): Promise<WebKitDriver> {
   };
 }
 
+// Runs in the page: the next file input clicked opens no picker and is marked for the file.
+function holdFilePicker(): void {
+  const click = HTMLInputElement.prototype.click;
+  HTMLInputElement.prototype.click = function (this: HTMLInputElement) {
+    if (this.type !== 'file') {
+      click.call(this);
+      return;
+    }
+    this.dataset.engineTestPicker = '';
+    HTMLInputElement.prototype.click = click;
+  };
+}
+
 export async function openWebKitPhone(driver: WebKitDriver): Promise<Phone> {
   const webkit = findWebKit();
   if (!webkit) throw new Error('WebKitGTK is not installed');
@@ -110,8 +123,13 @@ export async function openWebKitPhone(driver: WebKitDriver): Promise<Phone> {
       await listen();
       await browser.$(selector).setValue(text);
     },
-    async chooseFile(selector, path) {
-      await browser.$(selector).addValue(path);
+    // WebKit's automation shuts any picker a page opens by itself, and the app's input goes with it:
+    // the picker stays shut here, and the file goes to the input the tap made, as the picker would.
+    async chooseFile(tapSelector, path) {
+      await listen();
+      await browser.execute(holdFilePicker);
+      await browser.$(tapSelector).click();
+      await browser.$('input[type="file"][data-engine-test-picker]').addValue(path);
     },
     async run(script, ...args) {
       await listen();

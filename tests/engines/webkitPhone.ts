@@ -9,7 +9,6 @@ import { ERRORS_KEY, listenForUncaught, PHONE_SIZE, uncaughtSoFar, type Phone } 
 
 export interface WebKitDriver {
   port: number;
-  display: string;
   stop(): Promise<void>;
 }
 
@@ -29,9 +28,10 @@ async function stopProcess(child: ChildProcess): Promise<void> {
   await once(child, 'exit');
 }
 
+// A screen that holds the phone's window at GTK's scale 2, so pages see a device pixel ratio of 2.
 // Xvfb writes the display number it chose to the descriptor it is given, once it is ready.
 async function startXvfb(binary: string): Promise<{ display: string; child: ChildProcess }> {
-  const child = spawn(binary, ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], {
+  const child = spawn(binary, ['-displayfd', '3', '-screen', '0', '1200x2000x24', '-nolisten', 'tcp'], {
     stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
   });
   const output = child.stdio[3];
@@ -62,12 +62,11 @@ export async function startWebKitDriver(): Promise<WebKitDriver> {
   const port = await freePort();
   const driver = spawn(webkit.driver, [`--port=${String(port)}`, '--host=127.0.0.1'], {
     stdio: 'ignore',
-    env: { ...process.env, DISPLAY: display },
+    env: { ...process.env, DISPLAY: display, ...(screen ? { GDK_SCALE: '2' } : {}) },
   });
   await waitForDriver(port);
   return {
     port,
-    display,
     async stop() {
       await stopProcess(driver);
       if (screen) await stopProcess(screen.child);
@@ -100,9 +99,13 @@ export async function openWebKitPhone(driver: WebKitDriver): Promise<Phone> {
       'wdio:enforceWebDriverClassic': true,
       // A question the page asks (the offline watcher's) is answered No, as a journey expects.
       unhandledPromptBehavior: 'dismiss',
-      'webkitgtk:browserOptions': { binary: webkit.miniBrowser, args: ['--automation'] },
+      'webkitgtk:browserOptions': {
+        binary: webkit.miniBrowser,
+        args: ['--automation'],
+      },
     },
   });
+  // GTK keeps the window as wide as its toolbar needs, about 450 px: a large phone's width, not 390.
   await browser.setWindowSize(PHONE_SIZE.width, PHONE_SIZE.height);
 
   // Classic WebDriver runs no script before a page's own: the listeners go in at the first command

@@ -1,8 +1,9 @@
 import { defineConfig } from '@playwright/test';
+import type { EngineName } from './tests/engines/findEngines.ts';
 
 // The journeys that matter, in WebKitGTK and Firefox ESR (the Chromium suite is playwright.config.ts).
 // Run through tests/engines/run.ts, which leaves out an engine that is not installed.
-export default defineConfig({
+export default defineConfig<object, { engine: EngineName }>({
   testDir: 'tests/engines',
   testMatch: '**/*.engine.ts',
   globalSetup: './tests/browser/dealerMidnight.ts',

@@ -21,7 +21,11 @@ const SENDING = /^(|Sending the order…)$/;
 export async function bookMarketBuy(phone: Phone, quantity: string): Promise<string> {
   await phone.fill(orderScreen.quantity, quantity);
   for (let tries = 0; tries < 3; tries++) {
-    await expect.poll(() => phone.run((s: string) => document.querySelector<HTMLButtonElement>(s)?.disabled, orderScreen.buy)).toBe(false);
+    await expect
+      .poll(() =>
+        phone.run((s: string) => document.querySelector<HTMLButtonElement>(s)?.disabled, orderScreen.buy),
+      )
+      .toBe(false);
     await phone.tap(orderScreen.buy);
     await expectShown(phone, orderScreen.confirm);
     await phone.tap(orderScreen.confirm);
@@ -35,6 +39,10 @@ export async function bookMarketBuy(phone: Phone, quantity: string): Promise<str
 export function receiptLines(phone: Phone): Promise<string[]> {
   return phone.run((s: string) => {
     const list = document.querySelector(s);
-    return list ? [...list.querySelectorAll('dt')].map((term) => `${term.textContent ?? ''}: ${term.nextElementSibling?.textContent ?? ''}`) : [];
+    return list
+      ? [...list.querySelectorAll('dt')].map(
+          (term) => `${term.textContent}: ${term.nextElementSibling?.textContent ?? ''}`,
+        )
+      : [];
   }, orderScreen.receiptLines);
 }

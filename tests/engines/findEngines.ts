@@ -36,7 +36,10 @@ function findMiniBrowser(): string | undefined {
         continue;
       }
       // The newest API version first: webkitgtk-6.0, webkit2gtk-4.1, webkit2gtk-4.0.
-      const versions = entries.filter((name) => /^webkit(2)?gtk-\d/.test(name)).sort().reverse();
+      const versions = entries
+        .filter((name) => /^webkit(2)?gtk-\d/.test(name))
+        .sort()
+        .reverse();
       for (const version of versions) {
         const binary = join(folder, version, 'MiniBrowser');
         if (existsSync(binary)) return binary;

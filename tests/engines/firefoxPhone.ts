@@ -43,14 +43,18 @@ export async function openFirefoxPhone(browser: Browser): Promise<Phone> {
       const [picker] = await Promise.all([page.waitForFileChooser(), page.locator(tapSelector).click()]);
       await picker.accept([path]);
     },
-    run: (script, ...args) => page.evaluate(script, ...args),
+    // Every script here takes plain values, so the client's handle types never apply.
+    run: (script, ...args) =>
+      page.evaluate(script as unknown as (...values: unknown[]) => unknown, ...args) as Promise<
+        Awaited<ReturnType<typeof script>>
+      >,
     async setOffline(offline) {
       await page.setOfflineMode(offline);
       return true;
     },
     uncaughtErrors: () => page.evaluate(uncaughtSoFar, ERRORS_KEY),
     async screenshot(path) {
-      await page.screenshot({ path: path as `${string}.png` });
+      await page.screenshot({ path });
     },
     async close() {
       await context.close();

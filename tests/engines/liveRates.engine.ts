@@ -3,7 +3,9 @@ import { countOf, expectPath, expectShown, expectText, openWith, TOUR_SEEN } fro
 import type { Phone } from './phone.ts';
 
 const boardFigures = (phone: Phone) =>
-  phone.run(() => [...document.querySelectorAll('#gvData_top3 .rate, #gvData .rate')].map((f) => f.textContent));
+  phone.run(() =>
+    [...document.querySelectorAll('#gvData_top3 .rate, #gvData .rate')].map((f) => f.textContent),
+  );
 
 const tabShown = (phone: Phone, tab: string) =>
   phone.run((id: string) => document.getElementById(id)?.getAttribute('aria-selected'), tab);

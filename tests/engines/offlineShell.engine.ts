@@ -35,7 +35,8 @@ test('with the network gone, the live-rates screen opens from the service worker
   // each connection, as a phone without a network sees it.
   const offline = await phone.setOffline(true);
   if (!offline)
-    for (const server of Object.keys(dealerPorts) as DealerServerName[]) sim.setFault(server, { mode: 'refuse' });
+    for (const server of Object.keys(dealerPorts) as DealerServerName[])
+      sim.setFault(server, { mode: 'refuse' });
 
   await phone.goto(appUrl);
   await expectText(phone, '#Tab_GoldRates', 'GOLD RATES');

@@ -5,7 +5,7 @@ import { expect } from './fixtures.ts';
 import type { Phone } from './phone.ts';
 
 export function textOf(phone: Phone, selector: string): Promise<string> {
-  return phone.run((s: string) => document.querySelector(s)?.textContent?.trim() ?? '', selector);
+  return phone.run((s: string) => document.querySelector(s)?.textContent.trim() ?? '', selector);
 }
 
 export function countOf(phone: Phone, selector: string): Promise<number> {
@@ -34,9 +34,9 @@ export async function expectShown(phone: Phone, selector: string): Promise<void>
 }
 
 export async function expectPath(phone: Phone, page: string): Promise<void> {
-  await expect.poll(() => phone.run(() => location.pathname), { message: 'page' }).toMatch(
-    new RegExp(`/${page}$`),
-  );
+  await expect
+    .poll(() => phone.run(() => location.pathname), { message: 'page' })
+    .toMatch(new RegExp(`/${page}$`));
 }
 
 // Storage is set from a page of the app's origin, then the screen is opened: classic WebDriver has

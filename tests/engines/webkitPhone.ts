@@ -76,14 +76,17 @@ export async function startWebKitDriver(): Promise<WebKitDriver> {
 
 // Runs in the page: the next file input clicked opens no picker and is marked for the file.
 function holdFilePicker(): void {
-  const click = HTMLInputElement.prototype.click;
-  HTMLInputElement.prototype.click = function (this: HTMLInputElement) {
+  const prototype = HTMLInputElement.prototype;
+  const click = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'click')?.value as (
+    this: HTMLElement,
+  ) => void;
+  prototype.click = function (this: HTMLInputElement) {
     if (this.type !== 'file') {
       click.call(this);
       return;
     }
     this.dataset.engineTestPicker = '';
-    HTMLInputElement.prototype.click = click;
+    delete (prototype as Partial<HTMLInputElement>).click;
   };
 }
 
@@ -99,10 +102,8 @@ export async function openWebKitPhone(driver: WebKitDriver): Promise<Phone> {
       'wdio:enforceWebDriverClassic': true,
       // A question the page asks (the offline watcher's) is answered No, as a journey expects.
       unhandledPromptBehavior: 'dismiss',
-      'webkitgtk:browserOptions': {
-        binary: webkit.miniBrowser,
-        args: ['--automation'],
-      },
+      // WebKitGTK's own capability, which the client's types do not name.
+      ...({ 'webkitgtk:browserOptions': { binary: webkit.miniBrowser, args: ['--automation'] } } as object),
     },
   });
   // GTK keeps the window as wide as its toolbar needs, about 450 px: a large phone's width, not 390.
@@ -134,9 +135,11 @@ export async function openWebKitPhone(driver: WebKitDriver): Promise<Phone> {
       await browser.$(tapSelector).click();
       await browser.$('input[type="file"][data-engine-test-picker]').addValue(path);
     },
-    async run(script, ...args) {
+    async run<R, A extends unknown[]>(script: (...args: A) => R, ...args: A): Promise<Awaited<R>> {
       await listen();
-      return (await browser.execute(script, ...args)) as Awaited<ReturnType<typeof script>>;
+      // Every script here takes plain values, so the client's element types never apply.
+      const plain = script as unknown as (...values: unknown[]) => unknown;
+      return (await browser.execute(plain, ...args)) as Awaited<R>;
     },
     setOffline: () => Promise.resolve(false),
     async uncaughtErrors() {

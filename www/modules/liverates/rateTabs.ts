@@ -80,6 +80,10 @@ export async function buildRateTabs(root: ParentNode = document): Promise<Swiper
     rewind: false,
     speed: reducedMotion() ? 0 : 300,
     autoHeight: true,
+    // The view's width follows the window's alone. Swiper's own observer of the view would see the
+    // height the board follower sets in the same frame, one level above the boards it is reporting:
+    // a notification the browser cannot deliver that frame, which Firefox throws as an error.
+    resizeObserver: false,
     on: {
       slideChange: (s) => markShown(captions, s.slides, s.activeIndex),
       // Clocks follow a change only once it has finished, and only if the tab shown really changed.

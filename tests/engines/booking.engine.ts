@@ -2,7 +2,7 @@ import { bookMarketBuy, orderScreen, receiptLines } from './booking.ts';
 import { expect, test } from './fixtures.ts';
 import { countOf, expectPath, expectShown, expectText, openWith, TOUR_SEEN } from './screens.ts';
 
-// Prices stand still, so a confirmed rate is the rate booked; a requote is tapped again all the same.
+// Prices stand still, so the held rate is the rate booked; a requote is confirmed again all the same.
 test.use({ simOptions: { tickMs: 0 } });
 
 test('a customer logs in, opens a row, books with its receipt and finds the pending orders', async ({
@@ -30,8 +30,10 @@ test('a customer logs in, opens a row, books with its receipt and finds the pend
   expect(lines).toContain('Side: I buy');
   // The same form in every engine, whatever locale data it carries.
   expect(lines).toContainEqual(
-    expect.stringMatching(/^Time: \d{1,2} [A-Z][a-z]{2} \d{4}, \d{1,2}:\d{2}:\d{2} [ap]m$/),
+    expect.stringMatching(/^Time: \d{1,2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2}$/),
   );
+  expect(lines).toContainEqual(expect.stringMatching(/^GST 3 %: ₹ [\d,]+\.\d{2}$/));
+  expect(lines).toContainEqual(expect.stringMatching(/^I paid: ₹ [\d,]+\.\d{2}$/));
   expect(lines).toContain('Status: Booked');
 
   await phone.tap('#content .screen-links a[href$="Orders.html"]');

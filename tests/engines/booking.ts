@@ -6,32 +6,43 @@ import { expectShown, textOf } from './screens.ts';
 export const orderScreen = {
   quantity: '#orderQuantity',
   buy: '#buyButton',
-  confirmDialog: 'dialog.confirm-dialog[open]',
-  confirm: 'dialog.confirm-dialog[open] .primary-button',
+  confirmDialog: 'dialog.quote-dialog[open]',
+  confirm: 'dialog.quote-dialog[open] .primary-button',
   result: '#orderResult',
   receipt: '#receipt',
   receiptLines: '#receiptLines',
 };
 
-// The rate moved between the tap and the dealer: nothing was booked, the new rate is shown.
-const REQUOTED = /rate has moved/i;
-const SENDING = /^(|Sending the order…)$/;
+const BOOKED = /^Order \d+: /;
 
-// Books a market buy, tapping again after a requote; the screen's answer line comes back.
+// Where a confirmed order stands: booked, requoted in the dialog (its new rate shown beside the old
+// and Confirm ready again), or still on its way.
+function bookingState(dialog: string, result: string): 'booked' | 'requoted' | 'waiting' {
+  if (/^Order \d+: /.test(document.querySelector(result)?.textContent ?? '')) return 'booked';
+  const open = document.querySelector(dialog);
+  const confirm = open?.querySelector<HTMLButtonElement>('.primary-button');
+  const change = open?.querySelector<HTMLElement>('.quote-change');
+  return change && !change.hidden && confirm && !confirm.disabled ? 'requoted' : 'waiting';
+}
+
+// Books a market buy on the dealer's held rate, confirming again after a requote in the dialog; the
+// screen's answer line comes back.
 export async function bookMarketBuy(phone: Phone, quantity: string): Promise<string> {
   await phone.fill(orderScreen.quantity, quantity);
+  await expect
+    .poll(() =>
+      phone.run((s: string) => document.querySelector<HTMLButtonElement>(s)?.disabled, orderScreen.buy),
+    )
+    .toBe(false);
+  await phone.tap(orderScreen.buy);
+  await expectShown(phone, orderScreen.confirm);
   for (let tries = 0; tries < 3; tries++) {
-    await expect
-      .poll(() =>
-        phone.run((s: string) => document.querySelector<HTMLButtonElement>(s)?.disabled, orderScreen.buy),
-      )
-      .toBe(false);
-    await phone.tap(orderScreen.buy);
-    await expectShown(phone, orderScreen.confirm);
     await phone.tap(orderScreen.confirm);
-    await expect.poll(() => textOf(phone, orderScreen.result)).not.toMatch(SENDING);
+    await expect
+      .poll(() => phone.run(bookingState, orderScreen.confirmDialog, orderScreen.result))
+      .not.toBe('waiting');
     const answer = await textOf(phone, orderScreen.result);
-    if (!REQUOTED.test(answer)) return answer;
+    if (BOOKED.test(answer)) return answer;
   }
   throw new Error('Requoted three times');
 }

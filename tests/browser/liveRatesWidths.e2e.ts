@@ -199,10 +199,10 @@ for (const width of [360, 390, 430]) {
       const tightest = fit.reduce((a, b) => (b.spare < a.spare ? b : a));
       // Every rate of up to six digits at the size chosen, from 360 px on.
       if (!name.includes('paise')) expect(sizes[0], name).toBe(SAVED_SIZE);
-      // Smaller than chosen only where a pixel more would not fit.
-      else if (sizes[0]! < SAVED_SIZE) expect(tightest.spare, name).toBeLessThan(tightest.perPx);
+      // Smaller than chosen only where a pixel more would not fit with 2 px either side of the digits.
+      else if (sizes[0]! < SAVED_SIZE) expect(tightest.spare - 4, name).toBeLessThan(tightest.perPx);
       expect(sizes[0], name).toBeLessThanOrEqual(SAVED_SIZE);
-      expect(tightest.spare, name).toBeGreaterThanOrEqual(-0.5);
+      expect(tightest.spare, name).toBeGreaterThanOrEqual(4 - 0.5);
       expect(
         boxes.filter((box) => box.cut || box.markOverDigit).map((box) => box.text),
         name,

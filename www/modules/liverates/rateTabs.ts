@@ -39,6 +39,16 @@ function followBoardHeight(swiper: Swiper): void {
   for (const slide of swiper.slides) for (const child of slide.children) observer.observe(child);
 }
 
+// The view follows a finger by touch events once it has seen one start, and touch events go on to the
+// element first touched: when a refresh redraws the row under the finger, the rest of the swipe never
+// reaches the view and the tab stays. Pointer events follow the finger whatever is redrawn, so the
+// start of a touch is kept from the view, which then follows the pointer alone.
+function followPointersOnly(view: HTMLElement): void {
+  view.firstElementChild?.addEventListener('touchstart', (event) => event.stopPropagation(), {
+    passive: true,
+  });
+}
+
 // A view that fails to load leaves the first tab shown, as the page's markup lays it out.
 function reportTabsFailure(error: unknown): void {
   if (import.meta.env.DEV) console.error('The rate tabs failed to load', error);
@@ -80,6 +90,8 @@ export async function buildRateTabs(root: ParentNode = document): Promise<Swiper
     rewind: false,
     speed: reducedMotion() ? 0 : 300,
     autoHeight: true,
+    // A slow drag across a quarter of the board changes tab too, not only a quick flick.
+    longSwipesRatio: 0.25,
     on: {
       slideChange: (s) => markShown(captions, s.slides, s.activeIndex),
       // Clocks follow a change only once it has finished, and only if the tab shown really changed.
@@ -91,6 +103,7 @@ export async function buildRateTabs(root: ParentNode = document): Promise<Swiper
     },
   });
   captions.forEach((caption, index) => caption.addEventListener('click', () => swiper.slideTo(index)));
+  followPointersOnly(view);
   followBoardHeight(swiper);
   markShown(captions, swiper.slides, 0);
   return swiper;

@@ -34,8 +34,9 @@ function restartScroll(target: HTMLElement): void {
 
 // Refreshes the dealer's scrolling message line. The answer is shown once `shown` settles: the
 // first one waits for the screen's first drawing, whose frame it would otherwise lay out again.
+// Called without a line, as the dealer's other pages call it, it refreshes the page's own.
 export async function CallWebServiceTicker(
-  target: HTMLElement | null,
+  target: HTMLElement | null = document.getElementById(TICKER_TEXT_ID),
   shown: Promise<void> = Promise.resolve(),
 ): Promise<void> {
   try {

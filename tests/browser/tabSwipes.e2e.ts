@@ -98,7 +98,10 @@ test('every horizontal swipe on the rates changes tab, ten each way, and the tab
   await expect(page.locator('#gvData .rate').first()).toBeVisible();
 });
 
-test('vertical scrolls over the rates move the page and never change tab', async ({ page, appUrl }) => {
+test('vertical scrolls over the rates move the page and never change tab, and a swipe after them still does', async ({
+  page,
+  appUrl,
+}) => {
   const cdp = await openWithTabs(page, appUrl);
   const { x, y } = await boardMiddle(page);
   for (let scroll = 0; scroll < 10; scroll++) {
@@ -110,6 +113,10 @@ test('vertical scrolls over the rates move the page and never change tab', async
     await expect.poll(() => page.evaluate(() => window.scrollY), `scroll ${scroll + 1}`).not.toBe(before);
     expect(await shownTab(page), `scroll ${scroll + 1}`).toBe(0);
   }
+  // The page scrolled back to where it was: the boards are under the finger again.
+  const { y: swipeY } = await boardMiddle(page);
+  await drag(cdp, { x: x + 80, y: swipeY }, { x: x - 80, y: swipeY }, FLICK);
+  await expect.poll(() => shownTab(page)).toBe(1);
 });
 
 test('a swipe past the first or the last tab changes nothing', async ({ page, appUrl }) => {
@@ -124,4 +131,20 @@ test('a swipe past the first or the last tab changes nothing', async ({ page, ap
   await drag(cdp, { x: x + 120, y }, { x: x - 120, y });
   await page.waitForTimeout(500);
   expect(await shownTab(page)).toBe(2);
+});
+
+test('a tap on a row still opens its ticket after swipes', async ({ page, appUrl }) => {
+  const cdp = await openWithTabs(page, appUrl);
+  const { x, y } = await boardMiddle(page);
+  for (const forward of [true, false]) {
+    const half = forward ? 80 : -80;
+    await drag(cdp, { x: x + half, y }, { x: x - half, y }, FLICK);
+    await expect.poll(() => shownTab(page)).toBe(forward ? 1 : 0);
+    await settled(page);
+  }
+  const row = page.locator('#gvData tr').nth(1);
+  await expect(row).toBeVisible();
+  const box = (await row.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page).toHaveURL(/BuySell\.html/);
 });

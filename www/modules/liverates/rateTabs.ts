@@ -39,14 +39,37 @@ function followBoardHeight(swiper: Swiper): void {
   for (const slide of swiper.slides) for (const child of slide.children) observer.observe(child);
 }
 
-// The view follows a finger by touch events once it has seen one start, and touch events go on to the
-// element first touched: when a refresh redraws the row under the finger, the rest of the swipe never
-// reaches the view and the tab stays. Pointer events follow the finger whatever is redrawn, so the
-// start of a touch is kept from the view, which then follows the pointer alone.
-function followPointersOnly(view: HTMLElement): void {
-  view.firstElementChild?.addEventListener('touchstart', (event) => event.stopPropagation(), {
-    passive: true,
-  });
+// The view follows a finger by touch events, which go on to the element first touched and reach the
+// view's listeners only while that element is in the page: when a refresh redraws the row under the
+// finger, the rest of the swipe would never reach the view and the tab would stay. From then on each
+// of the touch's events is handed to the view as the same touches, and a move the view holds back
+// (it swipes instead of scrolling) stays held back.
+const TOUCH_EVENTS = ['touchmove', 'touchend', 'touchcancel'] as const;
+
+function followRedrawnTouches(view: HTMLElement): void {
+  view.addEventListener(
+    'touchstart',
+    (start) => {
+      const touched = start.target;
+      if (!(touched instanceof Node) || typeof TouchEvent !== 'function') return;
+      const handOn = (event: Event): void => {
+        if (event.type !== 'touchmove')
+          for (const type of TOUCH_EVENTS) touched.removeEventListener(type, handOn);
+        if (touched.isConnected || !(event instanceof TouchEvent)) return;
+        const copy = new TouchEvent(event.type, {
+          touches: [...event.touches],
+          targetTouches: [...event.targetTouches],
+          changedTouches: [...event.changedTouches],
+          bubbles: true,
+          cancelable: event.cancelable,
+        });
+        view.dispatchEvent(copy);
+        if (copy.defaultPrevented) event.preventDefault();
+      };
+      for (const type of TOUCH_EVENTS) touched.addEventListener(type, handOn, { passive: false });
+    },
+    { passive: true },
+  );
 }
 
 // A view that fails to load leaves the first tab shown, as the page's markup lays it out.
@@ -103,7 +126,7 @@ export async function buildRateTabs(root: ParentNode = document): Promise<Swiper
     },
   });
   captions.forEach((caption, index) => caption.addEventListener('click', () => swiper.slideTo(index)));
-  followPointersOnly(view);
+  followRedrawnTouches(view);
   followBoardHeight(swiper);
   markShown(captions, swiper.slides, 0);
   return swiper;

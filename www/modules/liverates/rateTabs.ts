@@ -46,6 +46,21 @@ function followBoardHeight(swiper: Swiper): void {
 // (it swipes instead of scrolling) stays held back.
 const TOUCH_EVENTS = ['touchmove', 'touchend', 'touchcancel'] as const;
 
+// A browser that cannot make touch events keeps the swipe it had.
+function touchCopy(event: TouchEvent): TouchEvent | undefined {
+  try {
+    return new TouchEvent(event.type, {
+      touches: [...event.touches],
+      targetTouches: [...event.targetTouches],
+      changedTouches: [...event.changedTouches],
+      bubbles: true,
+      cancelable: event.cancelable,
+    });
+  } catch {
+    return undefined;
+  }
+}
+
 function followRedrawnTouches(view: HTMLElement): void {
   view.addEventListener(
     'touchstart',
@@ -56,13 +71,8 @@ function followRedrawnTouches(view: HTMLElement): void {
         if (event.type !== 'touchmove')
           for (const type of TOUCH_EVENTS) touched.removeEventListener(type, handOn);
         if (touched.isConnected || !(event instanceof TouchEvent)) return;
-        const copy = new TouchEvent(event.type, {
-          touches: [...event.touches],
-          targetTouches: [...event.targetTouches],
-          changedTouches: [...event.changedTouches],
-          bubbles: true,
-          cancelable: event.cancelable,
-        });
+        const copy = touchCopy(event);
+        if (!copy) return;
         view.dispatchEvent(copy);
         if (copy.defaultPrevented) event.preventDefault();
       };

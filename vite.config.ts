@@ -35,7 +35,7 @@ export default defineConfig({
       // www/public holds the manifest the platform reads.
       manifest: false,
       injectManifest: {
-        globPatterns: ['**/*.{html,js,css,png,svg,jpg,webp,ico,webmanifest}'],
+        globPatterns: ['**/*.{html,js,css,png,svg,jpg,webp,ico,webmanifest,woff2}'],
         // One classic script: the plugin's "es" build still sets rollup's deprecated
         // inlineDynamicImports, which Vite 8 warns of at every build.
         rollupFormat: 'iife',
@@ -45,6 +45,9 @@ export default defineConfig({
   build: {
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,
+    // A face stays a file of its own: fetched only when figures are drawn in it, and allowed by the
+    // page policy, which takes fonts from the app's own origin alone.
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
     rolldownOptions: { input: pageInputs() },
   },
   server: { port: 8080, strictPort: true },

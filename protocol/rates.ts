@@ -13,10 +13,14 @@ export const SAFE_NAME = /^[A-Za-z0-9_-]{1,64}$/;
 // eslint-disable-next-line no-control-regex -- finding them is the point
 const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
 
-// A line a board can draw as a scrip: a plain symbol id in field 1 and its two rates, fields 3 and 4.
+// A line a board can draw as a scrip: a symbol id in field 1 and its two rates, fields 3 and 4. A
+// symbol id is any text without a tab or a line break ("GOLD 999", "XAU.USD"); it is shown as text
+// and never goes into markup or a selector.
+const SYMBOL_ID = /^[^\t\r\n]*\S[^\t\r\n]*$/;
+
 function isRateLine(line: string): boolean {
   const fields = line.split('\t', 5);
-  return fields.length === 5 && SAFE_NAME.test(fields[1] ?? '');
+  return fields.length === 5 && SYMBOL_ID.test(fields[1] ?? '');
 }
 
 // The feed as received. An empty body is an honest feed (a template with no scrips); any other

@@ -239,3 +239,24 @@ test('the settings button, the ticker and the open panel have no critical or ser
     [],
   );
 });
+
+test('values an older build stored in other forms are applied: a colour name, a size in em; no colour is refused', async ({
+  page,
+  appUrl,
+}) => {
+  await page.setViewportSize({ width: 390, height: 800 });
+  await page.addInitScript(() => {
+    localStorage.setItem('Color_ForeColor', 'orange');
+    localStorage.setItem('Color_ScriptColor', 'nocolour');
+    localStorage.setItem('Script_Font_LiveRatesCoins', '1.5em');
+  });
+  await page.goto(appUrl);
+  expect(await computed(page, '.color-white', 'color')).toEqual(['rgb(255, 165, 0)']);
+  await page.locator('#Tab_SilverRates').click();
+  // 1.5 times the figure's own 15 px.
+  await expect(page.locator('#gvData_Trending_SilverRates .rate').first()).toHaveCSS('font-size', '22.5px');
+  await openPanel(page);
+  await expect(page.locator('#Color_ForeColor')).toHaveValue('ffa500');
+  await expect(page.locator('#Color_ScriptColor')).toHaveValue('011d28');
+  await expect(page.locator('#Font_Dynamic')).toHaveValue('');
+});

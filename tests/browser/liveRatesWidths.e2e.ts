@@ -44,7 +44,8 @@ interface Box {
 }
 
 // Every figure drawn in a container: cut when its text is wider than its own box or its cell. A move
-// mark is a background as wide as its size, 1 px in from the figure's right edge.
+// mark is a background as wide as its size, 1 px in from the figure's right edge; on the silver
+// products it lies above or below the digits instead, and must stay inside that padding.
 function figureBoxes(page: Page, container = '.swiper-slide-active'): Promise<Box[]> {
   return page.evaluate((selector) => {
     const shown = document.querySelector(selector) ?? document;
@@ -54,7 +55,13 @@ function figureBoxes(page: Page, container = '.swiper-slide-active'): Promise<Bo
       const digits = document.createRange();
       digits.selectNodeContents(figure);
       const text = digits.getBoundingClientRect();
-      const markLeft = box.right - 1 - parseFloat(getComputedStyle(figure).backgroundSize);
+      const style = getComputedStyle(figure);
+      const markLeft = box.right - 1 - parseFloat(style.backgroundSize);
+      const markHeight = parseFloat(style.backgroundSize.split(' ')[1] ?? '0');
+      const padding = parseFloat(figure.matches('.tick-up') ? style.paddingTop : style.paddingBottom);
+      const markAside = figure.closest('.silver-products')
+        ? markHeight > padding
+        : text.right > markLeft + 0.5;
       return {
         text: figure.textContent,
         cut:
@@ -62,7 +69,7 @@ function figureBoxes(page: Page, container = '.swiper-slide-active'): Promise<Bo
           text.left < box.left - 0.5 ||
           box.left < cell.left - 1 ||
           box.right > cell.right + 1,
-        markOverDigit: figure.matches('.tick-up, .tick-down') && text.right > markLeft + 0.5,
+        markOverDigit: figure.matches('.tick-up, .tick-down') && markAside,
         left: box.left,
         right: box.right,
         top: box.top,
@@ -146,6 +153,7 @@ const productFigures: [string, string, string][] = [
   ['three-digit figures', '935', '941'],
   ['five-digit figures', '17524', '17594'],
   ['six-digit figures', '163535', '163781'],
+  ['figures with paise', '163535.25', '163781.75'],
 ];
 
 function silverFeed(buy: string, sell: string): string {
@@ -158,7 +166,7 @@ function silverFeed(buy: string, sell: string): string {
 }
 
 for (const width of [360, 390, 430]) {
-  test(`at ${width} px a saved ${SAVED_SIZE} px draws the silver figures at that size while they fit, else as large as fits`, async ({
+  test(`at ${width} px a saved ${SAVED_SIZE} px draws the silver figures at that size, and longer figures as large as fits`, async ({
     page,
     sim,
     appUrl,
@@ -181,22 +189,64 @@ for (const width of [360, 390, 430]) {
           const digits = document.createRange();
           digits.selectNodeContents(figure);
           const room = figure.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-          return { size: parseFloat(style.fontSize), spare: room - digits.getBoundingClientRect().width };
+          const drawn = digits.getBoundingClientRect().width;
+          const size = parseFloat(style.fontSize);
+          return { size, spare: room - drawn, perPx: drawn / size };
         }),
       );
       const sizes = [...new Set(fit.map((figure) => figure.size))];
       expect(sizes, name).toHaveLength(1);
-      const tightest = Math.min(...fit.map((figure) => figure.spare));
-      if (name === 'three-digit figures') expect(sizes[0], name).toBe(SAVED_SIZE);
-      // Smaller than chosen only where the longest figure and its mark would not fit.
-      else if (sizes[0]! < SAVED_SIZE) expect(tightest, name).toBeLessThan(2);
+      const tightest = fit.reduce((a, b) => (b.spare < a.spare ? b : a));
+      // Every rate of up to six digits at the size chosen, from 360 px on.
+      if (!name.includes('paise')) expect(sizes[0], name).toBe(SAVED_SIZE);
+      // Smaller than chosen only where a pixel more would not fit with 2 px either side of the digits.
+      else if (sizes[0]! < SAVED_SIZE) expect(tightest.spare - 4, name).toBeLessThan(tightest.perPx);
       expect(sizes[0], name).toBeLessThanOrEqual(SAVED_SIZE);
-      expect(tightest, name).toBeGreaterThanOrEqual(-0.5);
+      expect(tightest.spare, name).toBeGreaterThanOrEqual(4 - 0.5);
       expect(
         boxes.filter((box) => box.cut || box.markOverDigit).map((box) => box.text),
         name,
       ).toEqual([]);
       expect(overlapping(boxes), name).toEqual([]);
     }
+  });
+}
+
+for (const width of [360, 390]) {
+  test(`at ${width} px the panel says when a saved size is more than fits, and the size the rates use`, async ({
+    page,
+    sim,
+    appUrl,
+  }) => {
+    sim.setScript('belvarkcoins', everyFigureMoving(silverFeed('163535', '163781')));
+    await page.setViewportSize({ width, height: 800 });
+    await page.goto(appUrl);
+    await page.locator('#Tab_SilverRates').click();
+    const figure = page.locator('#gvData_Trending_SilverRates .rate').first();
+    await expect(figure).toHaveText(/^16353/);
+    const status = page.locator('#appearanceStatus');
+    const save = async (size: number) => {
+      await page.getByRole('button', { name: 'Appearance settings' }).click();
+      await page.locator('#Font_Dynamic').fill(String(size));
+      await page.locator('#btnFont_Dynamic').click();
+      const line = (await status.textContent()) ?? '';
+      await page.getByRole('button', { name: 'Close', exact: true }).click();
+      return line;
+    };
+
+    expect(await save(SAVED_SIZE)).toBe('Sizes saved: the silver rates use them from their next refresh.');
+    await expect(figure).toHaveCSS('font-size', `${SAVED_SIZE}px`);
+
+    const tooLarge = /^40 px is more than fits this phone; the rates use (\d+) px$/.exec(await save(40));
+    expect(tooLarge, 'the line for 40 px').not.toBeNull();
+    await expect(figure).toHaveCSS('font-size', `${tooLarge![1]}px`);
+
+    // Longer figures need more room: the line follows the figures last drawn.
+    sim.setScript('belvarkcoins', everyFigureMoving(silverFeed('163535.25', '163781.75')));
+    await expect(figure).toHaveText(/^163535\.2/);
+    const line = await save(SAVED_SIZE);
+    const used = /^28 px is more than fits this phone; the rates use (\d+) px$/.exec(line);
+    expect(used, line).not.toBeNull();
+    await expect(figure).toHaveCSS('font-size', `${used![1]}px`);
   });
 }

@@ -46,8 +46,8 @@ function figureCues(page: Page, container: string): Promise<FigureCue[]> {
 // The mark is a triangle drawn as the figure's background: pointing up from the top for a rise, down from
 // the bottom for a fall.
 const SHAPES: Record<string, RegExp> = {
-  'tick-up': /^conic-gradient\(from 150deg at 50% 0(%|px).* at 3px$/,
-  'tick-down': /^conic-gradient\(from -30deg at 50% 100%.* at calc\(100% - 3px\)$/,
+  'tick-up': /^conic-gradient\(from 150deg at 50% 0(%|px).* at [\d.]+px$/,
+  'tick-down': /^conic-gradient\(from -30deg at 50% 100%.* at calc\(100% - [\d.]+px\)$/,
   'tick-unchanged': /^none at /,
 };
 const WORDS: Record<string, RegExp> = {

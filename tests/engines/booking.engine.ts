@@ -29,9 +29,7 @@ test('a customer logs in, opens a row, books with its receipt and finds the pend
   const lines = await receiptLines(phone);
   expect(lines).toContain('Side: I buy');
   // The same form in every engine, whatever locale data it carries.
-  expect(lines).toContainEqual(
-    expect.stringMatching(/^Time: \d{1,2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2}$/),
-  );
+  expect(lines).toContainEqual(expect.stringMatching(/^Time: \d{1,2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2}$/));
   expect(lines).toContainEqual(expect.stringMatching(/^GST 3 %: ₹ [\d,]+\.\d{2}$/));
   expect(lines).toContainEqual(expect.stringMatching(/^I paid: ₹ [\d,]+\.\d{2}$/));
   expect(lines).toContain('Status: Booked');

@@ -109,17 +109,39 @@ describe('appearance settings', () => {
     expect(appearance.Script_Font_LiveRatesCoins).toBe('22px');
   });
 
-  it('reads a stored colour or size the panel would not take as nothing stored', async () => {
-    localStorage.setItem('myColor_Background', '#zz; color: red');
-    localStorage.setItem('Color_ScriptColor', '#abc');
-    localStorage.setItem('Script_Font_LiveRatesCoins', '500px');
-    localStorage.setItem('Change_ScriptNameFont', 'abcpx');
+  it.each([
+    ['a colour name', 'myColor_Background', 'red', 'red'],
+    ['a colour function', 'Color_ScriptColor', 'rgb(1 20 27 / 50%)', 'rgb(1 20 27 / 50%)'],
+    ['a length in em', 'Script_Font_LiveRatesCoins', '1.5em', '1.5em'],
+    ['a size the panel would not take', 'Script_Font_LiveRatesCoins', '500px', '500px'],
+    ['more than a colour', 'myColor_Background', '#zz; color: red', '#FFF'],
+    ['a variable', 'Color_ForeColor', 'var(--frame-gold)', '#FFF'],
+    ['a variable inside a colour', 'Color_ScriptColor', 'rgb(var(--x) 0 0)', '#011d28'],
+    ['no length', 'Change_ScriptNameFont', 'abcpx', '13px'],
+    ['a size of nothing', 'Script_Font_LiveRatesCoins', '0px', '22px'],
+    ['a computed length', 'Script_Font_LiveRatesCoins', 'calc(1px + 2em)', '22px'],
+    ['a length without a unit', 'Script_Font_LiveRatesCoins', '28', '22px'],
+  ] as const)('takes a stored value saved by an older build as %s: %s', async (_name, key, saved, taken) => {
+    localStorage.setItem(key, saved);
     const appearance = await openScreen();
-    expect(shown(COLOUR_INPUTS)).toEqual(['FFF', 'FFF', 'abc']);
-    expect([appearance.Script_Font_LiveRatesCoins, appearance.Change_ScriptNameFont]).toEqual([
-      '22px',
-      '13px',
-    ]);
+    expect(appearance[key]).toBe(taken);
+  });
+
+  it('shows a stored size in another unit as an empty size box, and applies the stored colour at load', async () => {
+    localStorage.setItem('Script_Font_LiveRatesCoins', '1.5em');
+    localStorage.setItem('Color_ForeColor', 'red');
+    await openScreen();
+    expect(shown(SIZE_INPUTS)).toEqual(['', '13']);
+    expect(new Set(inline('.color-white', 'color'))).toEqual(new Set(['red']));
+  });
+
+  it('leaves to the browser which colour names and units exist', async () => {
+    vi.stubGlobal('CSS', { supports: (_property: string, value: string) => value !== 'bogus' });
+    localStorage.setItem('myColor_Background', 'bogus');
+    localStorage.setItem('Color_ForeColor', 'teal');
+    const appearance = await openScreen();
+    vi.unstubAllGlobals();
+    expect([appearance.myColor_Background, appearance.Color_ForeColor]).toEqual(['#FFF', 'teal']);
   });
 
   it('default buttons give "#01141b" and "24px", not the initial values', async () => {

@@ -6,6 +6,7 @@ import { OnSuccess_SilverRates, startSilverBoard } from '../../www/modules/liver
 import { callBuySell } from '../../www/template/handover/buySell.ts';
 import { MAIN_BOARD_LAYOUT_KEY } from '../../www/template/feeds/mainBoardLayout.ts';
 import { decimalText, expectedTick, feedSequence, feedText, rowsOf, type Rows } from './feedArbitraries.ts';
+import { scripElementId } from '../../www/modules/liverates/scripElementId.ts';
 
 vi.mock('../../www/template/handover/buySell.ts', () => ({ callBuySell: vi.fn() }));
 
@@ -116,7 +117,10 @@ function expectMainBoard(rows: Rows, previous: Rows, layout: 'standard' | 'tiles
   );
   if (layout === 'standard') {
     expect(drawn.map((tr) => [tr.children[1]!.id, tr.children[2]!.id])).toEqual(
-      productLines.map(({ line: l }) => [`${l.text(1)}BUY`, `${l.text(1)}SELL`]),
+      productLines.map(({ line: l }) => [
+        scripElementId(l.text(1), 'BUY'),
+        scripElementId(l.text(1), 'SELL'),
+      ]),
     );
   }
   const tapped = [...(layout === 'standard' ? dataRows(summary, 'summary') : []), ...drawn];

@@ -51,6 +51,24 @@ describe('main board, standard layout', () => {
     expect(table.querySelector('#S999SELL')?.querySelector('.rate')?.textContent).toBe('165400');
   });
 
+  it('gives scrips whose symbol ids hold blanks, dots, "%" or markup valid ids of their own, and taps with the id as sent', () => {
+    const ids = ['GOLD 999', 'XAU.USD', 'A%20B', 'A B', '<b>x</b>'];
+    const drawn = board(feed(...headline, ...ids.map((id, i) => [String(3 + i), id, `P${i}`, '1', '2'])));
+    const cells = [...drawn.products.querySelectorAll('td[id$="BUY"]')];
+    expect(cells.map((cell) => cell.id)).toEqual([
+      'GOLD%20999BUY',
+      'XAU.USDBUY',
+      'A%2520BBUY',
+      'A%20BBUY',
+      '<b>x</b>BUY',
+    ]);
+    expect(cells.every((cell) => !/\s/.test(cell.id))).toBe(true);
+    expect(drawn.products.querySelector(`#${CSS.escape('XAU.USDBUY')}`)).toBe(cells[1]);
+    const onTap = tappable(drawn);
+    (rowsOf(drawn.products)[1] as HTMLElement).click();
+    expect(onTap.mock.calls[0]?.[0]).toBe('GOLD 999');
+  });
+
   it('shows the first feed, and an equal feed, all unchanged', () => {
     for (const drawn of [board(base), board(base, base)]) {
       const all = [...figures(drawn.summary), ...figures(drawn.products)];

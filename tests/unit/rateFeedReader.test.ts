@@ -11,6 +11,10 @@ describe('rate feed reader', () => {
     ['one scrip line among others', `heading\n\n${GOLD}\n<b>x</b>`],
     ['a line ending in CR, markup and dashes in its fields', '0\tG_1\t<b>Gold</b>\t-\tN/A\r'],
     ['a scrip line without high and low', '0\tG\tGOLD\t1\t2'],
+    [
+      'symbol ids with blanks, dots and markup',
+      '3\tGOLD 999\tG\t1\t2\n4\tXAU.USD\tX\t1\t2\n5\t<td>\tT\t1\t2',
+    ],
   ])('takes %s as it came', (_name, body) => {
     expect(readRateFeed(body)).toBe(body);
   });
@@ -23,7 +27,7 @@ describe('rate feed reader', () => {
     ['a NUL among good lines', `${GOLD}\n\u0000`],
     ['blank lines only', '\n \n'],
     ['lines without their rates', '0\tGOLD999\tGOLD 999\t131874'],
-    ['a symbol id that is no plain id', '0\t<td>\tGOLD\t1\t2\t3\t4'],
+    ['symbol ids of blanks alone, or broken by a CR', '0\t  \tGOLD\t1\t2\n1\tG\rX\tGOLD\t1\t2'],
   ])('refuses %s as no feed', (_name, body) => {
     expect(() => readRateFeed(body)).toThrow(UnexpectedAnswer);
   });

@@ -88,17 +88,24 @@ describe('silver products', () => {
     expect(onTap.mock.calls).toEqual([['S999', undefined]]);
   });
 
-  it('gives the table the width of the longest figure drawn, whichever row and column holds it', () => {
-    const width = (...rows: (readonly string[])[]) =>
-      Number(
-        productsOf(feed(...headline, ...rows))
-          .querySelector('table')!
-          .style.getPropertyValue('--figure-em'),
+  it('sizes the table by the longest figure drawn, whichever row and column holds it', () => {
+    const asked: string[] = [];
+    const fitOf = (...rows: (readonly string[])[]) => {
+      const host = document.createElement('div');
+      host.append(
+        buildSilverProducts(pairWithPrevious(feed(...headline, ...rows), undefined), '28px', (longest) => {
+          asked.push(longest);
+          return 25;
+        }),
       );
-    const sixDigits = width(...products);
-    expect(width(['3', 'A', 'a', '3100', '3110'], ['4', 'B', 'b', '3105', '999999'])).toBe(sixDigits);
-    expect(width(['3', 'A', 'a long description of a scrip', '3100', '3110'])).toBeLessThan(sixDigits);
-    expect(width(['3', 'A', 'a', '3100', '165200.50'])).toBeGreaterThan(sixDigits);
+      return host.querySelector('table')!.style.getPropertyValue('--figure-fit');
+    };
+    expect(fitOf(['3', 'A', 'a long description of a scrip', '3100', '3110'])).toBe('25px');
+    fitOf(['3', 'A', 'a', '3100', '3110'], ['4', 'B', 'b', '3105', '999999']);
+    fitOf(['3', 'A', 'a', '165200.50', '3100']);
+    expect(asked).toEqual(['3100', '999999', '165200.50']);
+    // Where nothing can be told, the chosen size alone.
+    expect(productsOf(base).querySelector('table')!.style.getPropertyValue('--figure-fit')).toBe('');
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTicker } from '../../www/template/frame/ticker.ts';
+import { CallWebServiceTicker, startTicker } from '../../www/template/frame/ticker.ts';
 
 type Answer = { status: number; body: string } | Error;
 
@@ -46,6 +46,12 @@ describe('ticker', () => {
     expect(fetchMock).toHaveBeenCalledTimes(2);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(fetchMock).toHaveBeenCalledTimes(4);
+  });
+
+  it("refreshes the page's own line when called with no argument", async () => {
+    serve([{ status: 200, body: 'Gold  booking\nopen' }]);
+    await CallWebServiceTicker();
+    expect(line.textContent).toBe('Gold booking open');
   });
 
   it('asks at once but holds the first text until the screen says it may show it', async () => {

@@ -8,8 +8,11 @@ import { startChartScreen } from '../modules/chart/chartScreen.ts';
 import { byId } from '../template/screen/byId.ts';
 
 setupPageFrame();
+// Before and after the fixed colours, as the dealer's chart page has always run it; a second call
+// changes nothing the first did.
 app.initialize();
 applyChartColours();
+app.initialize();
 startChartScreen({
   scrips: byId('mySelect', HTMLSelectElement),
   spot: byId('gvDataSpot'),

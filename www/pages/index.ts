@@ -9,6 +9,7 @@ import { fillLoginSlot } from '../modules/liverates/loginSlot.ts';
 import { startMainRates, startRateBoards } from '../modules/liverates/rateBoards.ts';
 import { mainBoardDrawn } from '../modules/liverates/mainBoardRefresh.ts';
 import { startLiveRates } from '../modules/liverates/startup.ts';
+import { silverFigureSizeUsed } from '../modules/liverates/silverFigureSize.ts';
 import { startAppearance } from '../modules/appearance/appearance.ts';
 import { iPhoneInstallOverlay } from '../plugin/iPhoneInstallOverlay.ts';
 import { buildRateTabsAfter } from '../modules/liverates/rateTabs.ts';
@@ -34,7 +35,8 @@ startLiveRates({
   whenReady: whenPageReady,
   initializeApp: () => app.initialize(),
   buildRateTabs: () => buildRateTabsAfter(mainBoardDrawn()),
-  startAppearance: () => startAppearance({ firstDrawing: firstBoardPainted }),
+  startAppearance: () =>
+    startAppearance({ firstDrawing: firstBoardPainted, figureSizeUsed: silverFigureSizeUsed }),
   fetchCityList: () => fnStartClock_DropdownCity(firstBoardPainted),
   startMainClock: startMainRates,
   ready: {

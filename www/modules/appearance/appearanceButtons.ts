@@ -6,6 +6,8 @@ import { showProblem } from './appearanceProblems.ts';
 import { byId } from '../../template/screen/byId.ts';
 
 export type Announce = (message: string) => void;
+// The size the silver figures are drawn at for a chosen size on this phone, where it can be told.
+export type FigureSizeUsed = (chosenPx: number) => number | undefined;
 
 type Refused = ReturnType<typeof takeColours>;
 
@@ -25,8 +27,16 @@ function withWarning(message: string): string {
   return warning ? `${message} ${warning}` : message;
 }
 
+// A chosen size larger than the phone can show is told, with the size the rates use instead.
+function sizesMessage(saved: string, sizeUsed: FigureSizeUsed): string {
+  const chosen = Number.parseInt(appearance.Script_Font_LiveRatesCoins, 10);
+  const used = Number.isNaN(chosen) ? undefined : sizeUsed(chosen);
+  if (used === undefined || used >= chosen) return saved;
+  return `${chosen} px is more than fits this phone; the rates use ${used} px`;
+}
+
 // The sizes redraw nothing: the silver product table takes the new size at its next drawing.
-const ACTIONS: Readonly<Record<string, () => string>> = {
+const actions = (sizeUsed: FigureSizeUsed): Readonly<Record<string, () => string>> => ({
   BtnSaveBackgroundForeColor() {
     const refused = takeColours();
     if (refused.length > 0) return refuse(refused, 'Colours not saved: correct the marked colour.');
@@ -45,18 +55,18 @@ const ACTIONS: Readonly<Record<string, () => string>> = {
     Object.assign(appearance, DEFAULT_SIZES);
     showSizes();
     SaveFontt();
-    return 'Default sizes set: the silver rates use them from their next refresh.';
+    return sizesMessage('Default sizes set: the silver rates use them from their next refresh.', sizeUsed);
   },
   btnFont_Dynamic() {
     const refused = takeSizes();
     if (refused.length > 0) return refuse(refused, 'Sizes not saved: correct the marked size.');
     SaveFontt();
-    return 'Sizes saved: the silver rates use them from their next refresh.';
+    return sizesMessage('Sizes saved: the silver rates use them from their next refresh.', sizeUsed);
   },
-};
+});
 
-export function setupAppearanceButtons(announce: Announce): void {
-  for (const [id, action] of Object.entries(ACTIONS)) {
+export function setupAppearanceButtons(announce: Announce, sizeUsed: FigureSizeUsed = () => undefined): void {
+  for (const [id, action] of Object.entries(actions(sizeUsed))) {
     byId(id).addEventListener('click', () => announce(action()));
   }
 }

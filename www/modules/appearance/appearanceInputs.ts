@@ -1,8 +1,10 @@
 import { appearance, COLOUR_KEYS, SIZE_KEYS, type ColourKey, type SizeKey } from './appearanceSettings.ts';
 import {
   COLOUR_PROBLEM,
+  colourForInput,
   colourFromInput,
   SIZE_RANGES,
+  sizeForInput,
   sizeFromInput,
   sizeProblem,
 } from './appearanceRules.ts';
@@ -48,11 +50,11 @@ function setInput(id: string, value: string): void {
 
 // Colours are shown without their "#", sizes without their "px".
 export function showColours(): void {
-  for (const key of COLOUR_KEYS) setInput(key, appearance[key].slice(1));
+  for (const key of COLOUR_KEYS) setInput(key, colourForInput(appearance[key]));
 }
 
 export function showSizes(): void {
-  for (const key of SIZE_KEYS) setInput(SIZE_INPUT_IDS[key], appearance[key].slice(0, -2));
+  for (const key of SIZE_KEYS) setInput(SIZE_INPUT_IDS[key], sizeForInput(appearance[key]));
 }
 
 // The quantity buttons step within the range the sizes are taken in.

@@ -1,4 +1,4 @@
-import { setupAppearanceButtons } from './appearanceButtons.ts';
+import { setupAppearanceButtons, type FigureSizeUsed } from './appearanceButtons.ts';
 import { entryProblem, inputOf, setupSizeInputs } from './appearanceInputs.ts';
 import { setupLayoutChoice } from './appearanceLayout.ts';
 import { setupAppearancePreview } from './appearancePreview.ts';
@@ -33,7 +33,7 @@ export function setupAppearanceDialog(): void {
 }
 
 // Everything inside the panel: its pickers, checks, preview, buttons and layout choice.
-export function setupAppearanceInputs(): void {
+export function setupAppearanceInputs(figureSizeUsed?: FigureSizeUsed): void {
   setupColourPickers();
   setupSizeInputs();
   setupQuantityBoxes();
@@ -42,6 +42,6 @@ export function setupAppearanceInputs(): void {
     if (input) watchEntry(input, (text) => entryProblem(key, text));
   }
   setupAppearancePreview();
-  setupAppearanceButtons(announce);
+  setupAppearanceButtons(announce, figureSizeUsed);
   setupLayoutChoice(announce);
 }

@@ -42,8 +42,8 @@ export function resetAppearance(): void {
   Object.assign(appearance, INITIAL_VALUES);
 }
 
-// An empty stored text, or one the panel would not take (saved by an older build), counts as
-// nothing stored: the variable keeps what it has.
+// An empty stored text, or one that is no plain colour or length, counts as nothing stored: the
+// variable keeps what it has.
 function reload<Key extends keyof Appearance>(
   keys: readonly Key[],
   takes: (key: Key, value: string) => boolean,

@@ -2,6 +2,7 @@ import { captionRow, el, row } from '../../template/screen/dom.ts';
 import { field, hasField, tickDirection, type FeedPair, type RateLine } from './rateFeed.ts';
 import { markScripRow } from './rowTaps.ts';
 import { tickFigure } from './tickFigure.ts';
+import { scripElementId } from './scripElementId.ts';
 
 export interface MainBoard {
   summary: HTMLElement;
@@ -96,8 +97,8 @@ export function productTable({ lines, previous }: FeedPair, layout: ProductLayou
     const buy = figureCell(line, before, 3, layout.underBuy);
     const sell = figureCell(line, before, 4, layout.underSell);
     if (layout.cellIds) {
-      buy.id = `${symbolId}BUY`;
-      sell.id = `${symbolId}SELL`;
+      buy.id = scripElementId(symbolId, 'BUY');
+      sell.id = scripElementId(symbolId, 'SELL');
     }
     const tr = row(el('td', 'desc', field(line, 2) ?? ''), buy, sell);
     markRowScrip(tr, line);

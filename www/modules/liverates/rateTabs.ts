@@ -39,6 +39,49 @@ function followBoardHeight(swiper: Swiper): void {
   for (const slide of swiper.slides) for (const child of slide.children) observer.observe(child);
 }
 
+// The view follows a finger by touch events, which go on to the element first touched and reach the
+// view's listeners only while that element is in the page: when a refresh redraws the row under the
+// finger, the rest of the swipe would never reach the view and the tab would stay. From then on each
+// of the touch's events is handed to the view as the same touches, and a move the view holds back
+// (it swipes instead of scrolling) stays held back.
+const TOUCH_EVENTS = ['touchmove', 'touchend', 'touchcancel'] as const;
+
+// A browser that cannot make touch events keeps the swipe it had.
+function touchCopy(event: TouchEvent): TouchEvent | undefined {
+  try {
+    return new TouchEvent(event.type, {
+      touches: [...event.touches],
+      targetTouches: [...event.targetTouches],
+      changedTouches: [...event.changedTouches],
+      bubbles: true,
+      cancelable: event.cancelable,
+    });
+  } catch {
+    return undefined;
+  }
+}
+
+function followRedrawnTouches(view: HTMLElement): void {
+  view.addEventListener(
+    'touchstart',
+    (start) => {
+      const touched = start.target;
+      if (!(touched instanceof Node) || typeof TouchEvent !== 'function') return;
+      const handOn = (event: Event): void => {
+        if (event.type !== 'touchmove')
+          for (const type of TOUCH_EVENTS) touched.removeEventListener(type, handOn);
+        if (touched.isConnected || !(event instanceof TouchEvent)) return;
+        const copy = touchCopy(event);
+        if (!copy) return;
+        view.dispatchEvent(copy);
+        if (copy.defaultPrevented) event.preventDefault();
+      };
+      for (const type of TOUCH_EVENTS) touched.addEventListener(type, handOn, { passive: false });
+    },
+    { passive: true },
+  );
+}
+
 // A view that fails to load leaves the first tab shown, as the page's markup lays it out.
 function reportTabsFailure(error: unknown): void {
   if (import.meta.env.DEV) console.error('The rate tabs failed to load', error);
@@ -84,6 +127,8 @@ export async function buildRateTabs(root: ParentNode = document): Promise<Swiper
     // height the board follower sets in the same frame, one level above the boards it is reporting:
     // a notification the browser cannot deliver that frame, which Firefox throws as an error.
     resizeObserver: false,
+    // A slow drag across a quarter of the board changes tab too, not only a quick flick.
+    longSwipesRatio: 0.25,
     on: {
       slideChange: (s) => markShown(captions, s.slides, s.activeIndex),
       // Clocks follow a change only once it has finished, and only if the tab shown really changed.
@@ -95,6 +140,7 @@ export async function buildRateTabs(root: ParentNode = document): Promise<Swiper
     },
   });
   captions.forEach((caption, index) => caption.addEventListener('click', () => swiper.slideTo(index)));
+  followRedrawnTouches(view);
   followBoardHeight(swiper);
   markShown(captions, swiper.slides, 0);
   return swiper;

@@ -1,6 +1,5 @@
 import { captionRow, el, row } from '../../template/screen/dom.ts';
 import { rateCell } from './mainBoardBuilder.ts';
-import { figureEm } from './figureWidth.ts';
 import { field, hasField, type FeedPair } from './rateFeed.ts';
 import { markScripRow } from './rowTaps.ts';
 
@@ -43,10 +42,17 @@ const METAL = /gold|silver/i;
 const FIRST_PRODUCT = 3;
 const BLANK_LINES = 9;
 
+// The largest figure size at which the longest figure drawn fits its column, in px; undefined leaves
+// the chosen size alone.
+export type FigureFit = (longest: string) => number | undefined;
+
 // The figure size is the customer's choice, read at every drawing and set through the CSSOM with the
-// width of the longest figure drawn: the style sheet keeps that size while the figures fit their
-// columns and shrinks them only as far as they must.
-export function buildSilverProducts({ lines, previous }: FeedPair, figureSize: string) {
+// largest size at which the longest figure fits: the style sheet draws the smaller of the two.
+export function buildSilverProducts(
+  { lines, previous }: FeedPair,
+  figureSize: string,
+  figureFit: FigureFit = () => undefined,
+) {
   const content = document.createDocumentFragment();
   if (field(lines[0], 1) !== undefined) {
     const table = el('table', 'board silver-products');
@@ -73,7 +79,8 @@ export function buildSilverProducts({ lines, previous }: FeedPair, figureSize: s
       body.append(tr);
     }
     // Once per table, not per figure.
-    table.style.setProperty('--figure-em', String(figureEm(longest)));
+    const fit = figureFit(longest);
+    if (fit !== undefined) table.style.setProperty('--figure-fit', `${fit}px`);
     table.append(body);
     content.append(table);
   }

@@ -13,6 +13,7 @@ import { rateAnswered } from './rateFreshness.ts';
 import { listenForScripTaps } from './rowTaps.ts';
 import { buildSilverProducts, buildSilverTiles } from './silverBoardBuilder.ts';
 import { optionalById } from '../../template/screen/byId.ts';
+import { figureFitForDrawing } from './silverFigureSize.ts';
 
 // The figure size of the product table is the user's appearance choice, read at every drawing.
 export type FigureSize = () => string;
@@ -36,7 +37,7 @@ function createSilverBoards(figureSize: FigureSize): SilverBoards {
       containers: () => [optionalById('gvData_Trending_SilverRates')],
       clear: gvData_Trending_gvData_Trending_SilverRates,
       build: (feed, previousFeed) => [
-        buildSilverProducts(pairWithPrevious(feed, previousFeed), figureSize()),
+        buildSilverProducts(pairWithPrevious(feed, previousFeed), figureSize(), figureFitForDrawing),
       ],
       listen: (container) => listenForScripTaps(container, (symbolId) => callBuySell(symbolId)),
       // One answer draws both; the product table is drawn last.

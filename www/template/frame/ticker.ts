@@ -2,7 +2,7 @@ import { TICKER_PATH } from '../../../protocol/rates.ts';
 import { config } from '../../config.ts';
 import { storedAppName } from '../requests/liveRateRequest.ts';
 import { getText } from '../requests/request.ts';
-import { byId } from '../screen/byId.ts';
+import { byId, optionalById } from '../screen/byId.ts';
 
 export const TICKER_TEXT_ID = 'tickerText';
 
@@ -35,8 +35,9 @@ function restartScroll(target: HTMLElement): void {
 
 // Refreshes the dealer's scrolling message line. The answer is shown once `shown` settles: the
 // first one waits for the screen's first drawing, whose frame it would otherwise lay out again.
+// Called without a line, as the dealer's other pages call it, it refreshes the page's own.
 export async function CallWebServiceTicker(
-  target: HTMLElement | null,
+  target: HTMLElement | null = optionalById(TICKER_TEXT_ID),
   shown: Promise<void> = Promise.resolve(),
 ): Promise<void> {
   try {

@@ -90,6 +90,14 @@ test('a tapped trade opens its details, and its contract note is saved under its
   // The table keeps its four columns.
   await expect(first.locator('td')).toHaveCount(4);
 
+  // Keys reach the details as well as taps; focus first goes back where the tap left it.
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(page.locator('#wrapper')).toBeFocused();
+  await page.locator('#gvData .trade-open').first().focus();
+  await page.keyboard.press('Enter');
+  await expect(dialog).toBeVisible();
+
   const note = await download(page, () =>
     dialog.getByRole('button', { name: 'Contract note (PDF)' }).click(),
   );
@@ -98,12 +106,6 @@ test('a tapped trade opens its details, and its contract note is saved under its
   const orderId = await value('Order').innerText();
   expect(sim.requests().some((r) => r.path === `/account/contract-notes/${orderId}`)).toBe(true);
 
-  await page.keyboard.press('Escape');
-  await expect(dialog).toHaveCount(0);
-  // Keys reach the details as well as taps.
-  await page.locator('#gvData .trade-open').first().focus();
-  await page.keyboard.press('Enter');
-  await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(page.locator('#gvData .trade-open').first()).toBeFocused();
 });

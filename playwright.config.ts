@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './tests/browser/findChromium.ts';
+import { CHROMIUM_ARGS, findChromium } from './tests/browser/findChromium.ts';
 
 export default defineConfig({
   testDir: 'tests/browser',
@@ -19,14 +19,7 @@ export default defineConfig({
     hasTouch: true,
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: [...CHROMIUM_ARGS],
     },
   },
 });

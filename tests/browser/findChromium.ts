@@ -7,6 +7,16 @@ function lookup(): string | undefined {
   return onPath('chromium') ?? onPath('chromium-browser');
 }
 
+// Quiet on a closed network: no background connections that the machine refuses many at a time.
+export const CHROMIUM_ARGS: readonly string[] = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 // Debian's chromium, never a browser build downloaded by a test tool.
 export function findChromium(): string {
   const found = lookup();

@@ -1,7 +1,7 @@
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { customerLogin, issueSession } from '../../server/sessions.ts';
 import type { Simulator } from '../../server/simulator.ts';
-import { findChromium } from './findChromium.ts';
+import { CHROMIUM_ARGS, findChromium } from './findChromium.ts';
 import { expect, test } from './fixtures.ts';
 
 interface PasskeyPhone {
@@ -18,15 +18,7 @@ async function passkeyPhone(sim: Simulator): Promise<PasskeyPhone> {
   const { hostname, port } = new URL(sim.urls.app);
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      `--host-resolver-rules=MAP localhost ${hostname}`,
-    ],
+    args: [...CHROMIUM_ARGS, `--host-resolver-rules=MAP localhost ${hostname}`],
   });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },

@@ -135,6 +135,9 @@ test('a main-board row books a market order once on a double tap, and a limit or
   await page.getByLabel('Quantity').fill('3');
   await page.getByRole('button', { name: 'Modify order' }).click();
   await expect(page.locator('dialog.confirm-dialog')).toContainText('1 → 3');
+  // The changed order's value, GST and what the customer is paid, as on the ticket.
+  await expect(page.locator('dialog.confirm-dialog dt')).toContainText(['Value', 'GST 3 %', 'I am paid']);
+  await expect(page.locator('dialog.confirm-dialog dd').last()).toHaveText('₹ 15,45,000.00');
   await confirmInApp(page).click();
   await expect(page.locator('#modifyResult')).toHaveText(/changed: 3 at limit 500000\.$/);
 

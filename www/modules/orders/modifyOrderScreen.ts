@@ -5,11 +5,15 @@ import { requestFailureText } from '../../template/requests/requestFailure.ts';
 import { isSessionRefused } from '../../template/requests/session.ts';
 import { showLoginEnded, type LoginNeed } from '../../template/screen/loginLine.ts';
 import { askToConfirm, type Confirmation } from '../../template/screen/confirmDialog.ts';
-import { orderValue } from '../../../protocol/orderValue.ts';
+import type { OrderTax } from '../../../protocol/orderTerms.ts';
+import { allInValue, orderValue } from '../../../protocol/orderValue.ts';
+import { fetchOrderTerms } from '../../template/requests/orderTerms.ts';
+import type { DetailLines } from '../../template/screen/detailList.ts';
 import { formatRupees } from '../../template/screen/money.ts';
 import { loadScreen } from '../../template/screen/screenLoader.ts';
 import { byId } from '../../template/screen/byId.ts';
 import { fetchOrder, sendOrderCancel, sendOrderChange } from './orderApi.ts';
+import { allInLines } from './allInText.ts';
 import { checkOrderForm } from './orderForm.ts';
 import { orderName } from './orderText.ts';
 import { sideAction } from './sideWords.ts';
@@ -43,6 +47,19 @@ export function chosenOrderId(): number | undefined {
 }
 
 export function startModifyOrderScreen(): void {
+  // The dealer's tax, for the change's GST and total; without it the value alone is shown.
+  let tax: OrderTax | undefined;
+  fetchOrderTerms().then(
+    (terms) => {
+      tax = terms.tax;
+    },
+    () => undefined,
+  );
+  const changedAmounts = (order: Order, quantity: number, limit: number): DetailLines =>
+    tax
+      ? allInLines(allInValue(quantity, limit, tax), order.side, tax)
+      : [['Value', formatRupees(orderValue(quantity, limit))]];
+
   const line = byId('modifyStatus');
   const card = byId('modifyOrder');
   const form = byId('modifyForm', HTMLFormElement);
@@ -128,7 +145,7 @@ export function startModifyOrderScreen(): void {
           ['Scrip', orderName(order)],
           ['Quantity', `${String(order.quantity)} → ${String(checked.quantity)}`],
           ['Limit rate', `${String(order.limitRate ?? '')} → ${String(limit)}`],
-          ['Value', formatRupees(orderValue(checked.quantity, limit))],
+          ...changedAmounts(order, checked.quantity, limit),
         ],
         note: 'The order keeps waiting under pending orders until the rate reaches its limit.',
         confirm: 'Confirm the change',

@@ -1,6 +1,7 @@
 // The app's modal dialog: a title, what the screen puts in it, and Cancel beside the confirm button.
 // Cancel, Escape and the way back close it; focus starts on Cancel, so a stray tap or Enter never
 // confirms. Each dialog in the app is built on this one.
+import '../../styles/dialog.css';
 import { el } from './dom.ts';
 
 export interface DialogShell {

@@ -14,13 +14,13 @@ import { createScriptBook, type ScriptEntry } from './harness/scriptedAnswers.ts
 import { VAPID_FILE } from './alerts/vapidKeys.ts';
 import { PHOTO_FOLDER } from './kyc/photoStore.ts';
 import { createLoginAttempts } from './order/loginAttempts.ts';
-import { defaultOrderSettings, type OrderSettings } from './order/orderSettings.ts';
 import { createPriceModel, type PriceModel } from './prices/priceModel.ts';
 import { dealerServers } from './servers/index.ts';
 import { tightenDataFiles } from './privateFiles.ts';
 import { sessionChecks } from './sessionCheck.ts';
 import { ensureCustomer, issueSession } from './sessions.ts';
-import { settingsWith, type SimSettings } from './settings.ts';
+import { mergeDeep, type DeepPartial } from './deepMerge.ts';
+import { settingsWith, type OrderSettings, type SettingsOverride, type SimSettings } from './settings.ts';
 
 export interface SimulatorOptions {
   host?: string;
@@ -35,10 +35,10 @@ export interface SimulatorOptions {
   tickMs?: number;
   script?: Record<string, ScriptEntry[]>;
   dev?: boolean;
-  // Throttles, quotas and session times; the defaults where not given.
-  settings?: Partial<SimSettings>;
-  // Booking hours, open-order cap and orders a minute; each not given takes its default.
-  orders?: Partial<OrderSettings>;
+  // Laid over the defaults however deep: a setting not named keeps its default.
+  settings?: SettingsOverride;
+  // Short for settings.orders, laid over it.
+  orders?: DeepPartial<OrderSettings>;
   // Demo customers' history, pending orders and alert on a fresh database; true unless set false.
   demoData?: boolean;
   pushAgent?: Agent;
@@ -101,7 +101,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const closing = new AbortController();
   const faults = createFaultSwitch(closing.signal);
   const tickListeners: (() => void)[] = [];
-  const settings = settingsWith(options.settings);
+  const settings = mergeDeep<SimSettings>(settingsWith(options.settings), { orders: options.orders });
   const ctx: SimContext = {
     model,
     db,
@@ -114,7 +114,6 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     closing: closing.signal,
     distDir: options.distDir ?? defaultDistDir,
     dev: options.dev ?? false,
-    orders: { ...defaultOrderSettings, ...options.orders },
     demoData: options.demoData ?? true,
     pushes: createCustomerPushes(db, settings.push, options.pushAgent),
     onTick: (listener) => tickListeners.push(listener),

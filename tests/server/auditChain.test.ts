@@ -23,10 +23,14 @@ const entry = (answer: string): AuditEntry => ({
 });
 
 async function verify(file: string): Promise<{ code: number; out: string }> {
-  const run = promisify(execFile)(resolve(root, 'node_modules/.bin/tsx'), ['server/audit/verify.ts'], {
-    cwd: root,
-    env: { ...process.env, SIM_DATA: file },
-  });
+  const run = promisify(execFile)(
+    resolve(root, 'node_modules/.bin/tsx'),
+    ['server/main.ts', '--verify-audit'],
+    {
+      cwd: root,
+      env: { ...process.env, SIM_DATA: file },
+    },
+  );
   try {
     const { stdout } = await run;
     return { code: 0, out: stdout };

@@ -7,6 +7,7 @@ import { createCustomerPushes } from './alerts/customerPushes.ts';
 import type { SimContext } from './context.ts';
 import { MEMORY, openDatabase, type Db } from './database.ts';
 import { listeningPort } from './listeningPort.ts';
+import { migrations } from './migrations.ts';
 import { createDealerServer } from './dealerServer.ts';
 import { createFaultSwitch, type Fault } from './harness/faults.ts';
 import { createRequestLog, type LoggedRequest } from './harness/requestLog.ts';
@@ -95,7 +96,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const host = options.host ?? '127.0.0.1';
   const model = createPriceModel({ seed: options.seed ?? Date.now() >>> 0 });
   if (options.dataFile) warnTightened(options.dataFile);
-  const db = openDatabase(options.dataFile ?? MEMORY);
+  const db = openDatabase(migrations, options.dataFile ?? MEMORY);
   const script = createScriptBook(options.script);
   const log = createRequestLog();
   const closing = new AbortController();

@@ -1,8 +1,8 @@
 // What every simulated dealer server is handed: shared prices, data, sessions, scripts and request log.
-import type { CustomerPushes } from './alerts/customerPushes.ts';
+import type { CustomerPushes } from './push/customerPushes.ts';
 import type { Db } from './database.ts';
 import type { FaultSwitch } from './harness/faults.ts';
-import type { LoginAttempts } from './order/loginAttempts.ts';
+import type { LoginAttempts } from './throttle/loginAttempts.ts';
 import type { RequestLog } from './harness/requestLog.ts';
 import type { ScriptBook } from './harness/scriptedAnswers.ts';
 import type { PriceModel } from './prices/priceModel.ts';

@@ -3,7 +3,7 @@ import type { FastifyReply } from 'fastify';
 import { accountPaths, CONTRACT_NOTES_PATH, dayText } from '../../protocol/account.ts';
 import type { SimContext } from '../context.ts';
 import { idParam } from '../fieldSchemas.ts';
-import { tradeOfOrder } from '../order/tradeStore.ts';
+import { tradeOfOrder } from '../trades/tradeStore.ts';
 import { contractNotePdf, contractNoteSerial } from '../papers/contractNote.ts';
 import { customerParticulars } from '../papers/customerParticulars.ts';
 import { statementPdf } from '../papers/statement.ts';

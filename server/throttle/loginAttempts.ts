@@ -6,7 +6,7 @@
 // A try takes its place before its password is checked and counts as failed until it is told
 // otherwise: the check is slow, so tries sent at once would all pass a count made after it.
 import { defaultSettings, type AttemptLimits } from '../settings.ts';
-import { createFailureCounter } from '../throttle/failureCounter.ts';
+import { createFailureCounter } from './failureCounter.ts';
 
 // One try that may be checked. Whichever of its three ends comes first counts; later calls do nothing,
 // so a route may call released() in a finally after succeeded() or failed().

@@ -1,4 +1,6 @@
 // Starts every simulated dealer server on its port, all sharing one price model and one database.
+// The composition root: it builds what the servers share (the database on its migrations, the
+// throttles, the session checks, the push sender) and hands it down in the context.
 import type { Agent } from 'node:https';
 import { dirname, join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';

@@ -13,7 +13,7 @@ import { fork, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import type { Db } from '../server/database.ts';
 import { dealerRate } from '../server/order/dealerRate.ts';
-import { demoPassword } from '../server/order/demoCustomers.ts';
+import { defaultSettings } from '../server/settings.ts';
 import { orderRequestText, placeOrder } from '../server/order/orderStore.ts';
 import type { PriceModel } from '../server/prices/priceModel.ts';
 import { allScrips } from '../server/prices/scrips.ts';
@@ -249,7 +249,7 @@ async function login(sim: Simulator, username: string): Promise<string | undefin
   const response = await fetch(`${sim.urls.order}/session/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username, password: demoPassword(process.env) }),
+    body: JSON.stringify({ username, password: defaultSettings.demoPassword }),
     signal: AbortSignal.timeout(5000),
   });
   return response.status === 200 ? ((await response.json()) as { token: string }).token : undefined;

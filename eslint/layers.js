@@ -12,8 +12,35 @@ const APP_ROOT = path.join(ROOT, 'www');
 /**
  * @typedef {'pages' | 'screen' | 'widgets' | 'template' | 'platform' | 'plugin' | 'serviceWorker'
  *   | 'config' | 'styles' | 'app' | 'protocol' | 'server' | 'outside'} Layer
- * @typedef {{ layer: Layer, screen?: string }} Place
+ * @typedef {'entry' | 'servers' | 'domain' | 'base'} ServerFloor
+ * @typedef {{ layer: Layer, screen?: string, floor?: ServerFloor, folder?: string }} Place
  */
+
+// The simulator's floors, top to bottom; an import reaches its own floor or one below. The entry and
+// the composition root build everything and hand it down; each server is built from domain folders;
+// the base is what several domains share. A folder not named is a domain, a file not named is base.
+const ENTRY_FILES = new Set(['main.ts', 'simulator.ts', 'cli.ts', 'migrations.ts']);
+const SERVER_FILES = new Set(['dealerServer.ts', 'serverModule.ts', 'viteDev.ts']);
+const SERVER_FOLDERS = new Set(['servers']);
+const BASE_FOLDERS = new Set(['throttle', 'push', 'prices', 'trades', 'harness']);
+/** @type {readonly ServerFloor[]} */
+const FLOORS = ['base', 'domain', 'servers', 'entry'];
+// Domain folders that stay apart both ways: what both need lives on the floor below.
+const APART = [['order', 'account']];
+
+/**
+ * @param {string} top a name right under server/
+ * @param {boolean} isFolder
+ * @returns {ServerFloor}
+ */
+function serverFloorOf(top, isFolder) {
+  if (isFolder) {
+    if (SERVER_FOLDERS.has(top)) return 'servers';
+    return BASE_FOLDERS.has(top) ? 'base' : 'domain';
+  }
+  if (ENTRY_FILES.has(top)) return 'entry';
+  return SERVER_FILES.has(top) ? 'servers' : 'base';
+}
 
 /**
  * @param {string} file an absolute path
@@ -22,7 +49,12 @@ const APP_ROOT = path.join(ROOT, 'www');
 function placeOf(file) {
   const parts = path.relative(ROOT, file).split(path.sep);
   const [top, folder, inner] = parts;
-  if (top === 'protocol' || top === 'server') return { layer: top };
+  if (top === 'protocol') return { layer: top };
+  if (top === 'server') {
+    if (folder === undefined) return { layer: 'server' };
+    const isFolder = inner !== undefined;
+    return { layer: 'server', floor: serverFloorOf(folder, isFolder), ...(isFolder ? { folder } : {}) };
+  }
   if (top !== 'www' || folder === undefined) return { layer: 'outside' };
   switch (folder) {
     case 'pages':
@@ -74,10 +106,27 @@ const REACHES = {
 /**
  * @param {Place} from
  * @param {Place} to
+ * @returns {string | undefined}
+ */
+function serverRefusal(from, to) {
+  if (!from.floor || !to.floor) return undefined;
+  if (FLOORS.indexOf(to.floor) > FLOORS.indexOf(from.floor)) return 'serverFloor';
+  const apart = APART.some(
+    ([a, b]) => (from.folder === a && to.folder === b) || (from.folder === b && to.folder === a),
+  );
+  return apart ? 'domainsApart' : undefined;
+}
+
+/**
+ * @param {Place} from
+ * @param {Place} to
  * @returns {string | undefined} the messageId of the refusal
  */
 function refusal(from, to) {
-  if (from.layer === 'server') return to.layer === 'server' || !APP.has(to.layer) ? undefined : 'serverToApp';
+  if (from.layer === 'server') {
+    if (to.layer !== 'server') return APP.has(to.layer) ? 'serverToApp' : undefined;
+    return serverRefusal(from, to);
+  }
   if (from.layer === 'protocol') return to.layer === 'protocol' ? undefined : 'protocolImports';
   if (!APP.has(from.layer)) return undefined;
   if (to.layer === 'server') return 'appToServer';
@@ -145,6 +194,10 @@ const layers = {
       appToServer: 'The app never imports the simulator ({{target}}): shared rules live in protocol/.',
       appToNode: 'The app runs in a browser: no Node modules ({{target}}).',
       appToOutside: 'The app imports only www/, protocol/ and packages ({{target}}).',
+      serverFloor:
+        "The simulator's imports run down its floors: main.ts and the composition root → servers/ → domain folders → shared base ({{target}}).",
+      domainsApart:
+        'order/ and account/ never import each other ({{target}}): what both need lives on the floor below.',
       serverToApp: 'The simulator never imports the app ({{target}}): shared rules live in protocol/.',
       protocolImports:
         'protocol/ is shared by the app and the simulator: it imports only its own files and packages, no Node modules ({{target}}).',

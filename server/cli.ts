@@ -1,38 +1,11 @@
-// Command-line and environment settings of server/main.ts.
+// What server/main.ts tells a person: where the data is, the address to open, why it could not start.
 import { resolve } from 'node:path';
-import { parseArgs } from 'node:util';
+import type { StartOptions } from './settings.ts';
 
 export const defaultDataFile = resolve(import.meta.dirname, '..', 'data', 'simulator.sqlite');
 
-export interface CliOptions {
-  host: string;
-  dev: boolean;
-  distDir?: string;
-  dataFile?: string;
-}
-
-export function cliOptions(argv: string[], env: NodeJS.ProcessEnv): CliOptions {
-  const { values } = parseArgs({
-    args: argv,
-    options: {
-      host: { type: 'string' },
-      dev: { type: 'boolean', default: false },
-      dist: { type: 'string' },
-      data: { type: 'string' },
-    },
-  });
-  const distDir = values.dist ?? env.SIM_DIST;
-  const dataFile = values.data ?? env.SIM_DATA;
-  return {
-    host: values.host ?? env.SIM_HOST ?? '127.0.0.1',
-    dev: values.dev,
-    ...(distDir ? { distDir } : {}),
-    ...(dataFile ? { dataFile } : {}),
-  };
-}
-
 // The data file the settings name, as an absolute path.
-export function dataFileOf(options: CliOptions): string {
+export function dataFileOf(options: Pick<StartOptions, 'dataFile'>): string {
   return options.dataFile ? resolve(options.dataFile) : defaultDataFile;
 }
 

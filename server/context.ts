@@ -1,10 +1,9 @@
 // What every simulated dealer server is handed: shared prices, data, sessions, scripts and request log.
-import type { CustomerPushes } from './alerts/customerPushes.ts';
+import type { CustomerPushes } from './push/customerPushes.ts';
 import type { Db } from './database.ts';
 import type { FaultSwitch } from './harness/faults.ts';
-import type { LoginAttempts } from './order/loginAttempts.ts';
+import type { LoginAttempts } from './throttle/loginAttempts.ts';
 import type { RequestLog } from './harness/requestLog.ts';
-import type { OrderSettings } from './order/orderSettings.ts';
 import type { ScriptBook } from './harness/scriptedAnswers.ts';
 import type { PriceModel } from './prices/priceModel.ts';
 import type { SessionChecks } from './sessionCheck.ts';
@@ -27,7 +26,6 @@ export interface SimContext {
   // The built app served by the app server, and whether Vite serves it live instead.
   distDir: string;
   dev: boolean;
-  orders: OrderSettings;
   // Whether the order server gives each demo customer its demo history on a fresh database.
   demoData: boolean;
   // Web Push to the customer's phones, shared by the rate-alert and order servers.

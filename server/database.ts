@@ -2,14 +2,21 @@
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { makePrivateFile, makePrivateFolder } from './privateFiles.ts';
-import { migrations } from './schema.ts';
 
 export type Db = Database.Database;
 
 export const MEMORY = ':memory:';
 
+// One step of the tables, in the list the composition root hands in (server/migrations.ts).
+export interface Migration {
+  name: string;
+  sql: string;
+  // Work SQL alone cannot do, run after sql in the same transaction.
+  after?: (db: Db) => void;
+}
+
 // Applies the migrations this file has not seen yet, each in a transaction of its own.
-export function openDatabase(file: string = MEMORY): Db {
+export function openDatabase(migrations: readonly Migration[], file: string = MEMORY): Db {
   if (file !== MEMORY) {
     makePrivateFolder(dirname(file));
     makePrivateFile(file);

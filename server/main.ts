@@ -1,27 +1,39 @@
-// tsx server/main.ts [--host 0.0.0.0] [--dev] [--dist DIR]: every dealer server on its usual port.
+// tsx server/main.ts [--host 0.0.0.0] [--dev] [--dist DIR] [--data FILE] [--verify-audit]: every
+// dealer server on its usual port. The only module that reads the command line and the environment.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { cliOptions, dataFileOf, listenProblem, openAddress } from './cli.ts';
-import { orderSettingsFromEnv } from './order/orderSettings.ts';
-import { settingsFromEnv } from './settings.ts';
+import { verifyAuditLog } from './audit/verify.ts';
+import { dataFileOf, listenProblem, openAddress } from './cli.ts';
+import { readSettings, SettingsError, type StartSettings } from './settings.ts';
 import { defaultDistDir, defaultPorts, startSimulator } from './simulator.ts';
 
-const options = cliOptions(process.argv.slice(2), process.env);
-const distDir = options.distDir ? resolve(options.distDir) : defaultDistDir;
+function settingsOrStop(): StartSettings {
+  try {
+    return readSettings(process.argv.slice(2), process.env);
+  } catch (error) {
+    // A mistyped setting is a person's everyday mistake too: one line naming it, no stack trace.
+    if (!(error instanceof SettingsError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
+}
 
-if (!options.dev && !existsSync(resolve(distDir, 'index.html'))) {
+const { start, settings } = settingsOrStop();
+const dataFile = dataFileOf(start);
+if (start.verifyAudit) process.exit(verifyAuditLog(dataFile));
+
+const distDir = start.distDir ? resolve(start.distDir) : defaultDistDir;
+if (!start.dev && !existsSync(resolve(distDir, 'index.html'))) {
   console.error(`No built app in ${distDir}: run npm run build first (or npm run dev for hot reload).`);
   process.exit(1);
 }
 
-const dataFile = dataFileOf(options);
 const sim = await startSimulator({
-  host: options.host,
+  host: start.host,
   distDir,
   dataFile,
-  dev: options.dev,
-  settings: settingsFromEnv(process.env),
-  orders: orderSettingsFromEnv(process.env),
+  dev: start.dev,
+  settings,
 }).catch((error: unknown) => {
   // A busy port is a person's everyday mistake: one line that says what to do, not a stack trace.
   const problem = listenProblem(error);
@@ -31,7 +43,7 @@ const sim = await startSimulator({
 });
 console.log(`Dealer simulator (data in ${dataFile}):`);
 for (const [name, url] of Object.entries(sim.urls)) console.log(`  ${name.padEnd(10)} ${url}`);
-console.log(`Open ${openAddress(options.host, defaultPorts.app)}`);
+console.log(`Open ${openAddress(start.host, defaultPorts.app)}`);
 
 function stop(): void {
   sim.close().then(

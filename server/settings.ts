@@ -1,11 +1,21 @@
-// The simulator's limits: throttles, quotas and session times. Tests pass their own through the
-// simulator's options; a person sets them by environment variables (see the README).
-import { defaultAttemptLimits, type AttemptLimits } from './order/loginAttempts.ts';
+// Every setting of the simulator, declared once in settingsSchema: what it accepts, its default and
+// what it sets. The entry reads the command line and the environment here once, at start; tests and
+// benches lay a deep partial over the defaults through the simulator's options.
+import { parseArgs } from 'node:util';
+import type { OrderTax } from '../protocol/orderTerms.ts';
+import { mergeDeep, type DeepPartial } from './deepMerge.ts';
+import { readEnvironment, type EnvValues } from './settingsSchema.ts';
 import { growingLimits, type CounterLimits } from './throttle/failureCounter.ts';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const MB = 1024 * 1024;
+
+export interface AttemptLimits {
+  perNameAndAddress: CounterLimits;
+  perAddress: CounterLimits;
+  perName: CounterLimits;
+}
 
 export interface SessionLimits {
   // A session unused this long ends, whatever its lifetime.
@@ -46,6 +56,37 @@ export interface PasskeySettings {
   origins: string[];
 }
 
+// "HH:MM" each, in dealer time. Close before open spans midnight; open equal to close is open all day.
+export interface BookingWindow {
+  open: string;
+  close: string;
+}
+
+// Who the contract notes and statements are from.
+export interface DealerParticulars {
+  name: string;
+  address: string;
+  gstin: string;
+  // One of INDIAN_STATES: a customer registered elsewhere is charged IGST.
+  state: string;
+}
+
+export interface OrderSettings {
+  bookingHours: BookingWindow;
+  // Pending orders one customer may hold at once.
+  openOrderCap: number;
+  // Orders one customer may place in any minute.
+  ordersPerMinute: number;
+  // Quotes one customer may ask for in any minute.
+  quotesPerMinute: number;
+  tax: OrderTax;
+  // How long a quoted rate is held for the customer.
+  quoteSeconds: number;
+  // A held rate the market has since moved against by more than this (percent) is quoted again.
+  quoteMaxMovePercent: number;
+  dealer: DealerParticulars;
+}
+
 export interface SimSettings {
   logins: AttemptLimits;
   // Requests with a token that opens no session, per address.
@@ -57,89 +98,127 @@ export interface SimSettings {
   kyc: KycLimits;
   maxWaitingAlerts: number;
   push: PushSettings;
+  orders: OrderSettings;
+  // The demo customers' password, a setting of the simulator and never of the app.
+  demoPassword: string;
 }
 
-export const knownPushServices = [
-  'https://fcm.googleapis.com',
-  'https://updates.push.services.mozilla.com',
-  'https://*.push.apple.com',
-  'https://*.notify.windows.com',
-];
+export type SettingsOverride = DeepPartial<SimSettings>;
 
-export const defaultSettings: SimSettings = {
-  logins: defaultAttemptLimits,
-  tokenMisses: growingLimits(100),
-  sessions: { idleMs: 30 * MINUTE, lifetimeMs: 12 * HOUR },
-  reconfirmAfterMs: 5 * MINUTE,
-  passkeys: { rpId: 'localhost', rpName: 'Belvark', origins: ['http://localhost:8080'] },
-  kyc: { submissionsPerDay: 20, bytesPerDay: 100 * MB, anonymousBytesPerDay: 500 * MB },
-  maxWaitingAlerts: 50,
-  push: { subject: 'mailto:alerts@dealer.invalid', services: knownPushServices, ttlSeconds: 300 },
-};
-
-export function settingsWith(overrides: Partial<SimSettings> = {}): SimSettings {
-  return { ...defaultSettings, ...overrides };
+// Where and how the servers start: the command line's flags over the environment.
+export interface StartOptions {
+  host: string;
+  dev: boolean;
+  distDir?: string;
+  dataFile?: string;
+  // Walk the audit log of the data file instead of starting.
+  verifyAudit: boolean;
 }
 
-export function positiveWhole(env: NodeJS.ProcessEnv, name: string): number | undefined {
-  const raw = env[name];
-  if (raw === undefined || raw === '') return undefined;
-  const value = Number(raw);
-  if (!Number.isSafeInteger(value) || value <= 0) throw new Error(`${name} must be a whole number above 0.`);
-  return value;
+export interface StartSettings {
+  start: StartOptions;
+  settings: SimSettings;
 }
 
-function listOf(raw: string | undefined): string[] | undefined {
-  return raw
-    ?.split(',')
-    .map((s) => s.trim())
-    .filter(Boolean);
-}
+// A setting that cannot be taken: its message is the one line the start stops with.
+export class SettingsError extends Error {}
 
-export function settingsFromEnv(env: NodeJS.ProcessEnv): SimSettings {
-  const d = defaultSettings;
-  const idleMinutes = positiveWhole(env, 'SIM_SESSION_IDLE_MINUTES');
-  const hours = positiveWhole(env, 'SIM_SESSION_HOURS');
-  const perAddress = positiveWhole(env, 'SIM_LOGIN_FAILURES_PER_ADDRESS');
-  const tokenMisses = positiveWhole(env, 'SIM_TOKEN_MISSES_PER_ADDRESS');
-  const kycPerDay = positiveWhole(env, 'SIM_KYC_PER_DAY');
-  const kycMb = positiveWhole(env, 'SIM_KYC_MB_PER_DAY');
-  const alerts = positiveWhole(env, 'SIM_MAX_WAITING_ALERTS');
-  const reconfirmMinutes = positiveWhole(env, 'SIM_RECONFIRM_MINUTES');
-  const origins = listOf(env.SIM_PASSKEY_ORIGINS);
-  const publicKey = env.SIM_VAPID_PUBLIC_KEY ?? '';
-  const privateKey = env.SIM_VAPID_PRIVATE_KEY ?? '';
-  if ((publicKey === '') !== (privateKey === '')) {
-    throw new Error('Set SIM_VAPID_PUBLIC_KEY and SIM_VAPID_PRIVATE_KEY together, or neither.');
-  }
-  const services = listOf(env.SIM_PUSH_SERVICES);
+function settingsOf(env: EnvValues): SimSettings {
   return {
     logins: {
-      ...d.logins,
-      perAddress: { ...d.logins.perAddress, free: perAddress ?? d.logins.perAddress.free },
+      perNameAndAddress: growingLimits(5),
+      perAddress: growingLimits(env.SIM_LOGIN_FAILURES_PER_ADDRESS),
+      perName: growingLimits(20),
     },
-    tokenMisses: { ...d.tokenMisses, free: tokenMisses ?? d.tokenMisses.free },
-    sessions: {
-      idleMs: idleMinutes ? idleMinutes * MINUTE : d.sessions.idleMs,
-      lifetimeMs: hours ? hours * HOUR : d.sessions.lifetimeMs,
-    },
-    reconfirmAfterMs: reconfirmMinutes ? reconfirmMinutes * MINUTE : d.reconfirmAfterMs,
+    tokenMisses: growingLimits(env.SIM_TOKEN_MISSES_PER_ADDRESS),
+    sessions: { idleMs: env.SIM_SESSION_IDLE_MINUTES * MINUTE, lifetimeMs: env.SIM_SESSION_HOURS * HOUR },
+    reconfirmAfterMs: env.SIM_RECONFIRM_MINUTES * MINUTE,
     passkeys: {
-      rpId: env.SIM_PASSKEY_RP_ID || d.passkeys.rpId,
-      rpName: env.SIM_PASSKEY_RP_NAME || d.passkeys.rpName,
-      origins: origins?.length ? origins : d.passkeys.origins,
+      rpId: env.SIM_PASSKEY_RP_ID,
+      rpName: env.SIM_PASSKEY_RP_NAME,
+      origins: env.SIM_PASSKEY_ORIGINS,
     },
     kyc: {
-      ...d.kyc,
-      submissionsPerDay: kycPerDay ?? d.kyc.submissionsPerDay,
-      bytesPerDay: kycMb ? kycMb * MB : d.kyc.bytesPerDay,
+      submissionsPerDay: env.SIM_KYC_PER_DAY,
+      bytesPerDay: env.SIM_KYC_MB_PER_DAY * MB,
+      anonymousBytesPerDay: 500 * MB,
     },
-    maxWaitingAlerts: alerts ?? d.maxWaitingAlerts,
+    maxWaitingAlerts: env.SIM_MAX_WAITING_ALERTS,
     push: {
-      ...d.push,
-      ...(publicKey ? { vapid: { publicKey, privateKey } } : {}),
-      subject: env.SIM_VAPID_SUBJECT || d.push.subject,
-      services: services?.length ? services : d.push.services,
+      ...(env.SIM_VAPID_PUBLIC_KEY && env.SIM_VAPID_PRIVATE_KEY
+        ? { vapid: { publicKey: env.SIM_VAPID_PUBLIC_KEY, privateKey: env.SIM_VAPID_PRIVATE_KEY } }
+        : {}),
+      subject: env.SIM_VAPID_SUBJECT,
+      services: env.SIM_PUSH_SERVICES,
+      ttlSeconds: 300,
     },
+    orders: {
+      bookingHours: env.SIM_BOOKING_HOURS,
+      openOrderCap: env.SIM_OPEN_ORDER_CAP,
+      ordersPerMinute: env.SIM_ORDERS_PER_MINUTE,
+      quotesPerMinute: env.SIM_QUOTES_PER_MINUTE,
+      tax: { gstPercent: env.SIM_GST_PERCENT, ratesIncludeTax: env.SIM_RATES_INCLUDE_TAX },
+      quoteSeconds: env.SIM_QUOTE_SECONDS,
+      quoteMaxMovePercent: env.SIM_QUOTE_MAX_MOVE,
+      dealer: {
+        name: env.SIM_DEALER_NAME,
+        address: env.SIM_DEALER_ADDRESS,
+        gstin: env.SIM_DEALER_GSTIN,
+        state: env.SIM_DEALER_STATE,
+      },
+    },
+    demoPassword: env.SIM_DEMO_PASSWORD,
+  };
+}
+
+function environmentOf(env: NodeJS.ProcessEnv): EnvValues {
+  const read = readEnvironment(env);
+  if (!read.ok) throw new SettingsError(read.problem);
+  return read.values;
+}
+
+// The settings an environment sets, every other one at its default.
+export function settingsFromEnv(env: NodeJS.ProcessEnv): SimSettings {
+  return settingsOf(environmentOf(env));
+}
+
+export const defaultSettings: SimSettings = settingsFromEnv({});
+
+export function settingsWith(override?: SettingsOverride): SimSettings {
+  return mergeDeep<SimSettings>(defaultSettings, override);
+}
+
+function flagsOf(argv: string[]) {
+  try {
+    return parseArgs({
+      args: argv,
+      options: {
+        host: { type: 'string' },
+        dev: { type: 'boolean', default: false },
+        dist: { type: 'string' },
+        data: { type: 'string' },
+        'verify-audit': { type: 'boolean', default: false },
+      },
+    }).values;
+  } catch (error) {
+    throw new SettingsError(error instanceof Error ? error.message : String(error));
+  }
+}
+
+// The one read of the command line and the environment, at start.
+export function readSettings(argv: string[], env: NodeJS.ProcessEnv): StartSettings {
+  const flags = flagsOf(argv);
+  const values = environmentOf(env);
+  const distDir = flags.dist ?? values.SIM_DIST;
+  const dataFile = flags.data ?? values.SIM_DATA;
+  return {
+    start: {
+      host: flags.host ?? values.SIM_HOST,
+      dev: flags.dev,
+      ...(distDir ? { distDir } : {}),
+      ...(dataFile ? { dataFile } : {}),
+      verifyAudit: flags['verify-audit'],
+    },
+    settings: settingsOf(values),
   };
 }

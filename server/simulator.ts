@@ -1,26 +1,29 @@
 // Starts every simulated dealer server on its port, all sharing one price model and one database.
+// The composition root: it builds what the servers share (the database on its migrations, the
+// throttles, the session checks, the push sender) and hands it down in the context.
 import type { Agent } from 'node:https';
 import { dirname, join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { dealerPorts, type DealerServerName } from '../protocol/servers.ts';
-import { createCustomerPushes } from './alerts/customerPushes.ts';
+import { createCustomerPushes } from './push/customerPushes.ts';
 import type { SimContext } from './context.ts';
 import { MEMORY, openDatabase, type Db } from './database.ts';
 import { listeningPort } from './listeningPort.ts';
+import { migrations } from './migrations.ts';
 import { createDealerServer } from './dealerServer.ts';
 import { createFaultSwitch, type Fault } from './harness/faults.ts';
 import { createRequestLog, type LoggedRequest } from './harness/requestLog.ts';
 import { createScriptBook, type ScriptEntry } from './harness/scriptedAnswers.ts';
-import { VAPID_FILE } from './alerts/vapidKeys.ts';
+import { VAPID_FILE } from './push/vapidKeys.ts';
 import { PHOTO_FOLDER } from './kyc/photoStore.ts';
-import { createLoginAttempts } from './order/loginAttempts.ts';
-import { defaultOrderSettings, type OrderSettings } from './order/orderSettings.ts';
+import { createLoginAttempts } from './throttle/loginAttempts.ts';
 import { createPriceModel, type PriceModel } from './prices/priceModel.ts';
 import { dealerServers } from './servers/index.ts';
 import { tightenDataFiles } from './privateFiles.ts';
 import { sessionChecks } from './sessionCheck.ts';
 import { ensureCustomer, issueSession } from './sessions.ts';
-import { settingsWith, type SimSettings } from './settings.ts';
+import { mergeDeep, type DeepPartial } from './deepMerge.ts';
+import { settingsWith, type OrderSettings, type SettingsOverride, type SimSettings } from './settings.ts';
 
 export interface SimulatorOptions {
   host?: string;
@@ -35,10 +38,10 @@ export interface SimulatorOptions {
   tickMs?: number;
   script?: Record<string, ScriptEntry[]>;
   dev?: boolean;
-  // Throttles, quotas and session times; the defaults where not given.
-  settings?: Partial<SimSettings>;
-  // Booking hours, open-order cap and orders a minute; each not given takes its default.
-  orders?: Partial<OrderSettings>;
+  // Laid over the defaults however deep: a setting not named keeps its default.
+  settings?: SettingsOverride;
+  // Short for settings.orders, laid over it.
+  orders?: DeepPartial<OrderSettings>;
   // Demo customers' history, pending orders and alert on a fresh database; true unless set false.
   demoData?: boolean;
   pushAgent?: Agent;
@@ -95,13 +98,13 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const host = options.host ?? '127.0.0.1';
   const model = createPriceModel({ seed: options.seed ?? Date.now() >>> 0 });
   if (options.dataFile) warnTightened(options.dataFile);
-  const db = openDatabase(options.dataFile ?? MEMORY);
+  const db = openDatabase(migrations, options.dataFile ?? MEMORY);
   const script = createScriptBook(options.script);
   const log = createRequestLog();
   const closing = new AbortController();
   const faults = createFaultSwitch(closing.signal);
   const tickListeners: (() => void)[] = [];
-  const settings = settingsWith(options.settings);
+  const settings = mergeDeep<SimSettings>(settingsWith(options.settings), { orders: options.orders });
   const ctx: SimContext = {
     model,
     db,
@@ -114,7 +117,6 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     closing: closing.signal,
     distDir: options.distDir ?? defaultDistDir,
     dev: options.dev ?? false,
-    orders: { ...defaultOrderSettings, ...options.orders },
     demoData: options.demoData ?? true,
     pushes: createCustomerPushes(db, settings.push, options.pushAgent),
     onTick: (listener) => tickListeners.push(listener),

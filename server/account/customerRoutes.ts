@@ -2,7 +2,7 @@
 import { accountPaths, dealerDay, dealerDayStart, type Trade } from '../../protocol/account.ts';
 import type { SimContext } from '../context.ts';
 import type { Db } from '../database.ts';
-import { tradesBetween, type StoredTrade } from '../order/tradeStore.ts';
+import { tradesBetween, type StoredTrade } from '../trades/tradeStore.ts';
 import type { RouteApp } from '../typedRoutes.ts';
 import { dayRangeQuery, type DayRange } from './dayRange.ts';
 import { customerDeliveryStatus, customerDockets } from './deliveries.ts';

@@ -8,7 +8,7 @@ import {
   type DeliveryStatus,
 } from '../../protocol/account.ts';
 import { prepared, type Db } from '../database.ts';
-import { purchasesBefore, type StoredTrade } from '../order/tradeStore.ts';
+import { purchasesBefore, type StoredTrade } from '../trades/tradeStore.ts';
 
 const couriers = ['Swiftline Couriers', 'Sequel Secure Logistics'];
 const dayMs = 24 * 3600 * 1000;

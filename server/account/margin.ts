@@ -2,7 +2,7 @@
 // restarts) against the open exposure of their trades.
 import { dealerDay, dealerDayStart, type MarginFigure } from '../../protocol/account.ts';
 import type { Db } from '../database.ts';
-import { scripTotals, tradeCountSince } from '../order/tradeStore.ts';
+import { scripTotals, tradeCountSince } from '../trades/tradeStore.ts';
 import { seededRandom } from '../prices/random.ts';
 
 // Percent of the open exposure held as margin.

@@ -3,7 +3,7 @@ import type { FastifyReply } from 'fastify';
 import { accountPaths, CONTRACT_NOTES_PATH, dayText } from '../../protocol/account.ts';
 import type { SimContext } from '../context.ts';
 import { idParam } from '../fieldSchemas.ts';
-import { tradeOfOrder } from '../order/tradeStore.ts';
+import { tradeOfOrder } from '../trades/tradeStore.ts';
 import { contractNotePdf, contractNoteSerial } from '../papers/contractNote.ts';
 import { customerParticulars } from '../papers/customerParticulars.ts';
 import { statementPdf } from '../papers/statement.ts';
@@ -36,12 +36,12 @@ export function paperRoutes(app: RouteApp, ctx: SimContext): void {
       const serial = contractNoteSerial(trade.id);
       const pdf = await contractNotePdf({
         serial,
-        dealer: ctx.orders.dealer,
+        dealer: ctx.settings.orders.dealer,
         customer: customerParticulars(db, request.customer.id),
         trade,
         unit: terms(trade.symbolId)?.unit ?? '',
         hsn: terms(trade.symbolId)?.hsn ?? '',
-        tax: ctx.orders.tax,
+        tax: ctx.settings.orders.tax,
       });
       return sendPdf(reply, pdf, `${serial}.pdf`);
     },
@@ -53,12 +53,12 @@ export function paperRoutes(app: RouteApp, ctx: SimContext): void {
     async (request, reply) => {
       const range = request.query;
       const pdf = await statementPdf({
-        dealer: ctx.orders.dealer,
+        dealer: ctx.settings.orders.dealer,
         customer: customerParticulars(db, request.customer.id),
         range,
         trades: historyTrades(db, request.customer.id, range),
         unitOf: (symbolId) => terms(symbolId)?.unit ?? '',
-        tax: ctx.orders.tax,
+        tax: ctx.settings.orders.tax,
         issuedAt: Date.now(),
       });
       return sendPdf(reply, pdf, `statement-${dayText(range.from)}-to-${dayText(range.to)}.pdf`);

@@ -1,4 +1,4 @@
-// Tables of the dealer's service data and the customer's deliveries; applied by server/schema.ts.
+// Tables of the dealer's service data and the customer's deliveries; listed in server/migrations.ts.
 // The service tables start with the demo dealer's entries, which a dealer edits in place.
 export const accountTables = `
   CREATE TABLE booking_desk (

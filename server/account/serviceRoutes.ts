@@ -6,7 +6,7 @@ import { prepared } from '../database.ts';
 import { sendText } from '../textReply.ts';
 import type { RouteApp } from '../typedRoutes.ts';
 import { dayFields, dayRangeOf } from './dayRange.ts';
-import { dailyRates, historicalScrip, historicalScrips } from './historicalRates.ts';
+import { dailyRates, historicalScrip, historicalScrips } from '../prices/historicalRates.ts';
 
 const UNKNOWN_SCRIP = 'Unknown scrip.';
 

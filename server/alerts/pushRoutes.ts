@@ -10,7 +10,7 @@ import {
 import type { SimContext } from '../context.ts';
 import { sendText } from '../textReply.ts';
 import type { RouteApp } from '../typedRoutes.ts';
-import { isAllowedEndpoint } from './pushServices.ts';
+import { isAllowedEndpoint } from '../push/pushServices.ts';
 import type { AlertStore } from './store.ts';
 
 const BAD_SUBSCRIPTION = 'This is not a push subscription.';

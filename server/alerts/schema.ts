@@ -1,4 +1,4 @@
-// Tables of rate alerts; applied by server/schema.ts.
+// Tables of rate alerts; listed in server/migrations.ts.
 // AUTOINCREMENT: a phone remembers which alert ids it has told of, so an id is never handed out twice.
 export const alertTables = `
   CREATE TABLE rate_alerts (

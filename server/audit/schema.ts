@@ -1,4 +1,4 @@
-// The audit log of logins and orders; applied by server/schema.ts. Append-only: the triggers refuse
+// The audit log of logins and orders; listed in server/migrations.ts. Append-only: the triggers refuse
 // any change or removal, whoever asks.
 export const auditTables = `
   CREATE TABLE audit_log (

@@ -1,14 +1,12 @@
-// npm run audit:verify [-- --data FILE]: walks the audit log's hash chain in the data file the
-// simulator's settings name (SIM_DATA included) and names the first row that does not match.
-// Read-only: the file is never migrated or changed. Exits 0 when intact, 1 when not, 2 when unreadable.
+// npm run audit:verify [-- --data FILE] (server/main.ts --verify-audit): walks the audit log's hash
+// chain in the data file the simulator's settings name (SIM_DATA included) and names the first row
+// that does not match. Read-only: the file is never migrated or changed. Answers the exit code: 0 when
+// intact, 1 when not, 2 when unreadable.
 import { existsSync } from 'node:fs';
 import Database from 'better-sqlite3';
-import { cliOptions, dataFileOf } from '../cli.ts';
 import { chainedRows, checkChain } from './chain.ts';
 
-const file = dataFileOf(cliOptions(process.argv.slice(2), process.env));
-
-function verify(): number {
+export function verifyAuditLog(file: string): number {
   if (!existsSync(file)) {
     console.error(`No data file at ${file}.`);
     return 2;
@@ -34,5 +32,3 @@ function verify(): number {
     db.close();
   }
 }
-
-process.exitCode = verify();

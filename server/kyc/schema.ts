@@ -1,4 +1,4 @@
-// Tables of KYC submissions and their photos; applied by server/schema.ts.
+// Tables of KYC submissions and their photos; listed in server/migrations.ts.
 export const kycTables = `
   CREATE TABLE kyc_submissions (
     id INTEGER PRIMARY KEY,

@@ -1,4 +1,4 @@
-// Tables of passkeys and of the phones a customer logs in from; applied by server/schema.ts.
+// Tables of passkeys and of the phones a customer logs in from; listed in server/migrations.ts.
 // Sessions get a public id (the list names sessions by it, never by their token), the phone's label
 // and address, and when the password or a passkey was last proven in them.
 export const passkeyAndPhoneTables = `

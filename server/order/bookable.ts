@@ -2,7 +2,7 @@
 import { quantityOutsideTerms } from '../../protocol/orderTerms.ts';
 import { scripDef } from '../prices/scrips.ts';
 import { bookingClosedText, bookingHoursAt } from './bookingHours.ts';
-import type { OrderSettings } from './orderSettings.ts';
+import type { OrderSettings } from '../settings.ts';
 
 export const NO_SCRIP = 'This scrip cannot be booked.';
 

@@ -1,14 +1,7 @@
 // The dealer's booking hours, in dealer time (India): when orders are taken, and when they are next.
 import { dealerDay, dealerDayStart } from '../../protocol/account.ts';
 import { BOOKING_CLOCK, type BookingHours } from '../../protocol/orderTerms.ts';
-
-// "HH:MM" each. Close before open spans midnight; open equal to close is open all day.
-export interface BookingWindow {
-  open: string;
-  close: string;
-}
-
-export const ALL_DAY: BookingWindow = { open: '00:00', close: '00:00' };
+import type { BookingWindow } from '../settings.ts';
 
 const minuteMs = 60_000;
 
@@ -16,14 +9,6 @@ function minutesOf(clock: string): number {
   const match = BOOKING_CLOCK.exec(clock);
   if (!match) throw new Error(`booking hours: "${clock}" is no HH:MM time`);
   return Number(match[1]) * 60 + Number(match[2]);
-}
-
-// "10:00-23:30", as the simulator's setting is written.
-export function parseBookingWindow(text: string): BookingWindow {
-  const [open = '', close = ''] = text.split('-').map((part) => part.trim());
-  minutesOf(open);
-  minutesOf(close);
-  return { open, close };
 }
 
 export function bookingHoursAt(window: BookingWindow, now: number): BookingHours {

@@ -10,12 +10,6 @@ export const demoCustomers = [
   { username: 'meera', displayName: 'Meera Jewellers', state: 'Gujarat' },
 ] as const;
 
-export const DEFAULT_DEMO_PASSWORD = 'demo1234';
-
-export function demoPassword(env: NodeJS.ProcessEnv = process.env): string {
-  return env.SIM_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
-}
-
 // Hashes only where the stored hash is missing or no longer matches the setting, so a restart on a
 // data file stays quick.
 export async function seedDemoCustomers(db: Db, password: string): Promise<void> {

@@ -4,7 +4,7 @@
 // their statuses follow from the purchases, as for any customer.
 import { dayText, dealerDay, dealerDayStart } from '../../protocol/account.ts';
 import type { OrderKind, Side } from '../../protocol/orders.ts';
-import { dailyRates, historicalScripOf } from '../account/historicalRates.ts';
+import { dailyRates, historicalScripOf } from '../prices/historicalRates.ts';
 import { rateUnits } from '../alerts/firing.ts';
 import { createAlertStore } from '../alerts/store.ts';
 import type { Db } from '../database.ts';

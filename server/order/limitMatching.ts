@@ -4,7 +4,7 @@ import type { Side } from '../../protocol/orders.ts';
 import type { Db } from '../database.ts';
 import { allScrips } from '../prices/scrips.ts';
 import type { OrderRow } from './orderStore.ts';
-import { addTrade } from './tradeStore.ts';
+import { addTrade } from '../trades/tradeStore.ts';
 
 const tradableIds = allScrips.filter((s) => s.terms.tradable).map((s) => s.id);
 

@@ -83,7 +83,7 @@ export function orderRoutes(app: RouteApp, ctx: SimContext): void {
   const session = { onRequest: ctx.session.required };
   // Booking, changing and cancelling are written to the audit log with their answers.
   const audited = { ...session, onSend: orderAuditHook(ctx.db) };
-  const settings = ctx.orders;
+  const settings = ctx.settings.orders;
   const rateLimit = createOrderRateLimit(settings.ordersPerMinute);
   const matchLimits = createLimitMatcher(ctx.db);
   const quotes = createQuoteStore();

@@ -2,7 +2,7 @@
 import { PENDING_PAGE_SIZE, type OrderPage } from '../../protocol/orderPages.ts';
 import type { Order, OrderKind, Position, Side } from '../../protocol/orders.ts';
 import { prepared, type Db } from '../database.ts';
-import { addTrade, scripTotals } from './tradeStore.ts';
+import { addTrade, scripTotals } from '../trades/tradeStore.ts';
 
 export interface OrderRow {
   id: number;

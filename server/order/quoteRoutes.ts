@@ -23,7 +23,7 @@ const quoteBody = z.object(
 );
 
 export function quoteRoutes(app: RouteApp, ctx: SimContext, quotes: QuoteStore): void {
-  const rateLimit = createOrderRateLimit(ctx.orders.quotesPerMinute);
+  const rateLimit = createOrderRateLimit(ctx.settings.orders.quotesPerMinute);
   ctx.onTick(() => {
     quotes.sweep(Date.now());
   });
@@ -37,7 +37,7 @@ export function quoteRoutes(app: RouteApp, ctx: SimContext, quotes: QuoteStore):
       const waitMs = rateLimit.take(customerId, now);
       if (waitMs > 0) return sendTooMany(reply, waitMs, tooManyInAMinuteText('quotes', waitMs));
       const { symbolId, side, quantity } = request.body;
-      const refusal = bookingRefusal(ctx.orders, symbolId, quantity, now);
+      const refusal = bookingRefusal(ctx.settings.orders, symbolId, quantity, now);
       if (refusal) return sendText(reply, refusal, 400);
       return (
         issueQuote(ctx, quotes, customerId, { symbolId, side, quantity }, now) ??

@@ -16,7 +16,7 @@ export function issueQuote(
   const market = ctx.model.quote(order.symbolId);
   if (!market) return undefined;
   const rate = dealerRate(market, order.side);
-  const validUntil = now + ctx.orders.quoteSeconds * 1000;
+  const validUntil = now + ctx.settings.orders.quoteSeconds * 1000;
   const held = quotes.issue(customerId, { ...order, symbolId: market.id }, rate, validUntil);
   return {
     quoteId: held.quoteId,
@@ -26,6 +26,6 @@ export function issueQuote(
     rate,
     validUntil,
     validForMs: validUntil - now,
-    ...allInValue(held.quantity, rate, ctx.orders.tax),
+    ...allInValue(held.quantity, rate, ctx.settings.orders.tax),
   };
 }

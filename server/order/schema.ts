@@ -1,4 +1,4 @@
-// Tables of orders and trades; applied by server/schema.ts. Positions are derived from trades.
+// Tables of orders and trades; listed in server/migrations.ts. Positions are derived from trades.
 export const orderTables = `
   CREATE TABLE orders (
     id INTEGER PRIMARY KEY,

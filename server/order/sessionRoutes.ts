@@ -26,7 +26,7 @@ import {
 import { sendText } from '../textReply.ts';
 import { sendTooMany } from '../throttle/tooMany.ts';
 import type { RouteApp } from '../typedRoutes.ts';
-import { demoPassword, seedDemoCustomers } from './demoCustomers.ts';
+import { seedDemoCustomers } from './demoCustomers.ts';
 import { passwordMatches } from './passwords.ts';
 
 const WRONG_LOGIN = 'User name or password is wrong.';
@@ -52,7 +52,7 @@ const loginBody = z.object(
 );
 
 export async function sessionRoutes(app: RouteApp, ctx: SimContext): Promise<void> {
-  await seedDemoCustomers(ctx.db, demoPassword());
+  await seedDemoCustomers(ctx.db, ctx.settings.demoPassword);
   const { sessions } = ctx.settings;
   passkeyRoutes(app, ctx);
   sessionListRoutes(app, ctx);

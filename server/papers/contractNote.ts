@@ -2,9 +2,9 @@
 import { dealerDateTime } from '../../protocol/dealerTime.ts';
 import type { OrderTax } from '../../protocol/orderTerms.ts';
 import { allInValue } from '../../protocol/orderValue.ts';
-import type { StoredTrade } from '../order/tradeStore.ts';
+import type { StoredTrade } from '../trades/tradeStore.ts';
 import type { CustomerParticulars } from './customerParticulars.ts';
-import type { DealerParticulars } from './dealerParticulars.ts';
+import type { DealerParticulars } from '../settings.ts';
 import { dealerHeading, labelLine, makePdf, paperAmount, paperQuantity, REGULAR } from './pdfPaper.ts';
 import { isWithinState, taxSplit } from './taxSplit.ts';
 

@@ -1,7 +1,7 @@
 // The dealer's papers as PDF: one A4 document drawn with pdfkit's standard fonts, collected into
 // bytes. The standard fonts write Latin-1 only, so amounts on paper read "INR", never the rupee sign.
 import PDFDocument from 'pdfkit';
-import type { DealerParticulars } from './dealerParticulars.ts';
+import type { DealerParticulars } from '../settings.ts';
 
 export type Pdf = PDFKit.PDFDocument;
 

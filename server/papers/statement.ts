@@ -5,9 +5,9 @@ import { dealerClock, dealerDate, dealerDateTime } from '../../protocol/dealerTi
 import type { OrderTax } from '../../protocol/orderTerms.ts';
 import { allInValue } from '../../protocol/orderValue.ts';
 import type { DayRange } from '../account/dayRange.ts';
-import type { StoredTrade } from '../order/tradeStore.ts';
+import type { StoredTrade } from '../trades/tradeStore.ts';
 import type { CustomerParticulars } from './customerParticulars.ts';
-import type { DealerParticulars } from './dealerParticulars.ts';
+import type { DealerParticulars } from '../settings.ts';
 import {
   BOLD,
   dealerHeading,

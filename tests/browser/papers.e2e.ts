@@ -1,11 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { allInValue } from '../../protocol/orderValue.ts';
-import { defaultOrderSettings } from '../../server/order/orderSettings.ts';
+import { defaultSettings } from '../../server/settings.ts';
 import { expect, test } from './fixtures.ts';
 import { logIn } from './session.ts';
 
-const tax = defaultOrderSettings.tax;
+const tax = defaultSettings.orders.tax;
 
 async function download(page: Page, click: () => Promise<void>) {
   const coming = page.waitForEvent('download');

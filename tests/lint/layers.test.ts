@@ -63,6 +63,18 @@ describe('import layers', () => {
     ['protocol/x.ts', "import '../server/feeds.ts';", 'protocolImports'],
     ['protocol/x.ts', "import '../www/config.ts';", 'protocolImports'],
     ['protocol/x.ts', "import 'node:crypto';", 'protocolImports'],
+    // The simulator's floors: main.ts and the composition root, servers/, domain folders, shared base.
+    ['server/database.ts', "import { orderTables } from './order/schema.ts';", 'serverFloor'],
+    ['server/settings.ts', "import type { X } from './order/x.ts';", 'serverFloor'],
+    ['server/context.ts', "import type { X } from './alerts/x.ts';", 'serverFloor'],
+    ['server/push/x.ts', "import '../alerts/store.ts';", 'serverFloor'],
+    ['server/throttle/x.ts', "await import('../logins/x.ts');", 'serverFloor'],
+    ['server/order/x.ts', "import '../servers/order.ts';", 'serverFloor'],
+    ['server/order/deep/x.ts', "import '../../simulator.ts';", 'serverFloor'],
+    ['server/servers/x.ts', "import '../migrations.ts';", 'serverFloor'],
+    ['server/serverModule.ts', "import '../server/main.ts';", 'serverFloor'],
+    ['server/order/x.ts', "import { y } from '../account/y.ts';", 'domainsApart'],
+    ['server/account/x.ts', "import type { Y } from '../order/y.ts';", 'domainsApart'],
   ])('refuses %s: %s', async (filePath, source, messageId) => {
     expect(await layerRefusals(filePath, source)).toEqual([messageId]);
   });
@@ -91,6 +103,15 @@ describe('import layers', () => {
     ['www/config.ts', "import '../protocol/servers.ts';"],
     ['server/x.ts', "import '../protocol/rates.ts';"],
     ['server/x.ts', "import 'node:fs';"],
+    ['server/simulator.ts', "import './order/orderStore.ts';"],
+    ['server/migrations.ts', "import './kyc/schema.ts';"],
+    ['server/servers/x.ts', "import '../order/orderRoutes.ts';"],
+    ['server/order/x.ts', "import '../logins/x.ts';"],
+    ['server/papers/x.ts', "import '../account/y.ts';"],
+    ['server/order/x.ts', "import '../trades/tradeStore.ts';"],
+    ['server/order/x.ts', "import '../database.ts';"],
+    ['server/push/x.ts', "import '../settings.ts';"],
+    ['server/settings.ts', "import './throttle/failureCounter.ts';"],
     ['tests/unit/x.ts', "import '../../www/template/screen/byId.ts';"],
   ])('lets %s: %s', async (filePath, source) => {
     expect(await layerRefusals(filePath, source)).toEqual([]);

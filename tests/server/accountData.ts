@@ -2,7 +2,7 @@
 import type { Side } from '../../protocol/orders.ts';
 import type { Db } from '../../server/database.ts';
 import { placeOrder } from '../../server/order/orderStore.ts';
-import { addTrade } from '../../server/order/tradeStore.ts';
+import { addTrade } from '../../server/trades/tradeStore.ts';
 import { ensureCustomer } from '../../server/sessions.ts';
 
 export interface TradeFixture {

@@ -5,6 +5,7 @@ import type { AlertDirection } from '../../protocol/alerts.ts';
 import { fireReachedAlerts, rateUnits } from '../../server/alerts/firing.ts';
 import { createAlertStore } from '../../server/alerts/store.ts';
 import { openDatabase } from '../../server/database.ts';
+import { migrations } from '../../server/migrations.ts';
 import type { PriceModel } from '../../server/prices/priceModel.ts';
 import { ensureCustomer } from '../../server/sessions.ts';
 
@@ -37,7 +38,7 @@ describe('firing on a tick', () => {
   ];
 
   it.each(cases)('%s', (_name, direction, rate, ask, expiresAt, outcome) => {
-    const db = openDatabase();
+    const db = openDatabase(migrations);
     const store = createAlertStore(db);
     const customerId = ensureCustomer(db, 'demo').id;
     const alert = store.add({

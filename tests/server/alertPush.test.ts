@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import * as webpush from 'web-push';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RateAlert } from '../../protocol/alerts.ts';
-import { isAllowedEndpoint } from '../../server/alerts/pushServices.ts';
+import { isAllowedEndpoint } from '../../server/push/pushServices.ts';
 import { defaultSettings, type PushSettings } from '../../server/settings.ts';
 import { startSimulator, type Simulator } from '../../server/simulator.ts';
 import { checkVapid, decryptPush, startPushService, type PushServiceStandIn } from './pushService.ts';

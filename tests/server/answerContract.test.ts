@@ -61,6 +61,7 @@ import {
 } from '../../protocol/orders.ts';
 import { LIVE_RATE_PATH, readRateFeed, SAFE_NAME, TEMPLATE_ID_PATH } from '../../protocol/rates.ts';
 import type { DealerServerName } from '../../protocol/servers.ts';
+import { defaultSettings } from '../../server/settings.ts';
 import { startSimulator, type Simulator } from '../../server/simulator.ts';
 import { solidJpeg } from '../fixtures/jpeg.ts';
 
@@ -161,7 +162,7 @@ beforeAll(async () => {
   const login = readLoginAnswer(
     await askJson('order', LOGIN_PATH, {
       method: 'POST',
-      body: { username: 'demo', password: process.env.SIM_DEMO_PASSWORD ?? 'demo1234' },
+      body: { username: 'demo', password: defaultSettings.demoPassword },
       session: false,
     }),
   );

@@ -10,7 +10,7 @@ import { describe, expect, it } from 'vitest';
 import { appendAudit, type AuditEntry } from '../../server/audit/auditLog.ts';
 import { chainedRows, checkChain } from '../../server/audit/chain.ts';
 import { openDatabase } from '../../server/database.ts';
-import { migrations } from '../../server/schema.ts';
+import { migrations } from '../../server/migrations.ts';
 
 const root = resolve(import.meta.dirname, '../..');
 const entry = (answer: string): AuditEntry => ({
@@ -23,10 +23,14 @@ const entry = (answer: string): AuditEntry => ({
 });
 
 async function verify(file: string): Promise<{ code: number; out: string }> {
-  const run = promisify(execFile)(resolve(root, 'node_modules/.bin/tsx'), ['server/audit/verify.ts'], {
-    cwd: root,
-    env: { ...process.env, SIM_DATA: file },
-  });
+  const run = promisify(execFile)(
+    resolve(root, 'node_modules/.bin/tsx'),
+    ['server/main.ts', '--verify-audit'],
+    {
+      cwd: root,
+      env: { ...process.env, SIM_DATA: file },
+    },
+  );
   try {
     const { stdout } = await run;
     return { code: 0, out: stdout };
@@ -38,7 +42,7 @@ async function verify(file: string): Promise<{ code: number; out: string }> {
 
 describe('the audit log chain', () => {
   it('refuses REPLACE, an insert over a kept id and a row without its hash', () => {
-    const db = openDatabase();
+    const db = openDatabase(migrations);
     for (const answer of ['first', 'second']) appendAudit(db, entry(answer));
     const forged = `(1, 0, 'login', NULL, 'x', 'login', '', 200, 'forged', '${'0'.repeat(64)}')`;
     const refused = [
@@ -66,7 +70,7 @@ describe('the audit log chain', () => {
     for (const answer of ['old one', 'old two']) insertOld.run(1000, answer);
     old.close();
 
-    const db = openDatabase(file);
+    const db = openDatabase(migrations, file);
     appendAudit(db, entry('new'));
     expect(checkChain(chainedRows(db))).toMatchObject({ intact: true, rows: 3 });
     db.close();
@@ -74,7 +78,7 @@ describe('the audit log chain', () => {
 
   it('is walked by audit:verify, which names the first row rewritten behind the triggers', async () => {
     const file = join(mkdtempSync(join(tmpdir(), 'audit-')), 'sim.sqlite');
-    const db = openDatabase(file);
+    const db = openDatabase(migrations, file);
     for (const answer of ['one', 'two', 'three']) appendAudit(db, entry(answer));
     db.close();
     const intact = await verify(file);

@@ -5,9 +5,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
-import { cliOptions, listenProblem, openAddress } from '../../server/cli.ts';
+import { listenProblem, openAddress } from '../../server/cli.ts';
 import { listeningPort } from '../../server/listeningPort.ts';
-import { defaultSettings, settingsFromEnv } from '../../server/settings.ts';
 
 // A loopback address of its own, so the test's busy port never meets another simulator's.
 const randomLoopback = () =>
@@ -21,25 +20,6 @@ function listen(server: Server, host: string, port: number): Promise<void> {
 }
 
 describe('command line', () => {
-  it('reads host, dev and dist from flags before the environment', () => {
-    const cases: [string[], NodeJS.ProcessEnv, ReturnType<typeof cliOptions>][] = [
-      [[], {}, { host: '127.0.0.1', dev: false }],
-      [['--dev'], {}, { host: '127.0.0.1', dev: true }],
-      [[], { SIM_HOST: '0.0.0.0', SIM_DIST: '/tmp/d' }, { host: '0.0.0.0', dev: false, distDir: '/tmp/d' }],
-      [
-        ['--host', '192.168.1.4', '--dist', 'out'],
-        { SIM_HOST: '0.0.0.0' },
-        { host: '192.168.1.4', dev: false, distDir: 'out' },
-      ],
-    ];
-    for (const [argv, env, expected] of cases)
-      expect(cliOptions(argv, env), argv.join(' ')).toEqual(expected);
-  });
-
-  it('refuses an unknown flag', () => {
-    expect(() => cliOptions(['--hots', 'x'], {})).toThrow();
-  });
-
   it('prints an address a person can open', () => {
     const cases: [string, string][] = [
       ['127.0.0.1', 'http://localhost:8080/'],
@@ -91,40 +71,4 @@ describe('command line', () => {
       expect.stringContaining(`Port 8080 on ${host} is already in use`),
     ]);
   }, 30_000);
-});
-
-describe('settings from the environment', () => {
-  it('reads the limits a person sets and keeps the defaults of the rest', () => {
-    const settings = settingsFromEnv({ SIM_SESSION_IDLE_MINUTES: '5', SIM_MAX_WAITING_ALERTS: '7' });
-    expect(settings.sessions).toEqual({
-      idleMs: 5 * 60_000,
-      lifetimeMs: defaultSettings.sessions.lifetimeMs,
-    });
-    expect(settings.maxWaitingAlerts).toBe(7);
-    expect(settingsFromEnv({})).toEqual(defaultSettings);
-  });
-
-  it('takes the VAPID keys only together, and the push services as a list', () => {
-    const push = settingsFromEnv({
-      SIM_VAPID_PUBLIC_KEY: 'pub',
-      SIM_VAPID_PRIVATE_KEY: 'priv',
-      SIM_VAPID_SUBJECT: 'mailto:desk@dealer.example',
-      SIM_PUSH_SERVICES: 'https://push.example, https://*.push.example',
-    }).push;
-    expect(push).toEqual({
-      ...defaultSettings.push,
-      vapid: { publicKey: 'pub', privateKey: 'priv' },
-      subject: 'mailto:desk@dealer.example',
-      services: ['https://push.example', 'https://*.push.example'],
-    });
-    expect(() => settingsFromEnv({ SIM_VAPID_PRIVATE_KEY: 'priv' })).toThrow(
-      'Set SIM_VAPID_PUBLIC_KEY and SIM_VAPID_PRIVATE_KEY together, or neither.',
-    );
-  });
-
-  it.each(['0', '-3', '1.5', 'ten'])('refuses %s as a limit', (value) => {
-    expect(() => settingsFromEnv({ SIM_KYC_PER_DAY: value })).toThrow(
-      'SIM_KYC_PER_DAY must be a whole number above 0.',
-    );
-  });
 });

@@ -12,7 +12,7 @@ import {
 } from '../../protocol/account.ts';
 import { ALERTS_PATH, parseAlertList } from '../../protocol/alerts.ts';
 import { PENDING_ORDERS_PATH, POSITIONS_PATH, readOrders, readPositions } from '../../protocol/orders.ts';
-import { dailyRates, historicalScrip } from '../../server/account/historicalRates.ts';
+import { dailyRates, historicalScrip } from '../../server/prices/historicalRates.ts';
 import { demoCustomers } from '../../server/order/demoCustomers.ts';
 import { startSimulator, type Simulator } from '../../server/simulator.ts';
 import { callServer } from './serverClient.ts';

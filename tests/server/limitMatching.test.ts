@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Side } from '../../protocol/orders.ts';
 import { openDatabase } from '../../server/database.ts';
+import { migrations } from '../../server/migrations.ts';
 import { createLimitMatcher } from '../../server/order/limitMatching.ts';
 import { allScrips } from '../../server/prices/scrips.ts';
 import { ensureCustomer } from '../../server/sessions.ts';
@@ -19,7 +20,7 @@ describe('limit matching', () => {
   ];
 
   it.each(cases)('%s', (_name, side, limit, figure, fills) => {
-    const db = openDatabase();
+    const db = openDatabase(migrations);
     const customerId = ensureCustomer(db, 'demo').id;
     db.prepare(
       `INSERT INTO orders (customer_id, client_key, symbol_id, side, quantity, kind, limit_rate, status,

@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  createLoginAttempts,
-  type AttemptLimits,
-  type LoginAttempts,
-} from '../../server/order/loginAttempts.ts';
+import { createLoginAttempts, type LoginAttempts } from '../../server/throttle/loginAttempts.ts';
+import type { AttemptLimits } from '../../server/settings.ts';
 import { createFailureCounter, type CounterLimits } from '../../server/throttle/failureCounter.ts';
 import { tooManyTriesText } from '../../server/throttle/tooMany.ts';
 

@@ -10,9 +10,9 @@ import {
 } from '../../protocol/orders.ts';
 import { LIVE_RATE_PATH } from '../../protocol/rates.ts';
 import { bookingHoursAt } from '../../server/order/bookingHours.ts';
-import { orderSettingsFromEnv } from '../../server/order/orderSettings.ts';
 import { orderRequestText, placeOrder } from '../../server/order/orderStore.ts';
 import { ensureCustomer } from '../../server/sessions.ts';
+import { defaultSettings, settingsFromEnv } from '../../server/settings.ts';
 import { startSimulator, type Simulator, type SimulatorOptions } from '../../server/simulator.ts';
 import { callServer } from './serverClient.ts';
 import { dealerFigure } from './dealerFigure.ts';
@@ -262,19 +262,24 @@ describe('booking hours', () => {
 
   it('are read from the environment, and a setting that is no time or count stops the start', () => {
     expect(
-      orderSettingsFromEnv({
+      settingsFromEnv({
         SIM_BOOKING_HOURS: '10:00-23:30',
         SIM_OPEN_ORDER_CAP: '5',
         SIM_ORDERS_PER_MINUTE: '7',
-      }),
-    ).toEqual({ bookingHours: { open: '10:00', close: '23:30' }, openOrderCap: 5, ordersPerMinute: 7 });
-    expect(orderSettingsFromEnv({})).toEqual({});
+      }).orders,
+    ).toEqual({
+      ...defaultSettings.orders,
+      bookingHours: { open: '10:00', close: '23:30' },
+      openOrderCap: 5,
+      ordersPerMinute: 7,
+    });
+    expect(defaultSettings.orders.bookingHours).toEqual({ open: '00:00', close: '00:00' });
     for (const env of [
       { SIM_BOOKING_HOURS: '10-23' },
       { SIM_BOOKING_HOURS: '24:00-01:00' },
       { SIM_OPEN_ORDER_CAP: '0' },
     ])
-      expect(() => orderSettingsFromEnv(env)).toThrow();
+      expect(() => settingsFromEnv(env)).toThrow();
   });
 
   it('outside them refuse new orders and changes with the opening time; resends, cancels and rates go on', async () => {

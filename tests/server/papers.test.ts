@@ -7,8 +7,8 @@ import {
   dealerDayStart,
 } from '../../protocol/account.ts';
 import { allInValue } from '../../protocol/orderValue.ts';
-import { dealerParticularsFromEnv, sampleDealer } from '../../server/papers/dealerParticulars.ts';
 import { taxSplit } from '../../server/papers/taxSplit.ts';
+import { defaultSettings, settingsFromEnv } from '../../server/settings.ts';
 import { startSimulator, type Simulator } from '../../server/simulator.ts';
 import { bookedTrade, dayMs, setCustomerState } from './accountData.ts';
 import { pdfLines } from './pdfText.ts';
@@ -229,15 +229,13 @@ describe('the GST split', () => {
 
 describe('the dealer’s particulars as settings', () => {
   it('takes what is set over the sample dealer, and refuses a GSTIN or state that cannot be one', () => {
-    expect(dealerParticularsFromEnv({})).toBeUndefined();
-    expect(
-      dealerParticularsFromEnv({ SIM_DEALER_NAME: ' Real Bullion ', SIM_DEALER_GSTIN: '24abcde1234f1z5' }),
-    ).toEqual({
-      ...sampleDealer,
+    const dealerOf = (env: NodeJS.ProcessEnv) => settingsFromEnv(env).orders.dealer;
+    expect(dealerOf({ SIM_DEALER_NAME: ' Real Bullion ', SIM_DEALER_GSTIN: '24abcde1234f1z5' })).toEqual({
+      ...defaultSettings.orders.dealer,
       name: 'Real Bullion',
       gstin: '24ABCDE1234F1Z5',
     });
-    expect(() => dealerParticularsFromEnv({ SIM_DEALER_GSTIN: '27ABC' })).toThrow(/SIM_DEALER_GSTIN/);
-    expect(() => dealerParticularsFromEnv({ SIM_DEALER_STATE: 'Atlantis' })).toThrow(/SIM_DEALER_STATE/);
+    expect(() => dealerOf({ SIM_DEALER_GSTIN: '27ABC' })).toThrow(/SIM_DEALER_GSTIN/);
+    expect(() => dealerOf({ SIM_DEALER_STATE: 'Atlantis' })).toThrow(/SIM_DEALER_STATE/);
   });
 });

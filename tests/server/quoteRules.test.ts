@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ORDERS_PATH, type Side } from '../../protocol/orders.ts';
 import { QUOTE_ID, QUOTES_PATH, readQuote, type Quote } from '../../protocol/quotes.ts';
-import { orderSettingsFromEnv, type OrderSettings } from '../../server/order/orderSettings.ts';
+import { settingsFromEnv, type OrderSettings } from '../../server/settings.ts';
 import { startSimulator, type Simulator } from '../../server/simulator.ts';
 import { dealerFigure } from './dealerFigure.ts';
 import { callServer } from './serverClient.ts';
@@ -184,18 +184,22 @@ describe('a held quote', () => {
 
   it('settings come from the environment', () => {
     expect(
-      orderSettingsFromEnv({
+      settingsFromEnv({
         SIM_QUOTE_SECONDS: '15',
         SIM_QUOTE_MAX_MOVE: '0.25',
         SIM_GST_PERCENT: '3',
         SIM_RATES_INCLUDE_TAX: 'true',
-      }),
-    ).toEqual({ quoteSeconds: 15, quoteMaxMovePercent: 0.25, tax: { gstPercent: 3, ratesIncludeTax: true } });
+      }).orders,
+    ).toMatchObject({
+      quoteSeconds: 15,
+      quoteMaxMovePercent: 0.25,
+      tax: { gstPercent: 3, ratesIncludeTax: true },
+    });
     for (const env of [
       { SIM_QUOTE_MAX_MOVE: 'half' },
       { SIM_GST_PERCENT: '100' },
       { SIM_RATES_INCLUDE_TAX: 'yes' },
     ])
-      expect(() => orderSettingsFromEnv(env)).toThrow();
+      expect(() => settingsFromEnv(env)).toThrow();
   });
 });

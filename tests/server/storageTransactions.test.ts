@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { KYC_PATH } from '../../protocol/kyc.ts';
 import { ORDERS_PATH } from '../../protocol/orders.ts';
 import { openDatabase, type Db } from '../../server/database.ts';
+import { migrations } from '../../server/migrations.ts';
 import { memoryPhotoStore, type PhotoStore } from '../../server/kyc/photoStore.ts';
 import type { ReceivedPhoto } from '../../server/kyc/photos.ts';
 import { storeSubmission } from '../../server/kyc/store.ts';
@@ -120,7 +121,7 @@ describe('KYC submissions', () => {
   });
 
   it('keeps neither record nor photos when a photo cannot be written part-way', () => {
-    const db = openDatabase();
+    const db = openDatabase(migrations);
     const kept = memoryPhotoStore();
     const saved: string[] = [];
     // Two photos are written, the third fails.

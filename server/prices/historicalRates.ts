@@ -1,10 +1,10 @@
 // Daily rates of a few scrips: a seeded walk backwards from the model's opening level, so every
 // earlier day stays the same on every run, and today's row is the live quote.
 import { dayText, dealerDay, type DailyRate, type HistoricalScrip } from '../../protocol/account.ts';
-import { openingFactors } from '../prices/market.ts';
-import type { PriceModel } from '../prices/priceModel.ts';
-import { noise, seededRandom } from '../prices/random.ts';
-import { allScrips } from '../prices/scrips.ts';
+import { openingFactors } from './market.ts';
+import type { PriceModel } from './priceModel.ts';
+import { noise, seededRandom } from './random.ts';
+import { allScrips } from './scrips.ts';
 
 const historicalIds = [
   'GOLD999',

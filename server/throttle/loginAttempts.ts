@@ -5,19 +5,8 @@
 //
 // A try takes its place before its password is checked and counts as failed until it is told
 // otherwise: the check is slow, so tries sent at once would all pass a count made after it.
-import { createFailureCounter, growingLimits, type CounterLimits } from '../throttle/failureCounter.ts';
-
-export interface AttemptLimits {
-  perNameAndAddress: CounterLimits;
-  perAddress: CounterLimits;
-  perName: CounterLimits;
-}
-
-export const defaultAttemptLimits: AttemptLimits = {
-  perNameAndAddress: growingLimits(5),
-  perAddress: growingLimits(20),
-  perName: growingLimits(20),
-};
+import { defaultSettings, type AttemptLimits } from '../settings.ts';
+import { createFailureCounter } from './failureCounter.ts';
 
 // One try that may be checked. Whichever of its three ends comes first counts; later calls do nothing,
 // so a route may call released() in a finally after succeeded() or failed().
@@ -41,7 +30,7 @@ export interface LoginAttempts {
   size(): number;
 }
 
-export function createLoginAttempts(limits: AttemptLimits = defaultAttemptLimits): LoginAttempts {
+export function createLoginAttempts(limits: AttemptLimits = defaultSettings.logins): LoginAttempts {
   const byPair = createFailureCounter(limits.perNameAndAddress);
   const byAddress = createFailureCounter(limits.perAddress);
   const byName = createFailureCounter(limits.perName);

@@ -1,20 +1,14 @@
-// Every table of the simulator, as an ordered list of migrations. Append, never edit: a data file
-// made by an older simulator is brought up to date by the entries it has not seen.
+// Every table of the simulator, as an ordered list of migrations the composition root hands to the
+// database. Append, never edit: a data file made by an older simulator is brought up to date by the
+// entries it has not seen.
 import { accountTables } from './account/schema.ts';
 import { alertExpiry, alertTables, pushSubscriptionTables } from './alerts/schema.ts';
 import { chainExistingRows } from './audit/chain.ts';
 import { auditChainColumn, auditChainTriggers, auditTables } from './audit/schema.ts';
-import type { Db } from './database.ts';
+import type { Migration } from './database.ts';
 import { kycSubmissionKeys, kycSubmissionStates, kycTables } from './kyc/schema.ts';
 import { passkeyAndPhoneTables } from './logins/schema.ts';
 import { orderRequestsAndMatching, orderTables } from './order/schema.ts';
-
-export interface Migration {
-  name: string;
-  sql: string;
-  // Work SQL alone cannot do, run after sql in the same transaction.
-  after?: (db: Db) => void;
-}
 
 export const migrations: readonly Migration[] = [
   {

@@ -47,14 +47,20 @@ export function chosenOrderId(): number | undefined {
 }
 
 export function startModifyOrderScreen(): void {
-  // The dealer's tax, for the change's GST and total; without it the value alone is shown.
+  // The dealer's tax, for the change's GST and total, asked once an order is shown; without it the
+  // value alone is shown.
   let tax: OrderTax | undefined;
-  fetchOrderTerms().then(
-    (terms) => {
-      tax = terms.tax;
-    },
-    () => undefined,
-  );
+  let taxAsked = false;
+  function askTax(): void {
+    if (taxAsked) return;
+    taxAsked = true;
+    fetchOrderTerms().then(
+      (terms) => {
+        tax = terms.tax;
+      },
+      () => undefined,
+    );
+  }
   const changedAmounts = (order: Order, quantity: number, limit: number): DetailLines =>
     tax
       ? allInLines(allInValue(quantity, limit, tax), order.side, tax)
@@ -206,6 +212,7 @@ export function startModifyOrderScreen(): void {
     show: (order) => {
       if (!order) return false;
       show(order);
+      askTax();
       const draft = takeModifyDraft(order.id);
       quantity.value = draft?.quantity ?? String(order.quantity);
       limitRate.value = draft?.limitRate ?? String(order.limitRate ?? '');

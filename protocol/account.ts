@@ -2,6 +2,7 @@
 // them. Readers keep the well-formed entries, so a bad row is dropped instead of breaking a screen,
 // and throw UnexpectedAnswer for an answer that is not the list at all.
 import type { Side } from './orders.ts';
+import { DEALER_OFFSET_MS } from './dealerTime.ts';
 import { finite, readList, text } from './read.ts';
 
 export const accountPaths = {
@@ -97,7 +98,6 @@ export interface DailyRate {
 // Dates on the wire are the dealer's calendar days (India), written YYYY-MM-DD.
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const dayMs = 24 * 3600 * 1000;
-const istOffsetMs = 5.5 * 3600 * 1000;
 
 // Day number (days since 1970-01-01) of a valid calendar date, else undefined.
 export function dayNumber(text: unknown): number | undefined {
@@ -118,11 +118,11 @@ export function dayText(day: number): string {
 }
 
 export function dealerDay(at: number): number {
-  return Math.floor((at + istOffsetMs) / dayMs);
+  return Math.floor((at + DEALER_OFFSET_MS) / dayMs);
 }
 
 export function dealerDayStart(day: number): number {
-  return day * dayMs - istOffsetMs;
+  return day * dayMs - DEALER_OFFSET_MS;
 }
 
 // The longest date range one request may ask for.

@@ -1,13 +1,17 @@
 // Dates and times as every screen, receipt and paper writes them: India time, "2 Jan 2027, 15:05".
 // Worked out here rather than by the engine's locale data, which words the same instant differently
-// from one engine to the next. India keeps no summer time, so its offset is one constant.
-const IST_OFFSET_MS = 5.5 * 3600 * 1000;
+// from one engine to the next.
+
+// India keeps no summer time, so the dealer's clock is one offset from UTC all year; the dealer's
+// calendar days (protocol/account.ts) count by it too.
+export const DEALER_OFFSET_MS = 5.5 * 3600 * 1000;
+
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 function indiaClock(at: number): Date {
-  return new Date(at + IST_OFFSET_MS);
+  return new Date(at + DEALER_OFFSET_MS);
 }
 
 // "2 Jan 2027"

@@ -11,13 +11,18 @@ const base64url = (max: number) =>
 const credentialId = base64url(1400);
 const attachment = z.optional(z.enum(['platform', 'cross-platform'], NOT_A_PASSKEY));
 
+// What a login and a registration answer both name the credential by.
+const credentialFields = {
+  id: credentialId,
+  rawId: credentialId,
+  type: z.literal('public-key', NOT_A_PASSKEY),
+  authenticatorAttachment: attachment,
+};
+
 export const authenticationAnswer = z.pipe(
   z.object(
     {
-      id: credentialId,
-      rawId: credentialId,
-      type: z.literal('public-key', NOT_A_PASSKEY),
-      authenticatorAttachment: attachment,
+      ...credentialFields,
       response: z.object(
         {
           clientDataJSON: base64url(4000),
@@ -40,10 +45,7 @@ export const authenticationAnswer = z.pipe(
 export const registrationAnswer = z.pipe(
   z.object(
     {
-      id: credentialId,
-      rawId: credentialId,
-      type: z.literal('public-key', NOT_A_PASSKEY),
-      authenticatorAttachment: attachment,
+      ...credentialFields,
       response: z.object(
         {
           clientDataJSON: base64url(4000),

@@ -24,9 +24,6 @@ const quoteBody = z.object(
 
 export function quoteRoutes(app: RouteApp, ctx: SimContext, quotes: QuoteStore): void {
   const rateLimit = createOrderRateLimit(ctx.settings.orders.quotesPerMinute);
-  ctx.onTick(() => {
-    quotes.sweep(Date.now());
-  });
 
   app.post(
     QUOTES_PATH,

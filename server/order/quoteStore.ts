@@ -17,7 +17,8 @@ export interface HeldQuote extends QuotedOrder {
 }
 
 export interface QuoteStore {
-  issue(customerId: number, order: QuotedOrder, rate: number, validUntil: number): HeldQuote;
+  // A new quote; the customer's quotes that ran out are dropped first.
+  issue(customerId: number, order: QuotedOrder, rate: number, now: number, validUntil: number): HeldQuote;
   // The quote when it is this customer's, for exactly this order at this rate, and still stands.
   holding(
     quoteId: string,
@@ -27,10 +28,10 @@ export interface QuoteStore {
   ): HeldQuote | undefined;
   // Once booked it is gone, so it can never book again.
   use(quoteId: string): void;
-  sweep(now: number): void;
 }
 
 // A customer asks again as each quote runs out; more than this many standing at once are old ones.
+// With it, a customer who never asks again leaves at most this many behind: no sweep is needed.
 const HELD_PER_CUSTOMER = 8;
 
 export function createQuoteStore(): QuoteStore {
@@ -47,7 +48,11 @@ export function createQuoteStore(): QuoteStore {
   }
 
   return {
-    issue(customerId, order, rate, validUntil) {
+    issue(customerId, order, rate, now, validUntil) {
+      for (const id of ofCustomer.get(customerId) ?? []) {
+        const held = quotes.get(id);
+        if (held && now > held.validUntil) forget(id);
+      }
       const quote: HeldQuote = {
         quoteId: randomBytes(18).toString('base64url'),
         customerId,
@@ -78,8 +83,5 @@ export function createQuoteStore(): QuoteStore {
       return same ? quote : undefined;
     },
     use: forget,
-    sweep(now) {
-      for (const quote of quotes.values()) if (now > quote.validUntil) forget(quote.quoteId);
-    },
   };
 }

@@ -17,7 +17,7 @@ export function issueQuote(
   if (!market) return undefined;
   const rate = dealerRate(market, order.side);
   const validUntil = now + ctx.settings.orders.quoteSeconds * 1000;
-  const held = quotes.issue(customerId, { ...order, symbolId: market.id }, rate, validUntil);
+  const held = quotes.issue(customerId, { ...order, symbolId: market.id }, rate, now, validUntil);
   return {
     quoteId: held.quoteId,
     symbolId: held.symbolId,

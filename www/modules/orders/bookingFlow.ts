@@ -10,9 +10,10 @@ import { isLoggedIn, isSessionRefused } from '../../template/requests/session.ts
 import { askToConfirm } from '../../template/screen/confirmDialog.ts';
 import { askUnanswered } from './lostAnswer.ts';
 import { fetchQuote, sendOrder } from './orderApi.ts';
-import { actionLabel, bookedText, intentLines, intentNote, requoteText } from './orderText.ts';
+import { actionLabel, bookedText, limitLines, limitNote, requoteText } from './orderText.ts';
 import { sideAction } from './sideWords.ts';
 import { openQuoteDialog, type SentOnQuote } from './quoteDialog.ts';
+import { heldRateNote } from './quoteText.ts';
 import type { TicketEntry, TicketView } from './ticketView.ts';
 import { forgetUnanswered, keepUnanswered, sameOrder, unansweredOrder } from './unansweredOrder.ts';
 
@@ -102,7 +103,7 @@ async function bookMarket(side: Side, entry: TicketEntry, ticket: TicketView, sc
     first,
     {
       title: `${sideAction(side)}: ${order.name}`,
-      note: intentNote({ ...order, kind: 'market', quantity: entry.quantity, rate: '' }),
+      note: heldRateNote(side),
     },
     {
       newQuote: () => fetchQuote(request),
@@ -134,14 +135,13 @@ async function bookLimit(side: Side, entry: TicketEntry, ticket: TicketView, scr
     side,
     quantity: entry.quantity,
     unit: terms.unit,
-    kind: 'limit' as const,
     rate: entry.limitRate,
     name: ticket.name(),
   };
   const yes = await askToConfirm({
     title: `${sideAction(side)}: ${intent.name}`,
-    lines: intentLines(intent, tax),
-    note: intentNote(intent),
+    lines: limitLines(intent, tax),
+    note: limitNote(entry.limitRate),
     confirm: `Confirm: ${actionLabel(side, 'limit', entry.limitRate)}`,
   });
   if (!yes) return;

@@ -7,7 +7,6 @@ import { isLoggedIn } from '../../template/requests/session.ts';
 import { byId } from '../../template/screen/byId.ts';
 import { showLines } from '../../template/screen/detailList.ts';
 import { showLoginEnded, showLoginLine, type LoginNeed } from '../../template/screen/loginLine.ts';
-import { offerContractNote } from '../../template/papers/contractNoteOffer.ts';
 import { loadScreen } from '../../template/screen/screenLoader.ts';
 import { book, settleUnanswered, type BookingScreen } from './bookingFlow.ts';
 import { startLiveScripRate } from './liveScripRate.ts';
@@ -56,8 +55,14 @@ export function startBuySellScreen(): void {
       showLines(byId('receiptLines'), receiptLines(order, ticket.terms()?.unit ?? '', ticket.tax()));
       const papers = byId('receiptPapers');
       papers.replaceChildren();
-      // Only a filled order made a trade, and only a trade has a contract note.
-      if (order.status === 'filled') offerContractNote(papers, order.id);
+      // Only a filled order made a trade, and only a trade has a contract note. Loaded with the first
+      // receipt: the ticket has no need of it.
+      if (order.status === 'filled')
+        import('../../template/papers/contractNoteOffer.ts').then(
+          ({ offerContractNote }) => offerContractNote(papers, order.id),
+          // A chunk that cannot load leaves the receipt as it is, without the offer.
+          () => undefined,
+        );
     },
     loginNeeded: () => showLoginLine(loginLine, login),
     loginEnded: () => showLoginEnded(loginLine, login),

@@ -24,31 +24,33 @@ export function actionLabel(side: Side, kind: OrderKind, rate: string): string {
   return rate ? `${what} at ${rate}` : what;
 }
 
-export interface OrderIntent {
+// The first lines of every order confirmation: who does what, with how much.
+export function orderLines(side: Side, name: string, quantity: number, unit: string): DetailLines {
+  return [
+    ['Side', sideAction(side)],
+    ['Scrip', name],
+    ['Quantity', quantityText(quantity, unit)],
+  ];
+}
+
+export interface LimitIntent {
   side: Side;
   quantity: number;
   unit: string;
-  kind: OrderKind;
   rate: string;
   name: string;
 }
 
-export function intentLines(intent: OrderIntent, tax: OrderTax): DetailLines {
+export function limitLines(intent: LimitIntent, tax: OrderTax): DetailLines {
   return [
-    ['Side', sideAction(intent.side)],
-    ['Scrip', intent.name],
-    ['Quantity', quantityText(intent.quantity, intent.unit)],
-    [intent.kind === 'market' ? 'Rate (held)' : 'Limit rate', intent.rate],
+    ...orderLines(intent.side, intent.name, intent.quantity, intent.unit),
+    ['Limit rate', intent.rate],
     ...allInLines(allInValue(intent.quantity, Number(intent.rate), tax), intent.side, tax),
   ];
 }
 
-export function intentNote(intent: OrderIntent): string {
-  if (intent.kind === 'limit')
-    return `The order waits under pending orders until the dealer's rate reaches ${intent.rate}.`;
-  return intent.side === 'B'
-    ? `Confirm while the rate is held and you buy at it, or lower if the rate falls first.`
-    : `Confirm while the rate is held and you sell at it, or higher if the rate rises first.`;
+export function limitNote(rate: string): string {
+  return `The order waits under pending orders until the dealer's rate reaches ${rate}.`;
 }
 
 // India time, the same words in every engine.

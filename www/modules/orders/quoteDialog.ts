@@ -82,7 +82,6 @@ export function openQuoteDialog(
     let heldFor = 0;
     let shownLeft = -1;
     let renewals = 0;
-    let guardUntil = 0;
 
     function setPhase(next: Phase): void {
       phase = next;
@@ -123,7 +122,6 @@ export function openQuoteDialog(
       spoken.textContent = [moved, countdownAnnouncement(heldFor, heldFor)].filter(Boolean).join(' ');
       if (phase === 'held') timer = setInterval(tick, TICK_MS);
       if (was) {
-        guardUntil = Date.now() + NEW_RATE_GUARD_MS;
         shell.confirm.disabled = true;
         setTimeout(() => {
           if (!ended && phase === 'held') shell.confirm.disabled = false;
@@ -175,7 +173,7 @@ export function openQuoteDialog(
     }
 
     shell.confirm.addEventListener('click', () => {
-      if (ended || phase === 'busy' || Date.now() < guardUntil) return;
+      if (ended || phase === 'busy') return;
       renewals = 0;
       // A tap as the count ends is a tap on a rate no longer held: ask for the new one instead.
       if (phase === 'ran out' || Date.now() >= deadline) void renew();

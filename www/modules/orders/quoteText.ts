@@ -6,8 +6,7 @@ import type { Quote } from '../../../protocol/quotes.ts';
 import type { DetailLines } from '../../template/screen/detailList.ts';
 import { formatRupees } from '../../template/screen/money.ts';
 import { allInLines } from './allInText.ts';
-import { quantityText } from './orderText.ts';
-import { sideAction } from './sideWords.ts';
+import { orderLines, quantityText } from './orderText.ts';
 
 export interface QuotedOrder {
   side: Side;
@@ -18,12 +17,16 @@ export interface QuotedOrder {
 
 export function quoteLines(order: QuotedOrder, quote: Quote): DetailLines {
   return [
-    ['Side', sideAction(order.side)],
-    ['Scrip', order.name],
-    ['Quantity', quantityText(quote.quantity, order.unit)],
+    ...orderLines(order.side, order.name, quote.quantity, order.unit),
     ['Rate (held)', String(quote.rate)],
     ...allInLines(quote, order.side, order.tax),
   ];
+}
+
+export function heldRateNote(side: Side): string {
+  return side === 'B'
+    ? `Confirm while the rate is held and you buy at it, or lower if the rate falls first.`
+    : `Confirm while the rate is held and you sell at it, or higher if the rate rises first.`;
 }
 
 // "Was 131623, now 131650: ₹ 27.00 more for 1 × 10 g." The value before tax, as on the ticket.

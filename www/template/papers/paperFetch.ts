@@ -17,7 +17,7 @@ export interface PaperOffer {
 
 // A button and its own line, put in `area` in place of what was there.
 export function offerPaper(area: HTMLElement, offer: PaperOffer): HTMLButtonElement {
-  const button = el('button', 'paper-button', offer.label);
+  const button = el('button', 'secondary-button paper-button', offer.label);
   button.type = 'button';
   const line = el('p', 'paper-line');
   line.setAttribute('role', 'status');

@@ -29,7 +29,7 @@ export function showDetails(details: Details): HTMLDialogElement {
     details.actions(area);
     dialog.append(area);
   }
-  const close = el('button', 'details-close', 'Close');
+  const close = el('button', 'primary-button details-close', 'Close');
   close.type = 'button';
   close.addEventListener('click', () => dialog.close());
   dialog.append(close);
